@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** "cn" or "intl"; the shipped build is "intl". */
+  readonly VITE_EDITION?: string
+  /** "android" (default), "ios" or "web": which host the platform layer plays. */
+  readonly VITE_PLATFORM?: string
+  /** Replace the edition's API, site and resource bases (development and tests). */
+  readonly VITE_API_BASE?: string
+  readonly VITE_SITE_BASE?: string
+  readonly VITE_RESOURCE_BASE?: string
+  /** "1" builds the test-only fixture pages into the app. */
+  readonly VITE_TEST_FIXTURES?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

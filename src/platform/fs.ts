@@ -1,0 +1,59 @@
+import { facility } from './registry'
+
+export interface FsStat {
+  isFile: boolean
+  isDirectory: boolean
+  /** Bytes; 0 for directories. */
+  size: number
+  /** Milliseconds since the epoch. */
+  lastModified: number
+}
+
+/** The code of an FsError, as the phone host names its failures. */
+export type FsErrorCode = 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'ENOTEMPTY' | 'EINVAL' | 'ENOSPC'
+
+export class FsError extends Error {
+  constructor(
+    readonly code: FsErrorCode,
+    readonly path: string,
+  ) {
+    super(`${code}: ${path}`)
+    this.name = 'FsError'
+  }
+}
+
+/**
+ * The phone host's file system under the per-app user-data directory. Calls are synchronous:
+ * the tree lives in memory (loaded before the app mounts) and is written back behind.
+ * Paths are absolute within the user-data directory ("/offline/packs/1.json"); "..", empty
+ * segments and backslashes are refused with EINVAL so no path can leave the directory.
+ * Every failing call throws an FsError and changes nothing.
+ */
+export interface FsFacility {
+  /** False on the web-page host, which has no file system: every other call then throws EINVAL. */
+  readonly available: boolean
+  /** The user-data directory's own path, "/" here. */
+  readonly userDataPath: string
+  exists(path: string): boolean
+  /** Creates the directory and its missing parents; an existing directory is not an error. */
+  mkdir(path: string): void
+  readText(path: string): string
+  readBytes(path: string): Uint8Array
+  /** Creates or replaces the file; the parent directory must exist (ENOENT otherwise). */
+  writeText(path: string, text: string): void
+  writeBytes(path: string, bytes: Uint8Array): void
+  /** Removes a file, or a directory with everything in it. */
+  remove(path: string): void
+  rename(from: string, to: string): void
+  /** Names (not paths) of the entries of a directory, sorted. */
+  list(path: string): string[]
+  stat(path: string): FsStat
+  /** Moves a temporary file from http.download into the tree at destPath. */
+  saveFile(tempFilePath: string, destPath: string): void
+  /** An address that pictures and audio players can load for a file in the tree. */
+  localUrl(path: string): string
+  /** Resolves once everything written so far is in durable storage. */
+  flush(): Promise<void>
+}
+
+export const fs: FsFacility = facility('fs')

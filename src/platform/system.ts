@@ -1,0 +1,51 @@
+import { facility } from './registry'
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+/** Fields any of the four information records may carry; each record holds only some. */
+export interface InfoRecord {
+  platform?: string
+  system?: string
+  osName?: string
+  language?: string
+  screenWidth?: number
+  screenHeight?: number
+  windowWidth?: number
+  windowHeight?: number
+  statusBarHeight?: number
+  pixelRatio?: number
+  safeAreaInsets?: SafeAreaInsets
+  /** Host kind of the phone app: "app". */
+  hostPlatform?: string
+  /** Set only when the app runs inside a host application. */
+  hostType?: string
+  deviceId?: string
+  /** The platform's device identifier, when it gives one. */
+  uuid?: string
+  deviceModel?: string
+  appName?: string
+  appVersion?: string
+  appVersionCode?: number
+  /** Installed version name. */
+  versionName?: string
+  [key: string]: unknown
+}
+
+/** Each getter answers its record or throws when the source fails; the app's systemInfo() merges them safely. */
+export interface SystemFacility {
+  getSystemInfo(): InfoRecord
+  getWindowInfo(): InfoRecord
+  /** Resolves with the device record (uuid when the host gives one); rejects when the source fails. */
+  getDeviceInfo(): Promise<InfoRecord>
+  getDeviceInfoSync(): InfoRecord
+  getAppBaseInfo(): InfoRecord
+  /** Calls back with the new window size; answers a function that stops listening. */
+  onWindowResize(cb: (size: { windowWidth: number; windowHeight: number }) => void): () => void
+}
+
+export const system: SystemFacility = facility('system')

@@ -1,0 +1,38 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { postcssRpx } from './scripts/postcssRpx'
+
+const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
+const serviceTarget = `http://127.0.0.1:${servicePort}`
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    proxy: {
+      '/api/pk': { target: serviceTarget, ws: true },
+      '/api/': { target: serviceTarget },
+      '/home/AppData/': { target: serviceTarget },
+    },
+  },
+  preview: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api/pk': { target: serviceTarget, ws: true },
+      '/api/': { target: serviceTarget },
+      '/home/AppData/': { target: serviceTarget },
+    },
+  },
+  build: { target: 'es2022', sourcemap: false },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['./vitest.setup.ts'],
+    restoreMocks: true,
+  },
+})

@@ -1,0 +1,1 @@
+// Unit tests start with the in-memory platform; see src/platform/fake.
