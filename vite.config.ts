@@ -3,12 +3,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { postcssRpx } from './scripts/postcssRpx'
+import { logLocation } from './scripts/logLocation'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
 const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [logLocation(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

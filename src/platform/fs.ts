@@ -30,9 +30,12 @@ export class FsError extends Error {
  * Every failing call throws an FsError and changes nothing.
  */
 export interface FsFacility {
-  /** False on the web-page host, which has no file system: every other call then throws EINVAL. */
+  /**
+   * False on the web-page host, which has no file system: every call on a tree path then throws
+   * EINVAL. Temporary files ("temp://...", from http.download or createTempFile) work on every host.
+   */
   readonly available: boolean
-  /** The user-data directory's own path, "/" here. */
+  /** The user-data directory's own path, "/" here: build paths below it with joinPath. */
   readonly userDataPath: string
   exists(path: string): boolean
   /** Creates the directory and its missing parents; an existing directory is not an error. */
@@ -48,12 +51,30 @@ export interface FsFacility {
   /** Names (not paths) of the entries of a directory, sorted. */
   list(path: string): string[]
   stat(path: string): FsStat
-  /** Moves a temporary file from http.download into the tree at destPath. */
+  /** Moves a temporary file from http.download into the tree at destPath (its parent must exist); the temporary file is gone after. */
   saveFile(tempFilePath: string, destPath: string): void
-  /** An address that pictures and audio players can load for a file in the tree. */
+  /** Keeps bytes as a temporary file, lost on reload; answers its "temp://..." path. `ext` (".mp3") ends the name. */
+  createTempFile(bytes: Uint8Array, ext?: string): string
+  /**
+   * An address that pictures and audio players can load for a file in the tree or a temporary
+   * file. It stays valid until the file changes or goes; ask again after that.
+   */
   localUrl(path: string): string
   /** Resolves once everything written so far is in durable storage. */
   flush(): Promise<void>
+}
+
+/** The prefix of temporary file paths. */
+export const TEMP_PREFIX = 'temp://'
+
+export function isTempPath(path: string): boolean {
+  return typeof path === 'string' && path.startsWith(TEMP_PREFIX)
+}
+
+/** Joins a directory and names with single slashes: joinPath("/", "offline", "a.json") is "/offline/a.json". */
+export function joinPath(dir: string, ...names: string[]): string {
+  const parts = [dir, ...names].flatMap((p) => p.split('/')).filter((p) => p !== '')
+  return '/' + parts.join('/')
 }
 
 export const fs: FsFacility = facility('fs')

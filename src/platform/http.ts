@@ -3,7 +3,7 @@ import { facility } from './registry'
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
 
 export interface HttpRequestOptions {
-  /** Full address; callers complete relative paths themselves. */
+  /** http(s) address; a relative one ("/api/user/x") is taken against the page's origin. */
   url: string
   method?: HttpMethod
   /** Query parameters for GET and HEAD, JSON body (or the string as it is) otherwise. */
@@ -48,6 +48,16 @@ export interface DownloadResult {
   statusCode: number
   /** Path of a temporary file holding the body; saved into the file system with fs.saveFile. */
   tempFilePath: string
+}
+
+/**
+ * What a call rejects with for arguments it cannot send (a malformed or non-http url, a missing
+ * file): a TypeError that also carries errMsg, so callers that only read errMsg still get a text.
+ */
+export type HttpArgumentError = TypeError & HttpTransportError
+
+export function httpArgumentError(errMsg: string): HttpArgumentError {
+  return Object.assign(new TypeError(errMsg), { errMsg })
 }
 
 export interface HttpFacility {

@@ -46,6 +46,10 @@ export interface SystemFacility {
   getAppBaseInfo(): InfoRecord
   /** Calls back with the new window size; answers a function that stops listening. */
   onWindowResize(cb: (size: { windowWidth: number; windowHeight: number }) => void): () => void
+  /** Sets the host's own locale setting ("zh-Hans", "en"); used only when the app runs as a web page. Throws a TypeError for an empty name. */
+  setAppLocale(name: string): void
+  /** The host's own locale setting: the last one set, else the browser's language. */
+  appLocale(): string
 }
 
 export const system: SystemFacility = facility('system')

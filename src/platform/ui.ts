@@ -4,11 +4,13 @@ export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {
   title: string
+  /** "success" when not given, as on the phone host; pages pass "none" for a plain message. */
   icon?: ToastIcon
   /** Milliseconds; 1500 when not given. */
   duration?: number
   /** Blocks touches on the page while shown. */
   mask?: boolean
+  /** "center" when not given. */
   position?: 'top' | 'center' | 'bottom'
 }
 

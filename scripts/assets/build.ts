@@ -1,0 +1,66 @@
+// Draws the generated pictures (SVG in code) into PNG files: the app's packaged assets under public/static/
+// and the stand-in's resources under service/appdata/. Outputs newer than their sources are skipped.
+//
+// To add pictures: create scripts/assets/<area>.ts exporting `pictures: Picture[]` and list it in AREAS.
+import { mkdir, rename, stat, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+import type { Picture } from './picture'
+import * as service from './service'
+import * as tabbar from './tabbar'
+
+const AREAS: { name: string; pictures: Picture[] }[] = [
+  { name: 'tabbar', pictures: tabbar.pictures },
+  { name: 'service', pictures: service.pictures },
+]
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+export const ROOT = join(HERE, '..', '..')
+// Changing these rebuilds every picture.
+const SHARED = ['build.ts', 'picture.ts']
+
+async function mtime(path: string): Promise<number> {
+  return (await stat(path).catch(() => undefined))?.mtimeMs ?? -1
+}
+
+/** Rasterises one picture's SVG at its size. */
+export function renderPng(picture: Picture): Buffer {
+  const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width }, background: 'rgba(0,0,0,0)' }).render()
+  if (png.height !== picture.height) throw new Error(`${picture.path}: drawn ${png.width}x${png.height}, expected ${picture.width}x${picture.height}`)
+  return png.asPng()
+}
+
+export interface BuildResult {
+  written: string[]
+  skipped: number
+}
+
+/** Builds the stale pictures of the given areas (all by default); a write is atomic, so a concurrent run never sees half a file. */
+export async function buildAssets(options: { areas?: string[]; force?: boolean } = {}): Promise<BuildResult> {
+  const shared = Math.max(...(await Promise.all(SHARED.map((file) => mtime(join(HERE, file))))))
+  const result: BuildResult = { written: [], skipped: 0 }
+  for (const area of AREAS) {
+    if (options.areas && !options.areas.includes(area.name)) continue
+    const source = Math.max(shared, await mtime(join(HERE, `${area.name}.ts`)))
+    for (const picture of area.pictures) {
+      const out = join(ROOT, picture.path)
+      if (!options.force && (await mtime(out)) > source) {
+        result.skipped++
+        continue
+      }
+      await mkdir(dirname(out), { recursive: true })
+      const tmp = `${out}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
+      await writeFile(tmp, renderPng(picture))
+      await rename(tmp, out)
+      result.written.push(picture.path)
+    }
+  }
+  return result
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const started = Date.now()
+  const { written, skipped } = await buildAssets({ force: process.argv.includes('--force') })
+  console.log(`assets: ${written.length} written, ${skipped} up to date (${Date.now() - started} ms)`)
+}

@@ -1,0 +1,8 @@
+// The benchmark figures, in table order. To add one: create scripts/bench/figures/<name>.ts exporting
+//   export const figure: Figure = { name: '...', async run() { return { value, baseline, unit, goal: { of: 'ratio', max: 2 } } } }
+// (see ../figure.ts) and add it to the list below.
+import type { Figure } from '../figure'
+import { figure as entrySize } from './entrySize'
+import { figure as firstPaint } from './firstPaint'
+
+export const FIGURES: Figure[] = [entrySize, firstPaint]

@@ -1,0 +1,14 @@
+// `npm run service`: the stand-in on 127.0.0.1:SERVICE_PORT (default 8787) until interrupted.
+import { buildAssets } from '../scripts/assets/build'
+import { createService } from './server'
+
+const port = Number(process.env.SERVICE_PORT ?? 8787)
+await buildAssets({ areas: ['service'] })
+const service = await createService({ port, verbose: true })
+console.log(`service: listening on ${service.url} (HTTP /api/user/, socket /api/pk, resources /home/AppData/, admin /__service/)`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void service.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,18 @@
+// Operation modules. To add an area: create service/ops/<area>.ts exporting
+//   export function register(svc: Service): void { svc.handle('POST', '/api/user/<area>/<op>', (req) => ok(...)) }
+// and add it to the one-line list below. Handlers are protected (HTTP 401 without a valid token)
+// unless registered with { public: true }; per-area state lives in svc.state.area('<area>', () => ({ ... })),
+// so a reset clears it. Socket message types register with svc.onSocket('<type>', (client, msg) => ...).
+// See service/README.md.
+import type { Service } from '../server'
+import * as catalogue from './catalogue'
+import * as clientChecks from './client-checks'
+import * as login from './login'
+import * as me from './me'
+
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks]
+
+/** Registers every operation module on the service. */
+export function registerAll(svc: Service): void {
+  for (const module of MODULES) module.register(svc)
+}

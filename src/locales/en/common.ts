@@ -1,0 +1,25 @@
+import type { SameShape } from '../types'
+import type { common as reference } from '../zh/common'
+
+export const common = {
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  sendCode: 'Send Code',
+  resend: 'Resend',
+  loading: 'Loading...',
+  close: 'Close',
+  hint: 'Hint',
+  off: 'Off',
+  on: 'On',
+  retry: 'Retry',
+  operationFailed: 'Operation failed',
+  loadFailed: 'Load failed',
+  noMore: 'No more',
+  save: 'Save',
+  audioPlayFailed: 'Audio playback failed',
+  networkError: 'Network error, please try again later',
+  detail: 'Details',
+  chatMessageTooLong: 'Messages cannot exceed 200 characters',
+  chatTooFrequent: "You're sending messages too fast. Please try again later",
+  copyright: '© {year} {company}. All rights reserved.',
+} satisfies SameShape<typeof reference>

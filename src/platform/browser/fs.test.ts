@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest'
+import { FsError, joinPath } from '../fs'
+import { checkPath, createMemoryFs, mimeTypeOf, writeBehind, type MemoryFs } from './fs'
+
+function codeOf(fn: () => unknown): string | undefined {
+  try {
+    fn()
+  } catch (err) {
+    return err instanceof FsError ? err.code : `not an FsError: ${String(err)}`
+  }
+  return undefined
+}
+
+function tree(files: Record<string, string> = {}): MemoryFs {
+  const fs = createMemoryFs({ now: () => 1000 })
+  for (const [path, text] of Object.entries(files)) {
+    fs.mkdir(path.slice(0, path.lastIndexOf('/')) || '/')
+    fs.writeText(path, text)
+  }
+  return fs
+}
+
+// Everything the tree holds, for "changes nothing" checks.
+function snapshot(fs: MemoryFs): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const p of fs.walk('/')) {
+    const node = fs.peek(p)!
+    out[p] = node.kind === 'dir' ? '<dir>' : new TextDecoder().decode(node.bytes)
+  }
+  return out
+}
+
+describe('checkPath', () => {
+  it.each([
+    ['/offline/a.json', '/offline/a.json'],
+    ['/offline/', '/offline'],
+    ['/', '/'],
+  ])('accepts %s as %s', (path, expected) => {
+    expect(checkPath(path)).toBe(expected)
+  })
+
+  it.each(['offline/a', '/offline/../x', '/../x', '/a/./b', '//a', '/a//b', '/a\\b', '/a\0b', ''])('refuses %j with EINVAL', (path) => {
+    expect(codeOf(() => checkPath(path))).toBe('EINVAL')
+  })
+})
+
+describe('joinPath', () => {
+  it.each([
+    [['/', 'offline'], '/offline'],
+    [['/', '/offline', 'kv.a'], '/offline/kv.a'],
+    [['/offline/', 'media/', 'x.mp3'], '/offline/media/x.mp3'],
+  ])('joins %j into %s', (parts, expected) => {
+    expect(joinPath(...(parts as [string, ...string[]]))).toBe(expected)
+  })
+})
+
+describe('memory file tree', () => {
+  it('creates directories with their parents, writes, reads, lists and stats', () => {
+    const fs = tree()
+    fs.mkdir('/offline/packs')
+    fs.mkdir('/offline/packs')
+    fs.writeText('/offline/packs/2.7.json', '{"名":1}')
+    fs.writeBytes('/offline/b.bin', new Uint8Array([1, 2, 3]))
+    expect(fs.readText('/offline/packs/2.7.json')).toBe('{"名":1}')
+    expect(fs.list('/offline')).toEqual(['b.bin', 'packs'])
+    expect(fs.list('/')).toEqual(['offline'])
+    expect(fs.stat('/offline/packs/2.7.json')).toEqual({ isFile: true, isDirectory: false, size: 9, lastModified: 1000 })
+    expect(fs.stat('/offline')).toMatchObject({ isFile: false, isDirectory: true, size: 0 })
+    expect(fs.exists('/offline/packs')).toBe(true)
+    expect(fs.exists('/offline/none')).toBe(false)
+  })
+
+  it('hands out copies, so changing read or written bytes does not change the file', () => {
+    const fs = tree()
+    const bytes = new Uint8Array([1, 2])
+    fs.writeBytes('/a', bytes)
+    bytes[0] = 9
+    fs.readBytes('/a')[1] = 9
+    expect([...fs.readBytes('/a')]).toEqual([1, 2])
+  })
+
+  it.each<[string, (fs: MemoryFs) => unknown, string]>([
+    ['writing into a missing directory', (fs) => fs.writeText('/nodir/a', 'x'), 'ENOENT'],
+    ['writing below a file', (fs) => fs.writeText('/d/f.txt/a', 'x'), 'ENOTDIR'],
+    ['writing over a directory', (fs) => fs.writeText('/d', 'x'), 'EISDIR'],
+    ['writing text that is not text', (fs) => fs.writeText('/d/g', 42 as unknown as string), 'EINVAL'],
+    ['reading a directory', (fs) => fs.readText('/d'), 'EISDIR'],
+    ['reading a missing file', (fs) => fs.readText('/d/none'), 'ENOENT'],
+    ['making a directory below a file', (fs) => fs.mkdir('/d/f.txt/sub'), 'ENOTDIR'],
+    ['removing a missing file', (fs) => fs.remove('/d/none'), 'ENOENT'],
+    ['removing the user-data directory', (fs) => fs.remove('/'), 'EINVAL'],
+    ['listing a file', (fs) => fs.list('/d/f.txt'), 'ENOTDIR'],
+    ['renaming a missing file', (fs) => fs.rename('/d/none', '/d/x'), 'ENOENT'],
+    ['renaming a directory into itself', (fs) => fs.rename('/d', '/d/sub'), 'EINVAL'],
+    ['renaming onto a directory', (fs) => fs.rename('/d/f.txt', '/e'), 'EEXIST'],
+    ['renaming into a missing directory', (fs) => fs.rename('/d/f.txt', '/none/f.txt'), 'ENOENT'],
+    ['a path that climbs out', (fs) => fs.writeText('/d/../../etc/passwd', 'x'), 'EINVAL'],
+    ['saving a tree file as if temporary', (fs) => fs.saveFile('/d/f.txt', '/e/f.txt'), 'EINVAL'],
+    ['saving a temporary file that is gone', (fs) => fs.saveFile('temp://tmp/none', '/e/f.txt'), 'ENOENT'],
+    ['a temporary file with a strange extension', (fs) => fs.createTempFile(new Uint8Array(), '/../x'), 'EINVAL'],
+  ])('refuses %s with %s and changes nothing', (_name, act, code) => {
+    const fs = tree({ '/d/f.txt': 'keep', '/e/g.txt': 'also' })
+    const before = snapshot(fs)
+    expect(codeOf(() => act(fs))).toBe(code)
+    expect(snapshot(fs)).toEqual(before)
+  })
+
+  it('removes a directory with everything below it', () => {
+    const fs = tree({ '/offline/a/1': 'x', '/offline/a/b/2': 'y', '/offline/c': 'z' })
+    fs.remove('/offline/a')
+    expect(fs.walk('/')).toEqual(['/', '/offline', '/offline/c'])
+    expect(fs.usedBytes).toBe(1)
+  })
+
+  it('renames a directory with its contents and replaces a file of the target name', () => {
+    const fs = tree({ '/a/x/1': 'one', '/a/x/2': 'two', '/b/old': 'old' })
+    fs.rename('/a/x', '/b/x')
+    fs.rename('/b/x/1', '/b/old')
+    expect(snapshot(fs)).toEqual({ '/': '<dir>', '/a': '<dir>', '/b': '<dir>', '/b/old': 'one', '/b/x': '<dir>', '/b/x/2': 'two' })
+  })
+
+  it('refuses a write past its capacity with ENOSPC, counting a replaced file only once', () => {
+    const fs = tree({ '/a': '12345' })
+    fs.capacity = 8
+    fs.writeText('/a', '12345678')
+    expect(codeOf(() => fs.writeText('/b', 'x'))).toBe('ENOSPC')
+    expect(fs.exists('/b')).toBe(false)
+  })
+
+  it('keeps downloaded temporary files apart until they are saved into the tree', () => {
+    const fs = tree({ '/offline-media/keep': 'k' })
+    const temp = fs.createTempFile(new TextEncoder().encode('sound'), '.mp3')
+    expect(temp).toMatch(/^temp:\/\/.+\.mp3$/)
+    expect(fs.readText(temp)).toBe('sound')
+    expect(fs.walk('/')).not.toContain(temp)
+    fs.saveFile(temp, '/offline-media/a.mp3')
+    expect(fs.readText('/offline-media/a.mp3')).toBe('sound')
+    expect(fs.exists(temp)).toBe(false)
+  })
+
+  it('caches a local address until the file changes, and drops it when the file goes', () => {
+    const revoked: string[] = []
+    let n = 0
+    const fs = createMemoryFs({ urls: { create: () => `blob:${++n}`, revoke: (u) => revoked.push(u) } })
+    fs.writeText('/a.mp3', 'one')
+    const first = fs.localUrl('/a.mp3')
+    expect(fs.localUrl('/a.mp3')).toBe(first)
+    fs.writeText('/a.mp3', 'two')
+    const second = fs.localUrl('/a.mp3')
+    expect(second).not.toBe(first)
+    fs.remove('/a.mp3')
+    expect(revoked).toEqual([first, second])
+    expect(codeOf(() => fs.localUrl('/a.mp3'))).toBe('ENOENT')
+  })
+
+  it('plays the web-page host: no tree, but temporary files still work', () => {
+    const fs = createMemoryFs({ available: false })
+    expect(fs.available).toBe(false)
+    expect(codeOf(() => fs.exists('/offline'))).toBe('EINVAL')
+    expect(codeOf(() => fs.mkdir('/offline'))).toBe('EINVAL')
+    const temp = fs.createTempFile(new Uint8Array([7]))
+    expect([...fs.readBytes(temp)]).toEqual([7])
+    expect(codeOf(() => fs.saveFile(temp, '/x'))).toBe('EINVAL')
+  })
+
+  it.each([
+    ['/a/b.MP3', 'audio/mpeg'],
+    ['/a/b.png', 'image/png'],
+    ['/a/b', 'application/octet-stream'],
+  ])('gives %s the content type %s', (path, type) => {
+    expect(mimeTypeOf(path)).toBe(type)
+  })
+})
+
+// A stand-in for an OPFS folder: directories of files with the handle methods write-back uses.
+type Folder = Map<string, Folder | Uint8Array>
+function opfsFolder(folder: Folder = new Map(), failWrites = { on: false }) {
+  const notFound = () => Object.assign(new Error('not found'), { name: 'NotFoundError' })
+  const handle = (dir: Folder): unknown => ({
+    kind: 'directory',
+    async getDirectoryHandle(name: string, o?: { create?: boolean }) {
+      let sub = dir.get(name)
+      if (sub === undefined && o?.create) dir.set(name, (sub = new Map()))
+      if (!(sub instanceof Map)) throw notFound()
+      return handle(sub)
+    },
+    async getFileHandle(name: string, o?: { create?: boolean }) {
+      if (!dir.has(name) && o?.create) dir.set(name, new Uint8Array())
+      if (!(dir.get(name) instanceof Uint8Array)) throw notFound()
+      return {
+        kind: 'file',
+        async getFile() {
+          return new Blob([dir.get(name) as Uint8Array<ArrayBuffer>])
+        },
+        async createWritable() {
+          let data = new Uint8Array()
+          return {
+            async write(d: Uint8Array) {
+              if (failWrites.on) throw new DOMException('full', 'QuotaExceededError')
+              data = new Uint8Array(d)
+            },
+            async close() {
+              dir.set(name, data)
+            },
+          }
+        },
+      }
+    },
+    async removeEntry(name: string) {
+      if (!dir.delete(name)) throw notFound()
+    },
+    async *entries() {
+      for (const [name, v] of dir) yield [name, v instanceof Map ? handle(v) : { kind: 'file' }]
+    },
+  })
+  return { root: handle(folder) as Parameters<typeof writeBehind>[1], folder }
+}
+
+function folderText(folder: Folder, path: string): string | undefined {
+  let node: Folder | Uint8Array | undefined = folder
+  for (const seg of path.split('/').filter(Boolean)) node = node instanceof Map ? node.get(seg) : undefined
+  return node instanceof Uint8Array ? new TextDecoder().decode(node) : node instanceof Map ? '<dir>' : undefined
+}
+
+describe('write-back', () => {
+  function setup() {
+    const failWrites = { on: false }
+    const { root, folder } = opfsFolder(new Map(), failWrites)
+    const box: { sink?: ReturnType<typeof writeBehind> } = {}
+    const fs = createMemoryFs({ onChange: (c) => box.sink?.record(c) })
+    box.sink = writeBehind(fs, root, 10_000)
+    fs.flushHandler = box.sink.flush
+    return { fs, folder, failWrites, sink: box.sink }
+  }
+
+  it('replays writes, removals and renames in order once flushed', async () => {
+    const { fs, folder } = setup()
+    fs.mkdir('/offline/a')
+    fs.writeText('/offline/a/1', 'first')
+    fs.writeText('/offline/a/1', 'second')
+    fs.writeText('/offline/gone', 'x')
+    fs.remove('/offline/gone')
+    fs.rename('/offline/a', '/offline/b')
+    expect(folderText(folder, '/offline/b/1')).toBeUndefined()
+    await fs.flush()
+    expect(folderText(folder, '/offline/b/1')).toBe('second')
+    expect(folderText(folder, '/offline/a')).toBeUndefined()
+    expect(folderText(folder, '/offline/gone')).toBeUndefined()
+  })
+
+  it('keeps what failed to reach storage and writes it on the next flush', async () => {
+    const { fs, folder, failWrites, sink } = setup()
+    fs.writeText('/a', 'x')
+    failWrites.on = true
+    await expect(fs.flush()).rejects.toThrow('full')
+    expect(sink.pending()).toBe(1)
+    failWrites.on = false
+    await fs.flush()
+    expect(folderText(folder, '/a')).toBe('x')
+    expect(sink.pending()).toBe(0)
+  })
+})

@@ -1,0 +1,92 @@
+import type { HostPlatform } from '../host'
+import type { LaunchOptions, NativeError, NativeFacility } from '../native'
+import { $emit } from '../events'
+import { ENTRY_ROUTE } from '@/config/routes'
+
+function fail(errMsg: string): Promise<never> {
+  return Promise.reject({ errMsg } satisfies NativeError)
+}
+
+function reason(err: unknown): string {
+  return (err as Error)?.message || String(err)
+}
+
+/** Launch options from an address hash "#/pages/x/x?a=1": the route and its decoded query; no route gives the entry page. */
+export function parseLaunchHash(hash: string): LaunchOptions {
+  const body = hash.replace(/^#/, '')
+  const q = body.indexOf('?')
+  const rawPath = (q < 0 ? body : body.slice(0, q)).replace(/^\/+/, '')
+  let path = rawPath
+  try {
+    path = decodeURIComponent(rawPath)
+  } catch {
+    // A malformed escape keeps the text as it came.
+  }
+  const query: Record<string, string> = {}
+  if (q >= 0) new URLSearchParams(body.slice(q + 1)).forEach((v, k) => (query[k] = v))
+  if (path === '') return { path: ENTRY_ROUTE, query: {} }
+  return { path, query }
+}
+
+/** An address the system browser may open: http(s) only, so no script or local file can be started from the app. */
+export function externalUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The host's native services as far as a browser has them; the rest fail with an errMsg, never a fake success. */
+export function createBrowserNative(_hostPlatform: HostPlatform): NativeFacility {
+  return {
+    // A browser shows no first-start privacy prompt of its own.
+    privacyPrompt: () => ({ supported: false, accepted: true }),
+    async lockOrientation(orientation) {
+      if (orientation !== 'portrait-primary') return fail(`lockOrientation:fail unknown orientation "${String(orientation)}"`)
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      if (!o?.lock) return fail('lockOrientation:fail not supported')
+      try {
+        await o.lock(orientation)
+      } catch (err) {
+        return fail(`lockOrientation:fail ${reason(err)}`)
+      }
+    },
+    async openExternal(url) {
+      const href = externalUrl(url)
+      if (!href) return fail(`openExternal:fail invalid url "${String(url)}"`)
+      window.open(href, '_blank', 'noopener,noreferrer')
+    },
+    async setClipboard(text) {
+      if (typeof text !== 'string') return fail('setClipboardData:fail data must be text')
+      if (!navigator.clipboard?.writeText) return fail('setClipboardData:fail not supported')
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch (err) {
+        return fail(`setClipboardData:fail ${reason(err)}`)
+      }
+    },
+    async getClipboard() {
+      if (!navigator.clipboard?.readText) return fail('getClipboardData:fail not supported')
+      try {
+        return await navigator.clipboard.readText()
+      } catch (err) {
+        return fail(`getClipboardData:fail ${reason(err)}`)
+      }
+    },
+    launchOptions: () => parseLaunchHash(location.hash),
+    quit() {
+      $emit('hostQuit')
+    },
+    // A page cannot see screenshots.
+    onScreenshot: () => () => {},
+    setScreenCapture: () => fail('setScreenCapture:fail not supported'),
+    share: () => fail('share:fail not available'),
+    // No sign-in or share provider exists in a browser: an empty list is the true answer.
+    getProviders: () => Promise.resolve([]),
+    getOAuthServices: () => Promise.resolve([]),
+    login: () => fail('login:fail not available'),
+  }
+}

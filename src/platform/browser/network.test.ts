@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { networkTypeOf } from './network'
+import { createFakeNetwork } from '../fake/network'
+
+describe('networkTypeOf', () => {
+  it.each([
+    [false, { type: 'wifi' }, 'none'],
+    [true, undefined, 'wifi'],
+    [true, { effectiveType: '4g' }, 'wifi'],
+    [true, { type: 'ethernet' }, 'ethernet'],
+    [true, { type: 'cellular', effectiveType: 'slow-2g' }, '2g'],
+    [true, { type: 'cellular', effectiveType: '3g' }, '3g'],
+    [true, { type: 'cellular' }, 'unknown'],
+    [true, { type: 'none' }, 'none'],
+    [true, { type: 'bluetooth' }, 'unknown'],
+  ])('online %s with %j is %s', (online, connection, expected) => {
+    expect(networkTypeOf(online, connection)).toBe(expected)
+  })
+})
+
+describe('fake network', () => {
+  it('tells listeners of real changes only, until they stop listening', () => {
+    const network = createFakeNetwork()
+    const seen: string[] = []
+    const stop = network.onChange((s) => seen.push(`${s.isConnected} ${s.networkType}`))
+    network.goOffline()
+    network.goOffline()
+    network.goOnline('4g')
+    stop()
+    network.goOnline()
+    expect(seen).toEqual(['false none', 'true 4g'])
+    expect(network.status()).toEqual({ isConnected: true, networkType: 'wifi' })
+  })
+})

@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform/registry'
+import type { FakePlatform } from '@/platform/fake'
+import type { FakeReply } from '@/platform/fake/http'
+import { resetForceLogoutGuard } from '@/api/forceLogout'
+import { localeStore } from './localeStore'
+import { PROFILE_RETRY_DELAYS_MS, authStore, resetAuthStore, type UserInfo } from './authStore'
+
+const fake = () => platform() as FakePlatform
+const INFO = '/api/user/me/get-info'
+const COUNT = '/api/user/homePage/get-review-word-count'
+const GUEST = '/api/user/login/guest/login'
+const TOKEN = 'tok-guest-0123456789'
+
+const envelope = (data: unknown, code = 200, msg = '成功'): FakeReply => ({ data: { code, msg, data } })
+const calls = (path: string) => fake().http.calls.filter((c) => c.options.url.includes(path))
+const relaunches = () => fake().router.callsOf('reLaunch')
+const stored = (key: string) => fake().storage.get(key)
+
+function profile(overrides: Partial<UserInfo> = {}): UserInfo {
+  return { userId: 10000001, userName: '游客000001', language: 0, wordLevel: 'N5', learnedWordCount: 20, wordTotalCount: 100, totalProgress: 20, reviewedLevel: 1, gameMode: 0, isAnonymous: true, ...overrides }
+}
+
+/** A profile the service answers without any of the progress counts. */
+function withoutProgress(overrides: Partial<UserInfo> = {}): Record<string, unknown> {
+  const { learnedWordCount: _l, wordTotalCount: _w, totalProgress: _t, reviewedLevel: _r, ...rest } = profile(overrides)
+  return rest
+}
+
+function service(info: FakeReply | ((n: number) => FakeReply) = envelope(profile())) {
+  let n = 0
+  fake().http.respond(INFO, () => (typeof info === 'function' ? info(n++) : info))
+  fake().http.respond(COUNT, envelope(3))
+  fake().http.respond(GUEST, envelope({ token: TOKEN, hasSetPreference: true }))
+}
+
+/** A stored session, restored as at start. */
+async function restoredSession(info: FakeReply | ((n: number) => FakeReply)) {
+  fake().storage.seed({ token: TOKEN, userInfo: profile(), isTrial: true })
+  service(info)
+  return authStore.initAuth()
+}
+
+beforeEach(() => {
+  resetAuthStore()
+  resetForceLogoutGuard()
+  fake().storage.seed({ device_id: 'DEV_1_abc' })
+})
+
+afterEach(() => {
+  resetAuthStore()
+  vi.useRealTimers()
+})
+
+describe('authStore guest sign-in', () => {
+  it('stores the token and the guest mark and merges the profile', async () => {
+    service()
+    await expect(authStore.guestLogin()).resolves.toEqual({ success: true, hasSetPreference: true })
+    expect(calls(GUEST)[0].options.data).toEqual({ deviceId: 'DEV_1_abc' })
+    expect(stored('token')).toBe(TOKEN)
+    expect(stored('isTrial')).toBe(true)
+    expect(authStore).toMatchObject({ token: TOKEN, isLoggedIn: true, isTrial: true, isLoading: false, error: '', reviewCount: 3 })
+    expect(stored('userInfo')).toEqual(profile())
+    expect(calls(INFO)[0].options.header?.Authorization).toBe(TOKEN)
+  })
+
+  it('logs the reply without its token', async () => {
+    service()
+    await authStore.guestLogin()
+    const [line] = fake().console.find('log', '后端返回:')
+    expect(line.args[1]).toEqual({ hasSetPreference: true })
+    expect(fake().console.lines.some((l) => l.text.includes(TOKEN))).toBe(false)
+  })
+
+  it('takes the guest mark from the profile when the service sends one', async () => {
+    service(envelope(profile({ isAnonymous: false })))
+    await authStore.guestLogin()
+    expect(authStore.isTrial).toBe(false)
+    expect(stored('isTrial')).toBe(false)
+  })
+
+  it.each([
+    ['a refusal with a message', envelope(null, 20101, '设备异常'), '设备异常'],
+    ['a success without a token', envelope({ hasSetPreference: false }), 'login.loginFailedRetry'],
+    ['a transport failure', { errMsg: 'request:fail' }, 'login.loginFailedRetry'],
+  ] as const)('fails on %s', async (_case, reply, error) => {
+    fake().http.respond(GUEST, reply)
+    await expect(authStore.guestLogin()).resolves.toBe(false)
+    expect(authStore.error).toBe(error === '设备异常' ? error : localeStore.$t(error))
+    expect(authStore.isLoggedIn).toBe(false)
+    expect(fake().storage.texts.has('token')).toBe(false)
+    expect(authStore.isLoading).toBe(false)
+  })
+})
+
+describe('authStore.getMyInfo merge', () => {
+  it.each([
+    ['learnedWordCount', null, 20],
+    ['learnedWordCount', '', 20],
+    ['wordTotalCount', null, 100],
+    ['totalProgress', undefined, 20],
+    ['reviewedLevel', null, 1],
+    ['learnedWordCount', 30, 30],
+    ['learnedWordCount', 0, 0],
+    ['gameMode', null, null],
+    ['wordLevel', 'N4', 'N4'],
+  ])('a reply with %s %j leaves %j', async (field, value, expected) => {
+    await restoredSession(envelope(profile()))
+    fake().http.respond(INFO, envelope({ ...profile(), [field]: value }))
+    await authStore.getMyInfo()
+    expect(authStore.profile[field]).toEqual(expected)
+    expect((stored('userInfo') as UserInfo)[field]).toEqual(expected)
+  })
+
+  it('keeps fields the reply leaves out', async () => {
+    await restoredSession(envelope(profile({ enterNum: 4 })))
+    fake().http.respond(INFO, envelope({ userId: 10000001, learnedWordCount: 21 }))
+    await authStore.getMyInfo()
+    expect(authStore.profile).toMatchObject({ enterNum: 4, learnedWordCount: 21, userName: '游客000001' })
+  })
+
+  it('falls back to the stored profile when the request fails', async () => {
+    vi.useFakeTimers()
+    fake().storage.seed({ token: TOKEN, userInfo: profile({ userName: 'kept' }) })
+    fake().http.respond(INFO, { errMsg: 'request:fail' })
+    fake().http.respond(COUNT, envelope(0))
+    await expect(authStore.initAuth()).resolves.toBe(false)
+    expect(authStore.profile.userName).toBe('kept')
+    expect(authStore.token).toBe(TOKEN)
+    expect(stored('token')).toBe(TOKEN)
+    expect(fake().console.find('log', 'initAuth: getMyInfo失败，保留token下次重试')).toHaveLength(1)
+  })
+})
+
+describe('authStore profile retries', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('retries a profile without progress after 2, 5 and 10 seconds and then stops', async () => {
+    await restoredSession(envelope(withoutProgress()))
+    const at: number[] = []
+    const start = Date.now()
+    fake().http.respond(INFO, () => (at.push(Date.now() - start), envelope(withoutProgress())))
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(at).toEqual([2000, 7000, 17000])
+    expect(PROFILE_RETRY_DELAYS_MS).toEqual([2000, 5000, 10000])
+  })
+
+  it('stops retrying after a complete profile and starts a fresh chain later', async () => {
+    await restoredSession((n) => (n === 1 ? envelope(profile()) : envelope(withoutProgress())))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls(INFO)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(calls(INFO)).toHaveLength(2)
+    await authStore.getMyInfo()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls(INFO)).toHaveLength(4)
+  })
+
+  it.each([
+    ['code 20104', envelope(null, 20104, 'token失效')],
+    ['code 401', envelope(null, 401, '未登录')],
+  ])('schedules nothing after an envelope with %s', async (_case, reply) => {
+    await restoredSession(reply)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(calls(INFO)).toHaveLength(1)
+  })
+
+  it('stops on a retry answered with HTTP 401: one relaunch of the login page and no retry after it', async () => {
+    await restoredSession((n) => (n === 0 ? envelope(withoutProgress()) : { statusCode: 401, data: { code: 401, msg: '登录已过期' } }))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls(INFO)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(calls(INFO)).toHaveLength(2)
+    expect(relaunches()).toEqual([{ url: '/pages/login/login' }])
+    expect(authStore).toMatchObject({ token: null, isLoggedIn: false, userInfo: null, isTrial: false })
+    expect(fake().storage.texts.has('token')).toBe(false)
+  })
+
+  it('stops on a retry answered with the bare lost-session body', async () => {
+    await restoredSession((n) => (n === 0 ? envelope(withoutProgress()) : { statusCode: 200, data: '20104' }))
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(calls(INFO)).toHaveLength(2)
+    expect(relaunches()).toHaveLength(1)
+    expect(authStore.isLoggedIn).toBe(false)
+  })
+
+  it('sends no retry once another request has forced a logout', async () => {
+    await restoredSession(envelope(withoutProgress()))
+    fake().http.respond('/api/user/homePage/collect', { statusCode: 401, data: '' })
+    const { api } = await import('@/api/api')
+    await expect(api.collect(5)).rejects.toMatchObject({ status: 401 })
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(calls(INFO)).toHaveLength(1)
+    expect(relaunches()).toHaveLength(1)
+    expect(authStore.token).toBeNull()
+    expect(authStore.profile).toEqual({})
+  })
+
+  it('keeps retrying after a transport failure while the session stands', async () => {
+    await restoredSession({ errMsg: 'request:fail' })
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(calls(INFO)).toHaveLength(4)
+    expect(authStore.token).toBe(TOKEN)
+  })
+
+  it('drops the chain on logout', async () => {
+    await restoredSession(envelope(withoutProgress()))
+    fake().http.respond('/api/user/login/logout', envelope(null))
+    await authStore.logout()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(calls(INFO)).toHaveLength(1)
+  })
+})
+
+describe('authStore session actions', () => {
+  it('initAuth without a stored token asks nothing', async () => {
+    service()
+    await expect(authStore.initAuth()).resolves.toBe(false)
+    expect(fake().http.calls).toHaveLength(0)
+  })
+
+  it('initAuth restores the guest mark and the profile', async () => {
+    await expect(restoredSession(envelope(profile()))).resolves.toBe(true)
+    expect(authStore).toMatchObject({ token: TOKEN, isTrial: true })
+  })
+
+  it('logout leaves a signed-out store that every reader can read', async () => {
+    await restoredSession(envelope(profile()))
+    fake().storage.seed({ userId: 10000001 })
+    fake().http.respond('/api/user/login/logout', { errMsg: 'request:fail' })
+    await expect(authStore.logout()).resolves.toBe(true)
+    expect(authStore).toMatchObject({ token: null, userInfo: null, isTrial: false, isLoggedIn: false, isLoading: false })
+    expect(authStore.profile.language).toBeUndefined()
+    expect(authStore.updateUserInfo({ uiLanguage: 'en' })).toBe(false)
+    await expect(authStore.reportGamePassed()).resolves.toBeUndefined()
+    expect(['token', 'userInfo', 'isTrial'].filter((k) => fake().storage.texts.has(k))).toEqual([])
+    expect(stored('userId')).toBe(10000001)
+    expect(fake().console.find('warn', '退出登录接口调用失败:')).toHaveLength(1)
+  })
+
+  it('logout without telling the service sends nothing', async () => {
+    await authStore.logout(false)
+    expect(fake().http.calls).toHaveLength(0)
+  })
+
+  it('a password sign-in clears the guest mark and answers true', async () => {
+    service()
+    fake().http.respond('/api/user/login/login-by-user-password', envelope({ token: 'tok-pass-0123456' }))
+    await expect(authStore.login('13800000000', 'secret', 'wx')).resolves.toBe(true)
+    expect(authStore.isTrial).toBe(false)
+    expect(stored('isTrial')).toBe(false)
+    expect(stored('token')).toBe('tok-pass-0123456')
+  })
+
+  it('thirdPartyLoginSuccess keeps the reply as the profile and stores the user id', () => {
+    expect(authStore.thirdPartyLoginSuccess({ userId: 7 })).toBe(false)
+    expect(authStore.thirdPartyLoginSuccess({ token: 'tok-wx-0123456', userId: 7, userName: 'w' })).toBe(true)
+    expect(authStore.profile).toMatchObject({ userId: 7, userName: 'w' })
+    expect([stored('token'), stored('isTrial'), stored('userId')]).toEqual(['tok-wx-0123456', false, 7])
+  })
+
+  it('signIn counts a check-in and levels up at the threshold', async () => {
+    await restoredSession(envelope(profile({ signInCount: 2, score: 90, level: 1, nextLevelScore: 100 })))
+    fake().http.respond('/api/user/sign/in', envelope(null, 200, '签到成功'))
+    await authStore.signIn()
+    expect(authStore.profile).toMatchObject({ signInCount: 3, score: 100, level: 2, nextLevelScore: 200 })
+    expect(typeof authStore.profile.lastSignInDate).toBe('string')
+  })
+
+  it('signIn changes nothing on a repeated check-in', async () => {
+    await restoredSession(envelope(profile({ signInCount: 2, score: 90 })))
+    fake().http.respond('/api/user/sign/in', envelope(null, 200, '今日已签到'))
+    await authStore.signIn()
+    expect(authStore.profile).toMatchObject({ signInCount: 2, score: 90 })
+  })
+})
+
+describe('authStore study flow', () => {
+  it('reportGamePassed reports once per word book and learned-word count', async () => {
+    await restoredSession(envelope(profile()))
+    fake().http.respond('/api/user/homePage/complete-level-game', envelope(null))
+    await authStore.reportGamePassed()
+    await authStore.reportGamePassed()
+    authStore.updateUserInfo({ learnedWordCount: 30 })
+    await authStore.reportGamePassed()
+    expect(calls('complete-level-game')).toHaveLength(2)
+  })
+
+  it('reportGamePassed tries again after a failed report', async () => {
+    await restoredSession(envelope(profile()))
+    fake().http.respondOnce('/api/user/homePage/complete-level-game', { errMsg: 'request:fail' })
+    await authStore.reportGamePassed()
+    fake().http.respond('/api/user/homePage/complete-level-game', envelope(null))
+    await authStore.reportGamePassed()
+    expect(calls('complete-level-game')).toHaveLength(2)
+  })
+
+  it('nextGame moves through the series, then shows the home tab', () => {
+    authStore.gameList = [4, 9]
+    authStore.nextGame()
+    expect([authStore.currentGameNum, authStore.gameList]).toEqual([4, [9]])
+    authStore.nextGame()
+    authStore.nextGame()
+    expect(authStore.currentGameNum).toBe(-1)
+    expect(fake().router.callsOf('switchTab')).toEqual([{ url: '/pages/home/home' }])
+  })
+
+  it.each([
+    ['12', [{ wordId: 11 }, { wordId: 13 }]],
+    [12, [{ wordId: 11 }, { wordId: 13 }]],
+    [99, [{ wordId: 11 }, { wordId: '12' }, { wordId: 13 }]],
+  ])('removeCollect with dicWord %j', (dicWord, expected) => {
+    authStore.collectList = [{ wordId: 11 }, { wordId: '12' }, { wordId: 13 }]
+    authStore.dicWord = dicWord
+    authStore.removeCollect()
+    expect(authStore.collectList).toEqual(expected)
+  })
+})

@@ -1,0 +1,656 @@
+import { reactive } from 'vue'
+import { storage } from '@/platform/storage'
+import { router } from '@/platform/router'
+import { logger } from '@/platform/logger'
+import { api, type ApiResponse } from '@/api/api'
+import { getDeviceId } from '@/utils/deviceId'
+import { localeStore, setSessionSource } from './localeStore'
+
+/** The signed-in learner's profile: an open record, every field the service sends is kept. */
+export interface UserInfo {
+  userId?: number | string
+  userName?: string
+  userImage?: string
+  userSex?: number
+  language?: number
+  vocabType?: number
+  wordLevel?: string
+  uiLanguage?: string
+  learnedWordCount?: number | null
+  wordTotalCount?: number | null
+  totalProgress?: number | null
+  reviewedLevel?: number | null
+  gamePassedLevel?: number
+  canGame?: boolean
+  isAnonymous?: boolean
+  changeLanguage?: number
+  gameMode?: number | null
+  homonym?: number
+  signInCount?: number
+  score?: number
+  level?: number
+  nextLevelScore?: number
+  [field: string]: unknown
+}
+
+/** A word record handed between the study, collection and dictionary pages. */
+export type WordRecord = Record<string, unknown>
+
+/** Persisted keys of the session. */
+export const TOKEN_KEY = 'token'
+export const USER_INFO_KEY = 'userInfo'
+export const IS_TRIAL_KEY = 'isTrial'
+export const USER_ID_KEY = 'userId'
+
+/** Delays of the profile retries after a failed or incomplete fetch, by attempt. */
+export const PROFILE_RETRY_DELAYS_MS = [2000, 5000, 10000] as const
+// Codes that mean the session is gone: asking again cannot help.
+const RETRY_STOP_CODES = new Set([401, 20104])
+// A refresh never replaces a known value of these with an empty one.
+const PROTECTED_PROGRESS = ['learnedWordCount', 'wordTotalCount', 'totalProgress', 'reviewedLevel'] as const
+const COMPLETENESS_FIELDS = ['learnedWordCount', 'wordTotalCount', 'totalProgress'] as const
+const HOME_TAB = '/pages/home/home'
+// The service's exact text for a counted check-in; on success it is sent untranslated.
+const SIGN_IN_SUCCESS_MSG = '签到成功'
+
+interface AuthState {
+  token: string | null
+  isLoading: boolean
+  error: string
+  userInfo: UserInfo | null
+  isTrial: boolean
+  currentGameNum: number
+  gameList: number[]
+  reviewType: number
+  enterFlow: boolean
+  reviewCount: number
+  errorWord: WordRecord | null
+  dicWord: number | string
+  collectList: WordRecord[]
+  ableCollect: boolean
+}
+
+function initialState(): AuthState {
+  return {
+    token: null,
+    isLoading: false,
+    error: '',
+    userInfo: {},
+    isTrial: false,
+    currentGameNum: -1,
+    gameList: [],
+    reviewType: 0,
+    enterFlow: false,
+    reviewCount: 0,
+    errorWord: null,
+    dicWord: -1,
+    collectList: [],
+    ableCollect: false,
+  }
+}
+
+const state = reactive<AuthState>(initialState())
+const EMPTY_PROFILE: Readonly<UserInfo> = Object.freeze({})
+
+// The language store follows the learner's choice by user id and mirrors accepted languages into the profile.
+function connectLocaleSession(): void {
+  setSessionSource({
+    userInfo: () => state.userInfo,
+    token: () => state.token ?? '',
+    setUiLanguage: (code) => {
+      if (state.userInfo) state.userInfo.uiLanguage = code
+    },
+  })
+}
+connectLocaleSession()
+
+let retryTimer: ReturnType<typeof setTimeout> | null = null
+let retryAttempt = 0
+let lastReportedGameKey: string | null = null
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+function t(key: string): string {
+  try {
+    return localeStore.$t(key)
+  } catch {
+    return key
+  }
+}
+
+function save(key: string, value: unknown): void {
+  try {
+    storage.set(key, value)
+  } catch (err) {
+    logger.warn('[authStore] 保存失败:', key, err)
+  }
+}
+
+function forget(key: string): void {
+  try {
+    storage.remove(key)
+  } catch (err) {
+    logger.warn('[authStore] 删除失败:', key, err)
+  }
+}
+
+function storedToken(): string {
+  try {
+    const token = storage.get<unknown>(TOKEN_KEY)
+    return typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
+  } catch {
+    return ''
+  }
+}
+
+function storedProfile(): UserInfo | null {
+  try {
+    const profile = storage.get<unknown>(USER_INFO_KEY)
+    return isRecord(profile) ? (profile as UserInfo) : null
+  } catch {
+    return null
+  }
+}
+
+function cancelRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer)
+  retryTimer = null
+}
+
+/**
+ * A session held in memory whose stored token has gone was ended by a forced logout. Asking the
+ * service again would only answer 401 and send the learner to the login page once more.
+ */
+function sessionLost(): boolean {
+  return state.token !== null && storedToken() === ''
+}
+
+function dropLostSession(): void {
+  cancelRetry()
+  retryAttempt = 0
+  state.token = null
+  state.userInfo = null
+  state.isTrial = false
+  logger.warn('[authStore] 登录态已失效，停止重试并清除内存会话')
+}
+
+function scheduleRetry(code: unknown): void {
+  cancelRetry()
+  if (sessionLost()) return dropLostSession()
+  if (state.token === null || RETRY_STOP_CODES.has(Number(code)) || retryAttempt >= PROFILE_RETRY_DELAYS_MS.length) return
+  retryTimer = setTimeout(() => {
+    retryTimer = null
+    retryAttempt += 1
+    if (sessionLost()) dropLostSession()
+    else if (state.token !== null) void authStore.getMyInfo()
+    else retryAttempt = 0
+  }, PROFILE_RETRY_DELAYS_MS[retryAttempt])
+}
+
+// A rejection has no envelope code; its HTTP status tells a lost session (401) apart.
+function rejectionCode(err: unknown): number | undefined {
+  if (!isRecord(err)) return undefined
+  if (typeof err.code === 'number') return err.code
+  return err.status === 401 ? 401 : undefined
+}
+
+function mergeProfile(current: UserInfo | null, incoming: Record<string, unknown>): UserInfo {
+  const merged: UserInfo = { ...(current ?? {}) }
+  for (const [field, value] of Object.entries(incoming)) {
+    if ((PROTECTED_PROGRESS as readonly string[]).includes(field) && isEmpty(value) && !isEmpty(merged[field])) continue
+    merged[field] = value
+  }
+  return merged
+}
+
+function isComplete(profile: UserInfo | null): boolean {
+  return !!profile && COMPLETENESS_FIELDS.some((field) => !isEmpty(profile[field]))
+}
+
+/** The reply data without the token, for the log. */
+function withoutToken(data: unknown): unknown {
+  if (!isRecord(data)) return data
+  const { token: _token, ...rest } = data
+  return rest
+}
+
+function startSession(token: string, isTrial: boolean): void {
+  cancelRetry()
+  retryAttempt = 0
+  state.isTrial = isTrial
+  state.error = ''
+  state.token = token
+  state.userInfo = {}
+  forget(TOKEN_KEY)
+  forget(USER_INFO_KEY)
+  save(TOKEN_KEY, token)
+  save(IS_TRIAL_KEY, isTrial)
+}
+
+function tokenOf(reply: ApiResponse<unknown> | undefined): string {
+  const token = isRecord(reply?.data) ? reply.data.token : undefined
+  return typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
+}
+
+/** The shared road of the password, code and guest sign-ins: a session, then the profile. */
+async function signInWith(
+  request: () => Promise<ApiResponse<unknown>>,
+  isTrial: boolean,
+  failureKey: string,
+  onReply?: (reply: ApiResponse<unknown>) => void,
+): Promise<ApiResponse<unknown> | false> {
+  state.isLoading = true
+  try {
+    const reply = await request()
+    onReply?.(reply)
+    const token = reply?.code === 200 ? tokenOf(reply) : ''
+    if (!token) {
+      // A success without a token would report a sign-in that holds no session.
+      state.error = (reply?.code !== 200 && typeof reply?.msg === 'string' && reply.msg) || t(failureKey)
+      return false
+    }
+    startSession(token, isTrial)
+    await authStore.getMyInfo()
+    if (state.userInfo) save(USER_INFO_KEY, state.userInfo)
+    return reply
+  } catch {
+    state.error = t(failureKey)
+    return false
+  } finally {
+    state.isLoading = false
+  }
+}
+
+export interface AuthStore {
+  readonly token: string | null
+  /** True exactly when a token is held. */
+  readonly isLoggedIn: boolean
+  readonly isLoading: boolean
+  /** The last failure text of an action, in the interface language. */
+  readonly error: string
+  /** The profile; null after `logout` (the signed-out state). Readers that only read fields use `profile`. */
+  readonly userInfo: UserInfo | null
+  /** The profile, or an empty record when signed out: safe to read fields from at any time. */
+  readonly profile: Readonly<UserInfo>
+  readonly isTrial: boolean
+  currentGameNum: number
+  gameList: number[]
+  reviewType: number
+  enterFlow: boolean
+  reviewCount: number
+  errorWord: WordRecord | null
+  dicWord: number | string
+  collectList: WordRecord[]
+  ableCollect: boolean
+
+  login(phone: string, password: string, wxCode?: string): Promise<boolean>
+  loginByAccount(account: string, password: string): Promise<boolean>
+  loginWithCode(phone: string, code: string, wxCode?: string): Promise<boolean>
+  /** Guest sign-in with this installation's device id. */
+  guestLogin(): Promise<{ success: true; hasSetPreference: unknown } | false>
+  /** Keeps a session whose reply carries token and profile together (WeChat, Apple, e-mail code); no profile fetch. */
+  thirdPartyLoginSuccess(data: unknown): boolean
+  /** Phone sign-up; answers the reply (also a refusal), or undefined when the request failed. */
+  register(data: Parameters<typeof api.register>[0]): Promise<ApiResponse<unknown> | undefined>
+  sendVerificationCode(phone: string, region?: string): Promise<boolean>
+  /** Ends the session (telling the service unless `tellService` is false); the stored `userId` stays. Always true. */
+  logout(tellService?: boolean): Promise<boolean>
+  /** Daily check-in; answers the reply, or false when the request failed. */
+  signIn(): Promise<ApiResponse<unknown> | false>
+  /** Fetches and merges the profile; true when a complete profile was obtained, else retries later. */
+  getMyInfo(): Promise<boolean>
+  /** Answers the reply's data on success, else undefined with `error` set. */
+  uploadAvatar(filePath: string): Promise<unknown>
+  /** Restores the stored session at start; true when the profile could be fetched. */
+  initAuth(): Promise<boolean>
+  /** Merges fields into the in-memory profile and stores it; false (nothing changed) when signed out. */
+  updateUserInfo(fields: Partial<UserInfo>): boolean
+  /** Opens the next game of the series, or the home tab when none is left. */
+  nextGame(): void
+  /** Reports the level's games as passed, once per word book and learned-word count. */
+  reportGamePassed(): Promise<void>
+  /** Drops the word `dicWord` from `collectList`. */
+  removeCollect(): void
+}
+
+/** The session store: token, profile, sign-in actions and the study-flow state the pages hand on. */
+export const authStore: AuthStore = {
+  get token() {
+    return state.token
+  },
+  get isLoggedIn() {
+    return state.token !== null && state.token !== ''
+  },
+  get isLoading() {
+    return state.isLoading
+  },
+  get error() {
+    return state.error
+  },
+  get userInfo() {
+    return state.userInfo
+  },
+  get profile() {
+    return state.userInfo ?? EMPTY_PROFILE
+  },
+  get isTrial() {
+    return state.isTrial
+  },
+  get currentGameNum() {
+    return state.currentGameNum
+  },
+  set currentGameNum(value) {
+    state.currentGameNum = value
+  },
+  get gameList() {
+    return state.gameList
+  },
+  set gameList(value) {
+    state.gameList = value
+  },
+  get reviewType() {
+    return state.reviewType
+  },
+  set reviewType(value) {
+    state.reviewType = value
+  },
+  get enterFlow() {
+    return state.enterFlow
+  },
+  set enterFlow(value) {
+    state.enterFlow = value
+  },
+  get reviewCount() {
+    return state.reviewCount
+  },
+  set reviewCount(value) {
+    state.reviewCount = value
+  },
+  get errorWord() {
+    return state.errorWord
+  },
+  set errorWord(value) {
+    state.errorWord = value
+  },
+  get dicWord() {
+    return state.dicWord
+  },
+  set dicWord(value) {
+    state.dicWord = value
+  },
+  get collectList() {
+    return state.collectList
+  },
+  set collectList(value) {
+    state.collectList = value
+  },
+  get ableCollect() {
+    return state.ableCollect
+  },
+  set ableCollect(value) {
+    state.ableCollect = value
+  },
+
+  async login(phone, password, wxCode) {
+    const reply = await signInWith(() => api.login({ userPhone: phone, userPassword: password, wxCode }), false, 'login.loginFailedRetry')
+    return reply !== false
+  },
+
+  async loginByAccount(account, password) {
+    const reply = await signInWith(() => api.loginByAccountPassword({ account, userPassword: password }), false, 'login.loginFailedRetry')
+    return reply !== false
+  },
+
+  async loginWithCode(phone, code, wxCode) {
+    const reply = await signInWith(() => api.loginWithCode({ userPhone: phone, code, wxCode }), false, 'login.codeLoginFailedRetry')
+    return reply !== false
+  },
+
+  async guestLogin() {
+    const reply = await signInWith(
+      async () => api.guestLogin({ deviceId: await getDeviceId() }),
+      true,
+      'login.loginFailedRetry',
+      // The reply holds the new session token: it never reaches the log.
+      (r) => logger.log('后端返回:', withoutToken(r?.data)),
+    )
+    if (reply === false) return false
+    return { success: true, hasSetPreference: isRecord(reply.data) ? reply.data.hasSetPreference : undefined }
+  },
+
+  thirdPartyLoginSuccess(data) {
+    try {
+      if (!isRecord(data) || isEmpty(data.token)) return false
+      const token = String(data.token)
+      cancelRetry()
+      retryAttempt = 0
+      state.isTrial = false
+      state.error = ''
+      state.token = token
+      state.userInfo = { ...data }
+      save(TOKEN_KEY, token)
+      save(IS_TRIAL_KEY, false)
+      save(USER_INFO_KEY, data)
+      save(USER_ID_KEY, data.userId ?? '')
+      return true
+    } catch (err) {
+      logger.error('微信登录保存失败', err)
+      return false
+    }
+  },
+
+  async register(data) {
+    state.isLoading = true
+    state.error = ''
+    try {
+      const reply = await api.register(data)
+      const token = reply?.code === 200 ? tokenOf(reply) : ''
+      if (token && isRecord(reply.data)) {
+        cancelRetry()
+        retryAttempt = 0
+        state.token = token
+        state.isTrial = false
+        state.userInfo = { ...reply.data }
+        save(TOKEN_KEY, token)
+        save(IS_TRIAL_KEY, false)
+        save(USER_INFO_KEY, reply.data)
+      } else {
+        state.error = (reply?.code !== 200 && typeof reply?.msg === 'string' && reply.msg) || t('register.failed')
+      }
+      return reply
+    } catch {
+      state.error = t('register.failed')
+      return undefined
+    } finally {
+      state.isLoading = false
+    }
+  },
+
+  async sendVerificationCode(phone, region) {
+    state.isLoading = true
+    state.error = ''
+    try {
+      const reply = await api.sendCode({ userPhone: phone, region })
+      if (reply?.code === 200) return true
+      state.error = typeof reply?.msg === 'string' ? reply.msg : t('login.sendCodeFailed')
+      return false
+    } catch {
+      state.error = t('login.sendCodeFailed')
+      return false
+    } finally {
+      state.isLoading = false
+    }
+  },
+
+  async logout(tellService = true) {
+    if (tellService) {
+      state.isLoading = true
+      try {
+        await api.logout()
+      } catch (err) {
+        logger.warn('退出登录接口调用失败:', err)
+      }
+    }
+    cancelRetry()
+    retryAttempt = 0
+    state.token = null
+    state.userInfo = null
+    state.isTrial = false
+    forget(TOKEN_KEY)
+    forget(USER_INFO_KEY)
+    forget(IS_TRIAL_KEY)
+    state.isLoading = false
+    return true
+  },
+
+  async signIn() {
+    state.isLoading = true
+    try {
+      const reply = await api.signIn()
+      const profile = state.userInfo
+      if (reply?.code === 200 && reply.msg === SIGN_IN_SUCCESS_MSG && profile) {
+        profile.signInCount = (Number(profile.signInCount) || 0) + 1
+        profile.score = (Number(profile.score) || 0) + 10
+        const next = Number(profile.nextLevelScore)
+        if (next > 0 && profile.score >= next) {
+          profile.level = (Number(profile.level) || 0) + 1
+          profile.nextLevelScore = next * 2
+        }
+        profile.lastSignInDate = new Date().toISOString()
+        save(USER_INFO_KEY, profile)
+      }
+      return reply
+    } catch (err) {
+      logger.warn('签到失败:', err)
+      return false
+    } finally {
+      state.isLoading = false
+    }
+  },
+
+  async getMyInfo() {
+    try {
+      const reply = await api.getUserInfo()
+      logger.log('接口返回：', reply)
+      logger.log('接口data：', reply?.data)
+      const data = reply?.data
+      if (isRecord(data)) {
+        state.userInfo = mergeProfile(state.userInfo, data)
+        if (typeof data.isAnonymous === 'boolean') {
+          state.isTrial = data.isAnonymous
+          save(IS_TRIAL_KEY, data.isAnonymous)
+        }
+        save(USER_INFO_KEY, state.userInfo)
+      }
+      try {
+        const count = await api.getReviewCount()
+        const n = Number(count?.data)
+        if (count?.code === 200 && count.data !== null && Number.isFinite(n)) state.reviewCount = n
+      } catch (err) {
+        logger.warn('获取复习数量失败:', err)
+      }
+      if (isRecord(data) && isComplete(state.userInfo)) {
+        cancelRetry()
+        retryAttempt = 0
+        return true
+      }
+      scheduleRetry(reply?.code)
+      return false
+    } catch (err) {
+      state.error = ''
+      logger.error('获取用户信息失败:', err)
+      const stored = storedProfile()
+      if (stored && !isEmpty(stored.userId)) {
+        state.userInfo = stored
+        logger.log('从本地存储恢复用户信息:', stored)
+      }
+      scheduleRetry(rejectionCode(err))
+      return false
+    } finally {
+      state.isLoading = false
+    }
+  },
+
+  async uploadAvatar(filePath) {
+    state.isLoading = true
+    try {
+      const reply = await api.uploadAvatar(filePath, state.token ?? storedToken())
+      if (reply?.code === 200) return reply.data
+      state.error = (typeof reply?.msg === 'string' && reply.msg) || t('my.uploadFailedRetry')
+      return undefined
+    } catch (err) {
+      const message = isRecord(err) && typeof err.message === 'string' ? err.message : ''
+      state.error = message || t('common.networkError')
+      logger.error('上传头像失败:', err)
+      return undefined
+    } finally {
+      state.isLoading = false
+    }
+  },
+
+  async initAuth() {
+    try {
+      const token = storedToken()
+      if (!token) return false
+      state.token = token
+      if (storage.get(IS_TRIAL_KEY) === true) state.isTrial = true
+      if (await authStore.getMyInfo()) return true
+      logger.log('initAuth: getMyInfo失败，保留token下次重试')
+      return false
+    } catch (err) {
+      logger.error('初始化登录状态失败:', err)
+      return false
+    }
+  },
+
+  updateUserInfo(fields) {
+    const profile = state.userInfo
+    if (!profile) return false
+    Object.assign(profile, fields)
+    save(USER_INFO_KEY, profile)
+    return true
+  },
+
+  nextGame() {
+    const next = state.gameList.shift()
+    if (next !== undefined) {
+      state.currentGameNum = next
+      return
+    }
+    state.currentGameNum = -1
+    router.switchTab({ url: HOME_TAB }).catch((err: unknown) => logger.warn('[authStore] 返回首页失败:', err))
+  },
+
+  async reportGamePassed() {
+    if (!state.token) return
+    const profile = authStore.profile
+    const key = `${profile.wordLevel ?? ''}|${profile.learnedWordCount ?? -1}`
+    if (key === lastReportedGameKey) return
+    try {
+      await api.completeLevelGame()
+      lastReportedGameKey = key
+    } catch (err) {
+      logger.warn('上报闯关完成失败:', err)
+    }
+  },
+
+  removeCollect() {
+    const index = state.collectList.findIndex((word) => String(word.wordId) === String(state.dicWord))
+    if (index >= 0) state.collectList.splice(index, 1)
+  },
+}
+
+/** Back to the launch state, with no retry pending (tests). */
+export function resetAuthStore(): void {
+  cancelRetry()
+  retryAttempt = 0
+  lastReportedGameKey = null
+  Object.assign(state, initialState())
+  connectLocaleSession()
+}

@@ -1,0 +1,59 @@
+import { system, type InfoRecord, type SafeAreaInsets } from '@/platform/system'
+
+/** The merged information record, with the defaults applied. */
+export interface SystemInfo extends InfoRecord {
+  windowWidth: number
+  pixelRatio: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+const FALLBACK_WIDTH = 375
+const FALLBACK_PIXEL_RATIO = 2
+
+function read(source: () => InfoRecord): InfoRecord {
+  try {
+    const record = source()
+    return record && typeof record === 'object' ? record : {}
+  } catch {
+    // A missing or failing source counts as an empty record.
+    return {}
+  }
+}
+
+function isNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v)
+}
+
+/**
+ * System, window, device and app-base information merged in that order (later fields win),
+ * built afresh on every call; never throws.
+ */
+export function systemInfo(): SystemInfo {
+  const merged: InfoRecord = {
+    ...read(() => system.getSystemInfo()),
+    ...read(() => system.getWindowInfo()),
+    ...read(() => system.getDeviceInfoSync()),
+    ...read(() => system.getAppBaseInfo()),
+  }
+  const insets = merged.safeAreaInsets
+  return {
+    ...merged,
+    windowWidth: isNumber(merged.windowWidth)
+      ? merged.windowWidth
+      : isNumber(merged.screenWidth)
+        ? merged.screenWidth
+        : FALLBACK_WIDTH,
+    pixelRatio: isNumber(merged.pixelRatio) ? merged.pixelRatio : FALLBACK_PIXEL_RATIO,
+    safeAreaInsets: insets && typeof insets === 'object' ? insets : { top: 0, right: 0, bottom: 0, left: 0 },
+  }
+}
+
+/** True when the system's platform name contains "harmony" (any case); false when it cannot be read. */
+export function isHarmonyPlatform(): boolean {
+  try {
+    const name = systemInfo().platform
+    return typeof name === 'string' && name.toLowerCase().includes('harmony')
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,124 @@
+// Browser-test harness. Each test file that imports it gets its own stand-in service and its own server of
+// the built app (dist-e2e/, with /api/ and /home/AppData/ proxied to that stand-in), so files can run in
+// parallel without sharing sessions, faults or request logs. One Chromium per file, a fresh context per openApp().
+import { mkdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, inject } from 'vitest'
+import { buildAssets } from '../../scripts/assets/build'
+import { BLANK_PATH, serveApp } from '../../service/appServer'
+import { createService, type ServiceHandle } from '../../service/server'
+import type { UserInfo } from '../../service/types'
+import { CHROMIUM_ARGS, ROOT } from './globalSetup'
+
+/** The phone the tests hold: an iPhone-sized portrait screen with touch. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const
+
+// The stand-in's pictures are normally built with the app; this is a no-op when they are fresh.
+await buildAssets({ areas: ['service'] })
+const stand = await createService({ port: 0 })
+const app = await serveApp(inject('distDir'), stand.port)
+
+/** The stand-in of this test file: "http://127.0.0.1:<port>". */
+export const serviceUrl = stand.url
+/** The built app of this test file, same origin as its API: "http://127.0.0.1:<port>". */
+export const appUrl = app.url
+
+/**
+ * The stand-in's controls: setFault / clearFaults, requests(path?) (the request log), socketMessages(),
+ * push(userId, message) onto open sockets, reset() (users, sessions, faults, logs), and its state.
+ */
+export const service: ServiceHandle = stand
+
+let browser: Promise<Browser> | undefined
+const contexts = new Set<BrowserContext>()
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true })
+  return browser
+}
+
+afterAll(async () => {
+  for (const context of contexts) await context.close().catch(() => {})
+  if (browser) await (await browser).close()
+  await app.close()
+  await stand.close()
+})
+
+/** A new guest session on the stand-in, with optional profile fields to start from. */
+export async function guestSession(profile: Partial<UserInfo> = {}): Promise<{ token: string; userInfo: UserInfo }> {
+  const reply = await fetch(`${serviceUrl}/api/user/login/anonymous-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(profile),
+  })
+  const envelope = (await reply.json()) as { code: number; data: { token: string; userInfo: UserInfo } }
+  if (envelope.code !== 200) throw new Error(`anonymous-login answered ${JSON.stringify(envelope)}`)
+  return envelope.data
+}
+
+/** The token of a new guest session. */
+export async function guestToken(profile: Partial<UserInfo> = {}): Promise<string> {
+  return (await guestSession(profile)).token
+}
+
+export interface OpenAppOptions {
+  /** Route with its query, opened as <app>/#/<path>, e.g. "pages/login/login?redirect=x"; the app's entry when omitted. */
+  path?: string
+  /** localStorage values, each JSON-encoded, set before the app first starts. */
+  storage?: Record<string, unknown>
+  /** Default "en-US". */
+  locale?: string
+  /** Default "UTC". */
+  timezoneId?: string
+}
+
+export interface OpenedApp {
+  page: Page
+  context: BrowserContext
+  /** Uncaught page errors and console.error lines seen so far. */
+  errors: string[]
+  /** Writes test-results/<name>.png. */
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+/** Opens the app in a new phone-sized browser context. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await (await launch()).newContext({
+    ...PHONE,
+    locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId ?? 'UTC',
+  })
+  contexts.add(context)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`)
+  })
+  if (options.storage && Object.keys(options.storage).length > 0) {
+    await page.goto(`${appUrl}${BLANK_PATH}`)
+    await page.evaluate((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value))
+    }, Object.entries(options.storage))
+  }
+  const route = (options.path ?? '').replace(/^[#/]+/, '')
+  await page.goto(route ? `${appUrl}/#/${route}` : `${appUrl}/`)
+  return {
+    page,
+    context,
+    errors,
+    async screenshot(name) {
+      const dir = join(ROOT, 'test-results')
+      await mkdir(dir, { recursive: true })
+      const path = join(dir, `${name}.png`)
+      await page.screenshot({ path })
+      return path
+    },
+    async close() {
+      contexts.delete(context)
+      await context.close()
+    },
+  }
+}
