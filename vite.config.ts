@@ -2,8 +2,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { postcssRpx } from './scripts/postcssRpx'
-import { logLocation } from './scripts/logLocation'
+import { postcssRpx } from './scripts/postcssRpx.ts'
+import { logLocation } from './scripts/logLocation.ts'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
 const serviceTarget = `http://127.0.0.1:${servicePort}`

@@ -4,7 +4,13 @@ import { createService } from './server'
 
 const port = Number(process.env.SERVICE_PORT ?? 8787)
 await buildAssets({ areas: ['service'] })
-const service = await createService({ port, verbose: true })
+const service = await createService({ port, verbose: true }).catch((error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(`service: port ${port} is in use; stop the other server or set SERVICE_PORT (the dev server's proxy reads it too)`)
+    process.exit(1)
+  }
+  throw error
+})
 console.log(`service: listening on ${service.url} (HTTP /api/user/, socket /api/pk, resources /home/AppData/, admin /__service/)`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -139,6 +139,18 @@ describe('request log', () => {
   })
 })
 
+describe('admin controls', () => {
+  it.each([
+    ['another site', 'https://example.org', 403],
+    ['a loopback page', 'http://127.0.0.1:5173', 200],
+    ['a localhost page', 'http://localhost:5173', 200],
+  ])('answer a request from %s with %d', async (_name, origin, status) => {
+    const res = await fetch(`${svc.url}/__service/reset`, { method: 'POST', headers: { origin } })
+    expect(res.status).toBe(status)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
 describe('faults', () => {
   let token: string
   beforeEach(async () => {

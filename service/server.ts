@@ -50,7 +50,7 @@ export interface ServiceHandle extends Service {
   /** The recorded requests, oldest first; optionally only those of one path. */
   requests(path?: string): LogEntry[]
   socketMessages(): SocketLogEntry[]
-  /** Forgets users, sessions, area state, faults and both logs. */
+  /** Forgets users, sessions, area state, faults and both logs, and drops every open socket. */
   reset(): void
 }
 
@@ -63,6 +63,14 @@ export interface ServiceOptions {
 
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname)
+  } catch {
+    return false
+  }
 }
 
 function parseBody(raw: Buffer, contentType: string): unknown {
@@ -190,7 +198,11 @@ export async function createService(options: ServiceOptions): Promise<ServiceHan
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse, path: string, query: Record<string, string>, body: unknown): Promise<void> {
-    if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { code: 403, msg: 'loopback only', data: null })
+    // Loopback callers only, and no page of another site: a browser on this machine also calls from loopback.
+    const origin = req.headers.origin
+    if (!isLoopback(req.socket.remoteAddress) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+      return sendJson(res, 403, { code: 403, msg: 'loopback only', data: null })
+    }
     const route = `${req.method} ${path.slice(ADMIN.length)}`
     switch (route) {
       case 'GET requests':
@@ -227,12 +239,12 @@ export async function createService(options: ServiceOptions): Promise<ServiceHan
     const query = Object.fromEntries(url.searchParams)
     const method = (req.method ?? 'GET').toUpperCase()
 
-    // Local pages and test runners may call from another loopback origin; the token travels in a header, never a cookie.
-    res.setHeader('access-control-allow-origin', '*')
-    if (method === 'OPTIONS') {
+    // Local pages and test runners may call the API from another origin; the token travels in a header, never a cookie.
+    if (!path.startsWith(ADMIN)) res.setHeader('access-control-allow-origin', '*')
+    if (method === 'OPTIONS' && !path.startsWith(ADMIN)) {
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'access-control-allow-headers': 'authorization, x-ui-language, content-type',
+        'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? 'authorization, x-ui-language, content-type'),
         'access-control-max-age': '600',
       })
       return void res.end()
@@ -321,6 +333,8 @@ export async function createService(options: ServiceOptions): Promise<ServiceHan
     requests: (path) => (path === undefined ? log.slice() : log.filter((entry) => entry.path === path)),
     socketMessages: () => hub.log.slice(),
     reset() {
+      // Open sockets belong to sessions that no longer exist.
+      hub.closeAll()
       state.reset()
       faults.clear()
       log.length = 0

@@ -10,7 +10,8 @@ import type { Picture } from './picture'
 import * as service from './service'
 import * as tabbar from './tabbar'
 
-const AREAS: { name: string; pictures: Picture[] }[] = [
+/** Every picture area, by the name of its module file. */
+export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'tabbar', pictures: tabbar.pictures },
   { name: 'service', pictures: service.pictures },
 ]

@@ -1,4 +1,4 @@
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import type { Service } from '../server'
 import type { UserInfo } from '../types'
 import { createGuest } from '../users'
@@ -18,4 +18,27 @@ export function register(svc: Service): void {
     },
     { public: true },
   )
+
+  // One guest account per device: signing in again from the same device continues its progress.
+  const guests = () => svc.state.area('login.guests', () => new Map<string, number>())
+  svc.handle(
+    'POST',
+    '/api/user/login/guest/login',
+    (req) => {
+      const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+      const deviceId = typeof body.deviceId === 'string' ? body.deviceId.trim() : ''
+      if (!deviceId) return fail(21003, '参数不能为空')
+      const known = guests().get(deviceId)
+      const returning = known !== undefined && svc.state.users.has(known)
+      const user = returning ? svc.state.users.get(known)! : createGuest(svc.state, {}, req.lang)
+      guests().set(deviceId, user.userId)
+      return ok({ token: svc.state.issueToken(user.userId), hasSetPreference: returning })
+    },
+    { public: true },
+  )
+
+  svc.handle('GET', '/api/user/login/logout', (req) => {
+    svc.state.revokeToken(req.token)
+    return ok(null)
+  })
 }

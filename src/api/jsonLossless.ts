@@ -20,6 +20,11 @@ const CR = 0x0d
 const NONE = -1
 
 const MAX_SAFE_DIGITS = '9007199254740991'
+/**
+ * A run of 16 digits where a value may stand. Without one nothing can need quoting, and the
+ * native search costs a fraction of the scan, so most small replies go straight to JSON.parse.
+ */
+const MAYBE_BIG_VALUE = /(?:^|[:,[])[ \t\n\r]*-?\d{16}/
 
 function isBlank(c: number): boolean {
   return c === SPACE || c === LF || c === CR || c === TAB
@@ -43,6 +48,7 @@ function stringEnd(text: string, open: number): number {
  * Throws a SyntaxError on invalid JSON.
  */
 export function parseJsonLossless<T = unknown>(text: string): T {
+  if (!MAYBE_BIG_VALUE.test(text)) return JSON.parse(text) as T
   const n = text.length
   let out = ''
   // Start of the stretch of `text` not yet copied into `out`.

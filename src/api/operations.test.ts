@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform, platform } from '@/platform/registry'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { platform } from '@/platform/registry'
+import type { FakePlatform } from '@/platform/fake'
 import { LANGUAGE_CODES, loadCatalogue } from '@/locales/index'
 import type { HttpRequestOptions } from '@/platform/http'
 import { edition } from '@/config/edition'
@@ -221,8 +221,6 @@ const ROWS: Record<string, Row[]> = {
 const CASES = Object.entries(ROWS).flatMap(([name, rows]) => rows.map((row) => [`${name}: ${row.method} ${row.path}`, row] as const))
 
 beforeEach(async () => {
-  // A fresh in-memory host per case (the setup file does the same), with every catalogue loaded.
-  installPlatform(createFakePlatform())
   resetForceLogoutGuard()
   await Promise.all(LANGUAGE_CODES.map((code) => loadCatalogue(code)))
 })

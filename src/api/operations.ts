@@ -174,7 +174,7 @@ export const api = {
   findFriend: <T = unknown>(userName: string) => post<T>('/api/user/friend/find-friend', { userName }),
   addFriend: <T = unknown>(userName: string) => post<T>('/api/user/friend/add-friend', { userName }),
   getApplyList: <T = unknown>() => get<T>('/api/user/friend/apply-list'),
-  confirmApply: <T = unknown>(body: { applyUserId: Id; status: 0 | 1 }) =>
+  confirmApply: <T = unknown>(body: { applyUserId: Id; status: number }) =>
     post<T>('/api/user/friend/apply-result', pick(body, ['applyUserId', 'status'])),
   listChat: <T = unknown>() => get<T>('/api/user/friend/list-chat'),
   clearUnread: <T = unknown>(friendId: Id) => post<T>('/api/user/friend/clear-unread', { friendId }),

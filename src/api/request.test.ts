@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform } from '@/platform/registry'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { platform } from '@/platform/registry'
+import type { FakePlatform } from '@/platform/fake'
 import { LANGUAGE_CODES, loadCatalogue } from '@/locales/index'
 import type { HttpRequestOptions } from '@/platform/http'
 import { edition } from '@/config/edition'
@@ -39,8 +39,6 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
 }
 
 beforeEach(async () => {
-  // A fresh in-memory host per case (the setup file does the same), with every catalogue loaded.
-  installPlatform(createFakePlatform())
   resetForceLogoutGuard()
   await Promise.all(LANGUAGE_CODES.map((code) => loadCatalogue(code)))
 })

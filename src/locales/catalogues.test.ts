@@ -49,7 +49,6 @@ const LOWER_CAMEL = /^[a-z][A-Za-z0-9]*$/
 const DECIMAL = /^[1-9][0-9]*$/
 const REGION_CODE = /^[A-Z]+$/
 const PLACEHOLDER = /\{([^{}]*)\}/g
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
 
 interface Leaf {

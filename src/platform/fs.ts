@@ -27,7 +27,8 @@ export class FsError extends Error {
  * the tree lives in memory (loaded before the app mounts) and is written back behind.
  * Paths are absolute within the user-data directory ("/offline/packs/1.json"); "..", empty
  * segments and backslashes are refused with EINVAL so no path can leave the directory.
- * Every failing call throws an FsError and changes nothing.
+ * One trailing slash is allowed. Every failing call throws an FsError and changes nothing; a write
+ * the origin has no room for throws ENOSPC at once rather than failing later in write-back.
  */
 export interface FsFacility {
   /**
@@ -37,6 +38,7 @@ export interface FsFacility {
   readonly available: boolean
   /** The user-data directory's own path, "/" here: build paths below it with joinPath. */
   readonly userDataPath: string
+  /** Throws EINVAL for a path the rules refuse, rather than answering false. */
   exists(path: string): boolean
   /** Creates the directory and its missing parents; an existing directory is not an error. */
   mkdir(path: string): void
@@ -47,6 +49,7 @@ export interface FsFacility {
   writeBytes(path: string, bytes: Uint8Array): void
   /** Removes a file, or a directory with everything in it. */
   remove(path: string): void
+  /** Replaces a file of the target name; a directory there is EEXIST, and a directory cannot move into itself (EINVAL). */
   rename(from: string, to: string): void
   /** Names (not paths) of the entries of a directory, sorted. */
   list(path: string): string[]

@@ -42,6 +42,11 @@ describe('logger', () => {
     expect((lines()[0].args[2] as Error & { config: { url: string } }).config.url).toBe(`/api/pk?token=${MASK}`)
   })
 
+  it('reads the token without showing up among the recorded storage calls', () => {
+    logger.log('x')
+    expect((platform().storage as FakeStorage).calls).toEqual([])
+  })
+
   it('leaves the logged objects themselves unchanged', () => {
     const header = { Authorization: TOKEN }
     logger.log(header)

@@ -64,7 +64,9 @@ export function maskValue(value: unknown, secrets: readonly string[], seen = new
 function storedSecrets(): string[] {
   if (!isPlatformInstalled()) return []
   try {
-    const token = platform().storage.get('token')
+    // A recording stand-in offers peek, so that logging does not show up among the reads it recorded.
+    const store = platform().storage as ReturnType<typeof platform>['storage'] & { peek?: (key: string) => unknown }
+    const token = store.peek ? store.peek('token') : store.get('token')
     if (typeof token !== 'string' && typeof token !== 'number') return []
     const text = String(token)
     if (text === '') return []

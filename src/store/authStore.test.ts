@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
-import type { FakeReply } from '@/platform/fake/http'
+import type { FakeHttpCall, FakeReply } from '@/platform/fake/http'
 import { resetForceLogoutGuard } from '@/api/forceLogout'
 import { localeStore } from './localeStore'
 import { PROFILE_RETRY_DELAYS_MS, authStore, resetAuthStore, type UserInfo } from './authStore'
@@ -13,6 +13,7 @@ const GUEST = '/api/user/login/guest/login'
 const TOKEN = 'tok-guest-0123456789'
 
 const envelope = (data: unknown, code = 200, msg = '成功'): FakeReply => ({ data: { code, msg, data } })
+const bodyOf = (call: FakeHttpCall) => (call.kind === 'request' ? call.options.data : undefined)
 const calls = (path: string) => fake().http.calls.filter((c) => c.options.url.includes(path))
 const relaunches = () => fake().router.callsOf('reLaunch')
 const stored = (key: string) => fake().storage.get(key)
@@ -56,7 +57,7 @@ describe('authStore guest sign-in', () => {
   it('stores the token and the guest mark and merges the profile', async () => {
     service()
     await expect(authStore.guestLogin()).resolves.toEqual({ success: true, hasSetPreference: true })
-    expect(calls(GUEST)[0].options.data).toEqual({ deviceId: 'DEV_1_abc' })
+    expect(bodyOf(calls(GUEST)[0])).toEqual({ deviceId: 'DEV_1_abc' })
     expect(stored('token')).toBe(TOKEN)
     expect(stored('isTrial')).toBe(true)
     expect(authStore).toMatchObject({ token: TOKEN, isLoggedIn: true, isTrial: true, isLoading: false, error: '', reviewCount: 3 })
@@ -80,7 +81,7 @@ describe('authStore guest sign-in', () => {
   })
 
   it.each([
-    ['a refusal with a message', envelope(null, 20101, '设备异常'), '设备异常'],
+    ['a refusal with a message', envelope(null, 29999, '设备异常'), '设备异常'],
     ['a success without a token', envelope({ hasSetPreference: false }), 'login.loginFailedRetry'],
     ['a transport failure', { errMsg: 'request:fail' }, 'login.loginFailedRetry'],
   ] as const)('fails on %s', async (_case, reply, error) => {
@@ -145,8 +146,8 @@ describe('authStore profile retries', () => {
     expect(PROFILE_RETRY_DELAYS_MS).toEqual([2000, 5000, 10000])
   })
 
-  it('stops retrying after a complete profile and starts a fresh chain later', async () => {
-    await restoredSession((n) => (n === 1 ? envelope(profile()) : envelope(withoutProgress())))
+  it('stops retrying after a complete profile and starts a fresh chain on a later failure', async () => {
+    await restoredSession((n) => (n === 0 ? envelope(withoutProgress()) : n === 1 ? envelope(profile()) : { errMsg: 'request:fail' }))
     await vi.advanceTimersByTimeAsync(2000)
     expect(calls(INFO)).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(60000)
@@ -244,12 +245,41 @@ describe('authStore session actions', () => {
   })
 
   it('a password sign-in clears the guest mark and answers true', async () => {
-    service()
+    service(envelope(profile({ isAnonymous: undefined })))
     fake().http.respond('/api/user/login/login-by-user-password', envelope({ token: 'tok-pass-0123456' }))
     await expect(authStore.login('13800000000', 'secret', 'wx')).resolves.toBe(true)
     expect(authStore.isTrial).toBe(false)
     expect(stored('isTrial')).toBe(false)
     expect(stored('token')).toBe('tok-pass-0123456')
+  })
+
+  it('register keeps the new session and its profile from the reply', async () => {
+    fake().http.respond('/api/user/login/save', envelope({ token: 'tok-new-0123456', userId: 9, userName: 'n' }))
+    const reply = await authStore.register({ userPhone: '13800000000', code: '1234', userPassword: 'pw' })
+    expect(reply?.code).toBe(200)
+    expect(authStore).toMatchObject({ token: 'tok-new-0123456', isTrial: false, error: '' })
+    expect(stored('userInfo')).toMatchObject({ userId: 9, userName: 'n' })
+  })
+
+  it.each([
+    ['a refusal', envelope(null, 29998, '验证码错误'), 29998, '验证码错误'],
+    ['a transport failure', { errMsg: 'request:fail' }, undefined, 'register.failed'],
+  ] as const)('register reports %s', async (_case, reply, code, error) => {
+    fake().http.respond('/api/user/login/save', reply)
+    const answer = await authStore.register({ userPhone: '1', code: '2', userPassword: '3' })
+    expect(answer?.code).toBe(code)
+    expect(authStore.error).toBe(error.includes('.') ? localeStore.$t(error) : error)
+    expect(authStore.isLoggedIn).toBe(false)
+  })
+
+  it.each([
+    [envelope(null), true, ''],
+    [envelope(null, 29997, '发送太频繁'), false, '发送太频繁'],
+    [{ errMsg: 'request:fail' }, false, 'login.sendCodeFailed'],
+  ] as const)('sendVerificationCode answers %#', async (reply, ok, error) => {
+    fake().http.respond('/api/user/login/send-code', reply)
+    await expect(authStore.sendVerificationCode('13800000000', 'CN')).resolves.toBe(ok)
+    expect(authStore.error).toBe(error.includes('.') ? localeStore.$t(error) : error)
   })
 
   it('thirdPartyLoginSuccess keeps the reply as the profile and stores the user id', () => {

@@ -478,7 +478,7 @@ export const authStore: AuthStore = {
     try {
       const reply = await api.sendCode({ userPhone: phone, region })
       if (reply?.code === 200) return true
-      state.error = typeof reply?.msg === 'string' ? reply.msg : t('login.sendCodeFailed')
+      state.error = (typeof reply?.msg === 'string' && reply.msg) || t('login.sendCodeFailed')
       return false
     } catch {
       state.error = t('login.sendCodeFailed')

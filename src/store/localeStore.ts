@@ -5,6 +5,7 @@ import { logger } from '@/platform/logger'
 import { $emit } from '@/platform/events'
 import { HOST_KINDS } from '@/platform/host'
 import { systemInfo } from '@/utils/systemInfo'
+import { api } from '@/api/api'
 import {
   FALLBACK_LANGUAGE,
   hasKey as catalogueHasKey,
@@ -150,8 +151,7 @@ function applyPlatformLocale(code: LanguageCode): void {
   }
 }
 
-async function changeUiLanguage(code: LanguageCode): Promise<LanguageUpdateReply | undefined> {
-  const { api } = await import('@/api/api')
+function changeUiLanguage(code: LanguageCode): Promise<LanguageUpdateReply | undefined> {
   return api.changeUiLanguage(code)
 }
 
@@ -294,10 +294,9 @@ export function useLocaleStore(): LocaleStore {
   return localeStore
 }
 
-/** Back to the state of a fresh start; for tests. */
+/** Back to the state of a fresh start, keeping the connected session source; for tests. */
 export function resetLocaleStore(): void {
   state.locale = FALLBACK_LANGUAGE
-  session = null
   setGeneration = 0
   setsRunning = 0
   pendingRetry = null

@@ -24,7 +24,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const isCall = (path: string) => (c: FakeHttpCall) => c.options.url.includes(path)
 const policyRequests = () => fake().http.calls.filter(isCall(POLICY)).map((c) => new URL(c.options.url).searchParams)
-const reports = () => fake().http.calls.filter(isCall(CONSENT)).map((c) => c.options.data as Record<string, unknown>)
+const reports = () => fake().http.calls.filter(isCall(CONSENT)).map((c) => (c.kind === 'request' ? c.options.data : {}) as Record<string, unknown>)
 
 /** Serves a document per type; a type without an entry answers "no document". */
 function serveDocs(docs: Partial<Record<string, PolicyDoc | null>>) {

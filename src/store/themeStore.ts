@@ -7,7 +7,6 @@ import {
   THEMES,
   THEMES_BY_KEY,
   isThemeKey,
-  type ThemeKey,
   type ThemeRecord,
   type ThemeVars,
 } from '@/config/themes'
@@ -95,7 +94,7 @@ export const themeStore: ThemeStore = {
 }
 
 /** Whether the world maps should use their dark palette and art. */
-export const isNightTheme: ComputedRef<boolean> = computed(() => themeStore.themeKey === ('night' satisfies ThemeKey))
+export const isNightTheme: ComputedRef<boolean> = computed(() => themeStore.themeKey === 'night')
 
 /** The current theme's variables as a style object for a page's root element. */
 export const themeStyle: ComputedRef<ThemeVars> = computed(() => themeStore.themeVars)

@@ -237,3 +237,24 @@ describe('localizeQuestionData', () => {
     })
   })
 })
+
+describe('localizeQuestionData without its glossary', () => {
+  it('resolves with the data unchanged and logs, so callers without a failure handler are safe', async () => {
+    vi.resetModules()
+    vi.doMock('@/locales/zhGlossToEn', () => {
+      throw new Error('chunk failed to load')
+    })
+    const host = fake()
+    // The fresh module graph has its own registry: give it the same in-memory host.
+    ;(await import('@/platform/registry')).installPlatform(host)
+    const fresh = await import('./glossLocalizer')
+    const { localeStore: freshLocale } = await import('@/store/localeStore')
+    vi.spyOn(freshLocale, 'locale', 'get').mockReturnValue('en')
+    host.storage.seed({ userInfo: { language: 0 } })
+    expect(fresh.shouldLocalizeGlosses()).toBe(true)
+    const input = [{ chText: '水' }]
+    await expect(fresh.localizeQuestionData(input)).resolves.toBe(input)
+    expect(host.console.find('warn', '[glossLocalizer]')).toHaveLength(1)
+    vi.doUnmock('@/locales/zhGlossToEn')
+  })
+})

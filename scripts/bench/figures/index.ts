@@ -4,5 +4,6 @@
 import type { Figure } from '../figure'
 import { figure as entrySize } from './entrySize'
 import { figure as firstPaint } from './firstPaint'
+import { figures as jsonLossless } from './jsonLossless'
 
-export const FIGURES: Figure[] = [entrySize, firstPaint]
+export const FIGURES: Figure[] = [entrySize, firstPaint, ...jsonLossless]

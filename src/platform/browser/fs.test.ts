@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FsError, joinPath } from '../fs'
-import { checkPath, createMemoryFs, mimeTypeOf, writeBehind, type MemoryFs } from './fs'
+import { checkPath, createBrowserFs, createMemoryFs, mimeTypeOf, writeBehind, type MemoryFs } from './fs'
 
 function codeOf(fn: () => unknown): string | undefined {
   try {
@@ -176,6 +176,24 @@ describe('memory file tree', () => {
 type Folder = Map<string, Folder | Uint8Array>
 function opfsFolder(folder: Folder = new Map(), failWrites = { on: false }) {
   const notFound = () => Object.assign(new Error('not found'), { name: 'NotFoundError' })
+  const fileHandle = (dir: Folder, name: string) => ({
+    kind: 'file',
+    async getFile() {
+      return new File([dir.get(name) as Uint8Array<ArrayBuffer>], name, { lastModified: 5 })
+    },
+    async createWritable() {
+      let data = new Uint8Array()
+      return {
+        async write(d: Uint8Array) {
+          if (failWrites.on) throw new DOMException('full', 'QuotaExceededError')
+          data = new Uint8Array(d)
+        },
+        async close() {
+          dir.set(name, data)
+        },
+      }
+    },
+  })
   const handle = (dir: Folder): unknown => ({
     kind: 'directory',
     async getDirectoryHandle(name: string, o?: { create?: boolean }) {
@@ -187,30 +205,13 @@ function opfsFolder(folder: Folder = new Map(), failWrites = { on: false }) {
     async getFileHandle(name: string, o?: { create?: boolean }) {
       if (!dir.has(name) && o?.create) dir.set(name, new Uint8Array())
       if (!(dir.get(name) instanceof Uint8Array)) throw notFound()
-      return {
-        kind: 'file',
-        async getFile() {
-          return new Blob([dir.get(name) as Uint8Array<ArrayBuffer>])
-        },
-        async createWritable() {
-          let data = new Uint8Array()
-          return {
-            async write(d: Uint8Array) {
-              if (failWrites.on) throw new DOMException('full', 'QuotaExceededError')
-              data = new Uint8Array(d)
-            },
-            async close() {
-              dir.set(name, data)
-            },
-          }
-        },
-      }
+      return fileHandle(dir, name)
     },
     async removeEntry(name: string) {
       if (!dir.delete(name)) throw notFound()
     },
     async *entries() {
-      for (const [name, v] of dir) yield [name, v instanceof Map ? handle(v) : { kind: 'file' }]
+      for (const [name, v] of dir) yield [name, v instanceof Map ? handle(v) : fileHandle(dir, name)]
     },
   })
   return { root: handle(folder) as Parameters<typeof writeBehind>[1], folder }
@@ -258,5 +259,51 @@ describe('write-back', () => {
     await fs.flush()
     expect(folderText(folder, '/a')).toBe('x')
     expect(sink.pending()).toBe(0)
+  })
+})
+
+describe('createBrowserFs', () => {
+  afterEach(() => {
+    delete (navigator as unknown as Record<string, unknown>).storage
+  })
+
+  function withOpfs(folder: Folder, quota = 1_000_000) {
+    const { root } = opfsFolder(folder)
+    Object.defineProperty(navigator, 'storage', {
+      configurable: true,
+      value: { getDirectory: async () => root, estimate: async () => ({ quota, usage: 0 }) },
+    })
+  }
+
+  it('loads what an earlier start wrote, as a reload would', async () => {
+    const disk: Folder = new Map()
+    withOpfs(disk)
+    const first = await createBrowserFs('android')
+    first.mkdir('/offline')
+    first.writeText('/offline/kv.a', '{"v":1}')
+    await first.flush()
+    const second = await createBrowserFs('android')
+    expect(second.readText('/offline/kv.a')).toBe('{"v":1}')
+    expect(second.list('/')).toEqual(['offline'])
+  })
+
+  it('refuses a write the origin has no room for, instead of losing it later', async () => {
+    withOpfs(new Map(), 10)
+    const fs = await createBrowserFs('android')
+    expect(codeOf(() => fs.writeText('/big', 'x'.repeat(11)))).toBe('ENOSPC')
+  })
+
+  it('works in memory with a warning when the browser has no private file system', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fs = await createBrowserFs('ios')
+    fs.writeText('/a', 'x')
+    expect(fs.readText('/a')).toBe('x')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[platform.fs]'), expect.anything())
+  })
+
+  it('has no file system on the web-page host', async () => {
+    const fs = await createBrowserFs('web')
+    expect(fs.available).toBe(false)
+    expect(codeOf(() => fs.list('/'))).toBe('EINVAL')
   })
 })

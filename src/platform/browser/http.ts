@@ -95,7 +95,7 @@ async function send(
 }
 
 /** HTTP over fetch. Relative addresses are taken against the page; files come from the host file system. */
-export function createBrowserHttp(fs: FsFacility, base: () => string = () => location.href): HttpFacility {
+export function createBrowserHttp(fs: FsFacility, base: () => string = () => location.origin + '/'): HttpFacility {
   return {
     async request(options: HttpRequestOptions): Promise<HttpResponse> {
       const method = (options?.method ?? 'GET').toUpperCase()

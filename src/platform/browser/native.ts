@@ -11,19 +11,29 @@ function reason(err: unknown): string {
   return (err as Error)?.message || String(err)
 }
 
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    // A malformed escape keeps the text as it came rather than losing it.
+    return text
+  }
+}
+
 /** Launch options from an address hash "#/pages/x/x?a=1": the route and its decoded query; no route gives the entry page. */
 export function parseLaunchHash(hash: string): LaunchOptions {
   const body = hash.replace(/^#/, '')
   const q = body.indexOf('?')
   const rawPath = (q < 0 ? body : body.slice(0, q)).replace(/^\/+/, '')
-  let path = rawPath
-  try {
-    path = decodeURIComponent(rawPath)
-  } catch {
-    // A malformed escape keeps the text as it came.
-  }
+  const path = decode(rawPath)
   const query: Record<string, string> = {}
-  if (q >= 0) new URLSearchParams(body.slice(q + 1)).forEach((v, k) => (query[k] = v))
+  if (q >= 0) {
+    for (const pair of body.slice(q + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      query[decode(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
   if (path === '') return { path: ENTRY_ROUTE, query: {} }
   return { path, query }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { networkTypeOf } from './network'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createBrowserNetwork, networkTypeOf } from './network'
 import { createFakeNetwork } from '../fake/network'
 
 describe('networkTypeOf', () => {
@@ -15,6 +15,30 @@ describe('networkTypeOf', () => {
     [true, { type: 'bluetooth' }, 'unknown'],
   ])('online %s with %j is %s', (online, connection, expected) => {
     expect(networkTypeOf(online, connection)).toBe(expected)
+  })
+})
+
+describe('browser network', () => {
+  afterEach(() => {
+    delete (navigator as unknown as Record<string, unknown>).onLine
+  })
+
+  it('reports going offline and back once each, until told to stop', () => {
+    let online = true
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online })
+    const network = createBrowserNetwork()
+    const seen: string[] = []
+    const stop = network.onChange((s) => seen.push(`${s.isConnected} ${s.networkType}`))
+    online = false
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('offline'))
+    expect(network.status()).toEqual({ isConnected: false, networkType: 'none' })
+    online = true
+    window.dispatchEvent(new Event('online'))
+    stop()
+    online = false
+    window.dispatchEvent(new Event('offline'))
+    expect(seen).toEqual(['false none', 'true wifi'])
   })
 })
 

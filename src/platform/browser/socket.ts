@@ -69,7 +69,7 @@ export function socketEvents() {
 }
 
 /** WebSocket connections; relative addresses get the page's scheme, ws: or wss:. */
-export function createBrowserSocket(base: () => string = () => location.href): SocketFacility {
+export function createBrowserSocket(base: () => string = () => location.origin + '/'): SocketFacility {
   return {
     connect(options: SocketConnectOptions): SocketTask {
       const href = resolveSocketUrl(options?.url, base())

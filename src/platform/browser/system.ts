@@ -16,6 +16,7 @@ function px(text: string): number {
 
 /** The safe-area insets, read from env(safe-area-inset-*) through a hidden probe element. */
 export function measureSafeArea(doc: Document = document): SafeAreaInsets {
+  if (!doc.body) return { top: 0, right: 0, bottom: 0, left: 0 }
   const probe = doc.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;width:0;height:0;' +
@@ -43,6 +44,11 @@ function windowSize(): { windowWidth: number; windowHeight: number } {
 export function createBrowserSystem(hostPlatform: HostPlatform): SystemFacility {
   const isApp = hostKindOf(hostPlatform) === HOST_KINDS.app
   let locale = ''
+  // Measuring adds an element to the page, so it is done once per window size, not on every call.
+  let insets: SafeAreaInsets | undefined
+  const forget = () => (insets = undefined)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
 
   const base = (): InfoRecord => ({
     platform: hostPlatform,
@@ -51,7 +57,8 @@ export function createBrowserSystem(hostPlatform: HostPlatform): SystemFacility 
     ...(isApp ? { hostPlatform: HOST_KINDS.app } : {}),
   })
   const screenRecord = (): InfoRecord => {
-    const safeAreaInsets = measureSafeArea()
+    insets ??= measureSafeArea()
+    const safeAreaInsets = { ...insets }
     return {
       screenWidth: screen.width,
       screenHeight: screen.height,

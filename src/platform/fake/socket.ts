@@ -9,6 +9,8 @@ export interface FakeSocketTask extends SocketTask {
   readonly sent: string[]
   /** How the app closed it, if it did. */
   readonly closedBy?: { code?: number; reason?: string }
+  /** Calls back with each frame the app sends, as the service would receive it. */
+  onSent(cb: (data: string) => void): void
   /** The service accepts the connection. */
   accept(): void
   /** The service sends a text frame (objects go as their JSON text). */
@@ -47,6 +49,7 @@ export function createFakeSocket(base = 'http://localhost/'): FakeSocket {
       const events = socketEvents()
       let state: SocketTask['readyState'] = 'connecting'
       const sent: string[] = []
+      const sentListeners: ((data: string) => void)[] = []
       const shut = (code: number, reason: string) => {
         state = 'closed'
         events.close(code, reason)
@@ -62,6 +65,7 @@ export function createFakeSocket(base = 'http://localhost/'): FakeSocket {
           if (typeof data !== 'string') return Promise.reject(new TypeError('sendSocketMessage:fail data must be text'))
           if (state !== 'open') return Promise.reject({ errMsg: 'sendSocketMessage:fail WebSocket is not connected' })
           sent.push(data)
+          for (const cb of [...sentListeners]) cb(data)
           return Promise.resolve()
         },
         close(code, reason) {
@@ -74,6 +78,7 @@ export function createFakeSocket(base = 'http://localhost/'): FakeSocket {
         onMessage: (cb) => void events.on.message.push(cb),
         onClose: (cb) => void events.on.close.push(cb),
         onError: (cb) => void events.on.error.push(cb),
+        onSent: (cb) => void sentListeners.push(cb),
         accept() {
           if (state !== 'connecting') return
           state = 'open'

@@ -10,6 +10,8 @@ export interface FakeStorage extends StorageFacility {
   seed(values: Record<string, unknown>): void
   /** Puts a raw text under a key, as a damaged or foreign entry would stand. */
   setRaw(key: string, text: string): void
+  /** Reads like get without recording the call (the logger's token check uses it, so logging leaves no trace here). */
+  peek<T = unknown>(key: string): T | ''
   /** Limits the stored size; a set that would pass it throws a QuotaExceededError and changes nothing. */
   limitKib: number
 }
@@ -31,6 +33,9 @@ export function createFakeStorage(): FakeStorage {
     },
     setRaw(key, text) {
       texts.set(key, text)
+    },
+    peek<T>(key: string) {
+      return storedValue<T>(texts.get(key))
     },
     get<T>(key: string) {
       calls.push({ method: 'get', key })

@@ -1,4 +1,5 @@
 import { defineRenderModule, type RenderContext } from '../renderLayer'
+import { logger } from '../logger'
 
 /**
  * A minimal render-layer module that proves the bridge: it writes what it received into its
@@ -19,6 +20,7 @@ export function createEchoModule() {
     mounted(ctx) {
       const { kind, pdata } = ctx.props()
       show(ctx, `ready ${kind}`)
+      logger.log('[rs.echo] mounted', kind)
       ctx.callPage('rsReady', { kind, data: pdata })
     },
     sync(data, ctx) {

@@ -334,8 +334,12 @@ export function createPageStack(opts: PageStackOptions): PageStack {
 
     bindView() {
       views++
+      let bound = true
       return () => {
-        views--
+        if (!bound) return
+        bound = false
+        // Nothing will mount the pending pages any more: let their openings finish.
+        if (--views === 0) for (const p of state.alive) p.resolveMounted()
       }
     },
 

@@ -104,7 +104,8 @@ export function labelPlacer<N extends LabelNode>(nodes: readonly N[], options: L
   } = options
   const fontScale = options.fontScale || 1
   const slots = options.slots ?? DEFAULT_SLOTS
-  const snap = (v: number) => (round ? Math.round(v) : v)
+  // + 0 turns a rounded −0 into 0.
+  const snap = (v: number) => (round ? Math.round(v) + 0 : v)
 
   const nodeBox = (node: N): LabelBox => {
     const size = nodeBoxOf ? nodeBoxOf(node) : { w: nodeD, h: nodeD + toothH }
@@ -176,8 +177,8 @@ export function labelPlacer<N extends LabelNode>(nodes: readonly N[], options: L
 }
 
 /**
- * Labels nodes at growing distances, going from the last node to the first at each distance so that
- * later stations (nearer the learner's goal) claim room first. Answers the nodes still without a label.
+ * Labels nodes at each distance in turn, from the last node to the first, so nodes late on the route
+ * claim room before earlier ones. Answers the nodes still without a label.
  */
 export function placeLabelsStepwise<N extends LabelNode>(
   placer: LabelPlacer<N>,

@@ -94,8 +94,11 @@ export interface ThinOptions<P extends Point, E extends Point> {
   map?: (point: P, index: number) => E
   /** End the result with the last point, dropping recent entries that crowd it. */
   forceLast?: boolean
-  /** Field to sort the result by, ascending (to restore route order after a custom `order`). */
-  sortKey?: keyof E & string
+  /**
+   * Numeric field of the kept entries to sort the result by, ascending (to restore route order after a
+   * custom `order`). A plain string: a key type tied to E would stop TypeScript inferring E from `map`.
+   */
+  sortKey?: string
 }
 
 /** Greedy choice of points at least `sep` apart. */
@@ -119,8 +122,8 @@ export function thinPoints<P extends Point, E extends Point = P>(points: readonl
   const result = chosen.map((c) => c.entry)
   if (sortKey) {
     result.sort((p, q) => {
-      const a = p[sortKey] as unknown as number
-      const b = q[sortKey] as unknown as number
+      const a = (p as unknown as Record<string, number>)[sortKey]
+      const b = (q as unknown as Record<string, number>)[sortKey]
       return a < b ? -1 : a > b ? 1 : 0
     })
   }
@@ -287,7 +290,7 @@ export function apportionLevels(
       counts[j] += add
       added += add
     }
-    if (added === 0) break
+    if (added === 0) left = left
     left -= added
   }
 

@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { Resvg } from '@resvg/resvg-js'
+import { describe, expect, it } from 'vitest'
+import { AREAS, buildAssets, renderPng } from './build'
+
+const pictures = AREAS.flatMap((area) => area.pictures.map((picture) => ({ area: area.name, ...picture })))
+
+describe('generated pictures', () => {
+  it.each(pictures.map((p) => [p.path, p] as const))('%s draws at its size with visible ink', (_path, picture) => {
+    expect(renderPng(picture).subarray(1, 4).toString('latin1')).toBe('PNG')
+    const { pixels } = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width } }).render()
+    let inked = 0
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) inked++
+    expect(inked / (picture.width * picture.height)).toBeGreaterThan(0.02)
+  })
+
+  it('writes each picture to its own PNG under public/static/ or service/appdata/', () => {
+    const paths = pictures.map((p) => p.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    for (const path of paths) expect(path).toMatch(/^(public\/static|service\/appdata)\/[\w/.-]+\.png$/)
+  })
+
+  it('skips pictures that are newer than their sources', async () => {
+    await buildAssets({ areas: ['service'] })
+    const again = await buildAssets({ areas: ['service'] })
+    expect(again).toEqual({ written: [], skipped: AREAS.find((a) => a.name === 'service')!.pictures.length })
+  })
+})

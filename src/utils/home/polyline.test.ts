@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { roundCorner, roundPolyline } from './polyline'
+import { expectNear, expectPointNear, expectPointsNear } from './geometryTolerance.testkit'
+
+const P = (x: number, y: number) => ({ x, y })
+
+describe('polyline', () => {
+  describe('roundCorner', () => {
+    it('runs from the first leg to the second through a curve pulled towards the corner', () => {
+      // Legs of 100 rpx and radius 10: the curve starts and ends 10 rpx from the corner.
+      const pts = roundCorner(P(100, 0), P(0, 0), P(100, 100), 10, 4)
+      expect(pts).toHaveLength(5)
+      expectPointNear(pts[0], P(90, 0))
+      expectPointNear(pts[4], P(100, 10))
+      // The Bézier midpoint: ¼ A + ½ p + ¼ B.
+      expectPointNear(pts[2], P(97.5, 2.5))
+    })
+
+    it.each([
+      ['the radius', 10, P(0, 0), P(100, 100), 10],
+      ['0.3 of a short first leg', 50, P(60, 0), P(100, 100), 12],
+      ['0.3 of a short second leg', 50, P(0, 0), P(100, 20), 6],
+    ])('cuts the corner by %s', (_name, radius, prev, next, r) => {
+      const pts = roundCorner(P(100, 0), prev, next, radius, 4)
+      expectNear(Math.hypot(pts[0].x - 100, pts[0].y), r)
+      expectNear(Math.hypot(pts[4].x - 100, pts[4].y), r)
+    })
+
+    it('yields m + 1 points on the line for a straight run', () => {
+      const pts = roundCorner(P(50, 0), P(0, 0), P(100, 0), 16, 6)
+      expect(pts).toHaveLength(7)
+      for (const p of pts) expectNear(p.y, 0)
+      // 0.3 of the 50 rpx legs (15) is below the radius 16.
+      expectNear(pts[0].x, 35)
+      expectNear(pts[6].x, 65)
+    })
+
+    it.each([
+      ['a leg shorter than 10/3 rpx', P(97, 0), P(100, 100), 16],
+      ['a radius below 1', P(0, 0), P(100, 100), 0.5],
+      ['a leg of length 0', P(100, 0), P(100, 100), 16],
+    ])('leaves the corner sharp for %s', (_name, prev, next, radius) => {
+      expect(roundCorner(P(100, 0), prev, next, radius, 4)).toEqual([P(100, 0)])
+    })
+  })
+
+  describe('roundPolyline', () => {
+    it('keeps both ends and rounds every interior corner', () => {
+      const pts = roundPolyline([P(0, 0), P(100, 0), P(100, 100), P(0, 100)], 10, 2)
+      expect(pts).toHaveLength(2 + 3 + 3)
+      expectPointNear(pts[0], P(0, 0))
+      expectPointsNear(pts.slice(1, 4), [P(90, 0), P(97.5, 2.5), P(100, 10)])
+      expectPointsNear(pts.slice(4, 7), [P(100, 90), P(97.5, 97.5), P(90, 100)])
+      expectPointNear(pts[7], P(0, 100))
+    })
+
+    it('copies a polyline of fewer than three points', () => {
+      const line = [P(1, 2), P(3, 4)]
+      const out = roundPolyline(line)
+      expect(out).toEqual(line)
+      expect(out[0]).not.toBe(line[0])
+    })
+  })
+})
