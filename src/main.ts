@@ -3,6 +3,10 @@ import App from './App.vue'
 import { installPlatform } from './platform/registry'
 import { createBrowserPlatform } from './platform/browser'
 import { buildPlatform } from './platform/host'
+import { preloadStoredLanguage } from './locales'
+import { CONFIG_KEY, config } from './config/edition'
 
 installPlatform(await createBrowserPlatform(buildPlatform()))
-createApp(App).mount('#app')
+// Lookups are synchronous, so the learner's catalogue must be in memory before the first render.
+await preloadStoredLanguage()
+createApp(App).provide(CONFIG_KEY, config).mount('#app')

@@ -290,7 +290,7 @@ export function apportionLevels(
       counts[j] += add
       added += add
     }
-    if (added === 0) left = left
+    if (added === 0) break
     left -= added
   }
 
