@@ -27,6 +27,22 @@ const COUNTRIES: readonly (readonly [name: string, file: string, label: string])
   ['阿根廷', 'argentina', 'argentina'],
 ]
 
+/** Run frames drawn for a figure that has them. */
+export const RUN_FRAME_COUNT = 9
+
+// Only this figure has drawn run frames; the others hop on their still picture.
+const RUN_SPRITE_FILES: ReadonlySet<string> = new Set(['argentina_male'])
+
+/** Whether a figure's picture stem has run-frame pictures. */
+export function hasRunSpriteFor(file: string | null | undefined): boolean {
+  return typeof file === 'string' && RUN_SPRITE_FILES.has(file)
+}
+
+/** Picture of run frame 1..9 of a figure: /static/character/run/<file>/run_01.png .. run_09.png. */
+export function runFramePath(file: string, frame: number): string {
+  return `/static/character/run/${file}/run_${String(frame).padStart(2, '0')}.png`
+}
+
 /** One built-in figure. */
 export interface CharacterEntry {
   /** Stored identifier: the country's Chinese name and 男 or 女. */
@@ -78,7 +94,11 @@ function ensure(): { selected: string } {
   return state
 }
 
+/** Picture stems of the 34 figures, in table order. */
+export const CHARACTER_FILES: readonly string[] = Object.freeze(DEFS.map((d) => d.file))
+
 export interface CharacterStore {
+  readonly id: 'character'
   /** The 34 built-in figures, labels in the current interface language. */
   readonly characters: CharacterEntry[]
   readonly selectedCharacter: string
@@ -90,6 +110,7 @@ export interface CharacterStore {
 
 /** The learner's figure. */
 export const characterStore: CharacterStore = {
+  id: 'character',
   get characters() {
     return DEFS.map(entryOf)
   },

@@ -21,7 +21,8 @@ export const CHROMIUM_ARGS = [
 ]
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url))
-export const DIST_E2E = join(ROOT, 'dist-e2e')
+// E2E_DIST lets a developer test their own build while others rebuild the shared one.
+export const DIST_E2E = join(ROOT, process.env.E2E_DIST ?? 'dist-e2e')
 
 function isExecutable(path: string): boolean {
   try {
