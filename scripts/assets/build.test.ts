@@ -14,10 +14,10 @@ describe('generated pictures', () => {
     expect(inked / (picture.width * picture.height)).toBeGreaterThan(0.02)
   })
 
-  it('writes each picture to its own PNG under public/static/ or service/appdata/', () => {
+  it('writes each picture to its own PNG (or JPEG) under public/static/ or service/appdata/', () => {
     const paths = pictures.map((p) => p.path)
     expect(new Set(paths).size).toBe(paths.length)
-    for (const path of paths) expect(path).toMatch(/^(public\/static|service\/appdata)\/[\w/.-]+\.png$/)
+    for (const path of paths) expect(path).toMatch(/^(public\/static|service\/appdata)\/[\w/.-]+\.(png|jpg)$/)
   })
 
   it('skips pictures that are newer than their sources', async () => {

@@ -6,14 +6,26 @@ import { mkdir, rename, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import type { Picture } from './picture'
+import * as characters from './characters'
+import * as homeIcons from './homeIcons'
 import * as service from './service'
+import * as startup from './startup'
 import * as tabbar from './tabbar'
+import * as words from './words'
+import * as worldTiles from './worldTiles'
+import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
 export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'tabbar', pictures: tabbar.pictures },
   { name: 'service', pictures: service.pictures },
+  { name: 'startup', pictures: startup.pictures },
+  { name: 'words', pictures: words.pictures },
+  { name: 'characters', pictures: characters.pictures },
+  { name: 'worldTiles', pictures: worldTiles.pictures },
+  { name: 'homeIcons', pictures: homeIcons.pictures },
 ]
 
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -52,7 +64,9 @@ export async function buildAssets(options: { areas?: string[]; force?: boolean }
       }
       await mkdir(dirname(out), { recursive: true })
       const tmp = `${out}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
-      await writeFile(tmp, renderPng(picture))
+      // Pictures packaged under a .jpg name are photographs to the pages: encode them as JPEG.
+      const png = renderPng(picture)
+      await writeFile(tmp, picture.path.endsWith('.jpg') ? await sharp(png).jpeg({ quality: 88 }).toBuffer() : png)
       await rename(tmp, out)
       result.written.push(picture.path)
     }
@@ -63,5 +77,6 @@ export async function buildAssets(options: { areas?: string[]; force?: boolean }
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const started = Date.now()
   const { written, skipped } = await buildAssets({ force: process.argv.includes('--force') })
+  written.push(...(await buildSounds({ force: process.argv.includes('--force') })))
   console.log(`assets: ${written.length} written, ${skipped} up to date (${Date.now() - started} ms)`)
 }

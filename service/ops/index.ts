@@ -6,11 +6,17 @@
 // See service/README.md.
 import type { Service } from '../server'
 import * as catalogue from './catalogue'
+import * as accounts from './accounts'
+import * as authCodes from './auth-codes'
 import * as clientChecks from './client-checks'
+import * as course from './course'
 import * as login from './login'
 import * as me from './me'
+import * as study from './study'
+import * as studyReview from './study-review'
+import * as system from './system'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview]
 
 /** Registers every operation module on the service. */
 export function registerAll(svc: Service): void {

@@ -16,7 +16,7 @@ const TRANSLATED: LanguageCode[] = ['ja', 'ko', 'es', 'de']
 /** Every namespace in the order the catalogues keep; namespaces not built yet are simply absent. */
 const NAMESPACE_ORDER = [
   'privacy', 'policy', 'phoneBind', 'app', 'error', 'common', 'langSelect', 'login', 'register', 'forget', 'my',
-  'preference', 'home', 'gameSelect', 'pk', 'study', 'game', 'friend', 'offline', 'splash', 'studyReview',
+  'preference', 'home', 'share', 'gameSelect', 'pk', 'study', 'game', 'friend', 'offline', 'splash', 'studyReview',
   'studyError', 'history', 'loginLogs', 'review2', 'review5', 'review7', 'review9', 'review12', 'review6',
 ]
 

@@ -1,5 +1,5 @@
 import type { HostPlatform } from '../host'
-import type { LaunchOptions, NativeError, NativeFacility } from '../native'
+import type { LaunchOptions, NativeError, NativeFacility, ProviderLoginResult } from '../native'
 import { $emit } from '../events'
 import { ENTRY_ROUTE } from '@/config/routes'
 
@@ -47,6 +47,27 @@ export function externalUrl(url: unknown): string | undefined {
   } catch {
     return undefined
   }
+}
+
+/** Test build only: the storage key under which a browser test scripts sign-in answers, {"weixin": {...}, "apple": {...}}. */
+export const TEST_NATIVE_LOGIN_KEY = '__test_native_login'
+
+/**
+ * The scripted answer of a provider (an answer carrying errMsg fails with it), or null. The build
+ * condition is replaced at build time, so outside the test build no sign-in can ever be answered.
+ */
+function scriptedLogin(provider: string): Promise<ProviderLoginResult> | null {
+  if (import.meta.env.VITE_TEST_FIXTURES !== '1') return null
+  let answers: unknown
+  try {
+    answers = JSON.parse(localStorage.getItem(TEST_NATIVE_LOGIN_KEY) ?? 'null')
+  } catch {
+    return null
+  }
+  const answer = answers && typeof answers === 'object' ? (answers as Record<string, unknown>)[provider] : undefined
+  if (!answer || typeof answer !== 'object') return null
+  const errMsg = (answer as { errMsg?: unknown }).errMsg
+  return typeof errMsg === 'string' ? fail(errMsg) : Promise.resolve(answer as ProviderLoginResult)
 }
 
 /** The host's native services as far as a browser has them; the rest fail with an errMsg, never a fake success. */
@@ -97,6 +118,6 @@ export function createBrowserNative(_hostPlatform: HostPlatform): NativeFacility
     // No sign-in or share provider exists in a browser: an empty list is the true answer.
     getProviders: () => Promise.resolve([]),
     getOAuthServices: () => Promise.resolve([]),
-    login: () => fail('login:fail not available'),
+    login: (provider) => scriptedLogin(provider) ?? fail('login:fail not available'),
   }
 }

@@ -40,7 +40,7 @@ describe('levelNavigation', () => {
     ['with nothing due', { reviewCount: 0 }, [0] as const, '/pages/study/study?level=0'],
   ])('studies without asking when %s', async (_title, session, args, url) => {
     learner({}, session)
-    levelNavigation().goToLearn(...(args as [number?, boolean?]))
+    levelNavigation().goToLearn(...(args as unknown as [number?, boolean?]))
     await flush()
     expect(fake().ui.modals).toEqual([])
     expect(opened()).toEqual([url])

@@ -45,6 +45,7 @@ const WORD_SOURCE = { study: 0, games: 1, review: 4 } as const
 const REFUSAL_TOAST_MS = 1000
 
 function open(url: string): void {
+  logger.log('[level] 打开页面:', url)
   // The move itself is all the learner asked for; a host refusal only leaves a trace.
   router.navigateTo({ url }).catch((err: unknown) => {
     logger.warn('[level] 页面打开失败:', url, (err as { errMsg?: unknown } | null)?.errMsg ?? err)

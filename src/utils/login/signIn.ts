@@ -100,6 +100,11 @@ export function failureMessage(err: unknown): string {
   return firstText(field(err, 'errMsg'), field(err, 'message'), typeof err === 'string' ? err : '')
 }
 
+/** The learner-facing text of a failed service request (its `message`, already in the interface language), or "". */
+export function requestFailureMessage(err: unknown): string {
+  return firstText(field(err, 'message'), typeof err === 'string' ? err : '')
+}
+
 /** The `data` of a reply with code 200, or undefined. */
 export function successData(reply: unknown): Record<string, unknown> | undefined {
   if (field(reply, 'code') !== 200) return undefined
@@ -107,9 +112,12 @@ export function successData(reply: unknown): Record<string, unknown> | undefined
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
 }
 
-/** The reply's `msg` when it is non-empty text, else "". */
-export function replyMessage(reply: unknown): string {
-  return text(field(reply, 'msg'))
+/**
+ * The `msg` of a refusal (a reply whose code is not 200), or "". A success without its data is a
+ * failure too, but its `msg` reads "success" and must not be shown as the reason.
+ */
+export function refusalMessage(reply: unknown): string {
+  return field(reply, 'code') === 200 ? '' : text(field(reply, 'msg'))
 }
 
 /** A phone number the account has: any non-empty value of `userPhone`. */

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createService, type ServiceHandle } from '../server'
+
+let svc: ServiceHandle
+
+beforeAll(async () => {
+  svc = await createService({ port: 0 })
+})
+afterAll(() => svc.close())
+beforeEach(() => svc.reset())
+
+type Body = { code: number; msg: string; data: unknown }
+async function call(path: string, token: string, json?: unknown): Promise<Body> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: token }
+  const res = await fetch(`${svc.url}${path}`, { method: json === undefined ? 'GET' : 'POST', headers, body: json === undefined ? undefined : JSON.stringify(json) })
+  return (await res.json()) as Body
+}
+
+async function guest(profile: Record<string, unknown> = {}): Promise<string> {
+  const res = await fetch(`${svc.url}/api/user/login/anonymous-login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(profile) })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+const words = (body: Body) => body.data as Record<string, unknown>[]
+
+describe('study batches', () => {
+  it.each([
+    ['course 0: Japanese names', { language: 0 }, '/memorize-words', ['wordId', 'wordJapanese', 'wordKana', 'pronunciation', 'image'], 1011],
+    ['course 1: English names', { language: 1 }, '/memorize-words', ['eid', 'eword', 'chinese', 'epronunciation', 'ephoneticTranscription'], 5011],
+    ['course 2: target names', { language: 2, wordLevel: 'CET4' }, '/memorize-jptoen-words', ['id', 'word', 'definition', 'audio', 'phoneticTranscriptionUs'], 5011],
+  ])('%s', async (_title, profile, path, fields, firstOfLevel2) => {
+    const token = await guest(profile)
+    const batch = words(await call(`/api/user/homePage${path}?level=2`, token))
+    expect(batch).toHaveLength(10)
+    for (const field of fields) expect(batch[0]).toHaveProperty(field)
+    expect(Object.values(batch[0])).toContain(firstOfLevel2)
+  })
+
+  it('counts an uploaded batch, makes the unsure words due and ends the level with 20612', async () => {
+    const token = await guest({ language: 1 })
+    const batch = words(await call('/api/user/homePage/memorize-words?level=1', token))
+    const list = batch.map((w, i) => ({ wordId: w.eid, userFeedback: i < 3 ? 5 : 1, wordLevel: 'CET4' }))
+    expect(await call('/api/user/homePage/update-word-status', token, { list, lastWordId: 5010, originLength: 10, isReview: false })).toMatchObject({ code: 200 })
+    const info = (await call('/api/user/me/get-info', token)).data
+    expect(info).toMatchObject({ learnedWordCount: 10, totalProgress: 33, canGame: true })
+    expect((await call('/api/user/homePage/get-review-word-count', token)).data).toBe(3)
+    expect(await call('/api/user/homePage/memorize-words?level=1', token)).toMatchObject({ code: 20612, data: null })
+    expect(words(await call('/api/user/homePage/memorize-words', token))[0].eid).toBe(5011)
+    await call('/api/user/homePage/reset-words', token)
+    expect(words(await call('/api/user/homePage/memorize-words?level=1', token))).toHaveLength(10)
+  })
+
+  it.each([
+    ['an empty list', { list: [] }],
+    ['a word of another book', { list: [{ wordId: 1, userFeedback: 1 }] }],
+    ['feedback that is not a number', { list: [{ wordId: 5001, userFeedback: 'x' }] }],
+  ])('refuses %s and counts nothing', async (_title, body) => {
+    const token = await guest({ language: 1 })
+    expect((await call('/api/user/homePage/update-word-status', token, body)).code).not.toBe(200)
+    expect((await call('/api/user/me/get-info', token)).data).toMatchObject({ learnedWordCount: 0 })
+  })
+})

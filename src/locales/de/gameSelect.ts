@@ -1,0 +1,41 @@
+import type { SameShape } from '../types'
+import type { gameSelect as reference } from '../zh/gameSelect'
+
+export const gameSelect = {
+  title: 'Solo-Challenge',
+  subtitle: 'Wähle deine Lernmethode',
+  chooseSource: 'Wortquelle wählen',
+  learnedWords: 'Gelernte Wörter',
+  collectedWords: 'Gemerkte Wörter',
+  needStudyFirst: 'Lerne zuerst 10 Wörter der aktuellen Stufe',
+  needAddToGame: 'Füge der Challenge 10 Wörter hinzu (tippe bei gemerkten Wörtern auf +)',
+  noReviewWords: 'Zurzeit gibt es keine Wörter zum Wiederholen',
+  noCollectedWords: 'Noch keine gemerkten Wörter',
+  fetchFailed: 'Daten konnten nicht abgerufen werden',
+
+  // Game names and subtitles, by game number
+  game1: 'Multiple Choice',
+  game1Sub: 'Wähle aus vier Antworten die richtige und schärfe deine Worterkennung',
+  game2: 'Wörter verbinden',
+  game2Sub: 'Verbinde Wörter mit ihren Bedeutungen und baue Eselsbrücken auf',
+  game3: 'Hören & Wählen',
+  game3Sub: 'Erkenne Wörter am Klang und verbessere dein Hörverstehen',
+  game4: 'Hau den Maulwurf',
+  game4Sub: 'Tippe schnell auf die richtige Antwort und trainiere Reaktion und Gedächtnis',
+  game5: 'Tauziehen',
+  game5Sub: 'Lerne die Aussprache beim Tauziehen gegen die Uhr',
+  game6: 'Wortpuzzle',
+  game6Sub: 'Setze Zeichen zu Wörtern zusammen und festige die Schreibweise',
+  game7: 'Snake',
+  game7Sub: 'Steuere die Schlange zu den richtigen Zeichen und bilde ganze Wörter',
+  game8: 'Wortpaare',
+  game8Sub: 'Finde Wortpaare und trainiere dein assoziatives Gedächtnis',
+  game9: 'Flugzeugpaare',
+  game9Sub: 'Verbinde Wortanfänge und -enden und stärke dein Gedächtnis',
+  game10: 'Paarstapel',
+  game10Sub: 'Wörter und Bedeutungen gestapelt: ablegen, Paare bilden, abräumen',
+  game11: 'Lückentext',
+  game11Sub: 'Wähle das passende Wort für die Lücke im Beispielsatz',
+  game12: 'Klotski',
+  game12Sub: 'Schiebe Blöcke, löse das Rätsel und buchstabiere Wörter, damit der Held entkommt',
+} satisfies SameShape<typeof reference>

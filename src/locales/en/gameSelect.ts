@@ -1,0 +1,41 @@
+import type { SameShape } from '../types'
+import type { gameSelect as reference } from '../zh/gameSelect'
+
+export const gameSelect = {
+  title: 'Solo Challenge',
+  subtitle: 'Choose your learning style',
+  chooseSource: 'Select Word Source',
+  learnedWords: 'Learned Words',
+  collectedWords: 'Collected Words',
+  needStudyFirst: 'Please study 10 words of the current level first',
+  needAddToGame: 'Please add 10 words to challenge (click + in collected words)',
+  noReviewWords: 'No review words available at this time',
+  noCollectedWords: 'No collected words yet',
+  fetchFailed: 'Failed to fetch data',
+
+  // Game names and subtitles, by game number
+  game1: 'Multiple Choice',
+  game1Sub: 'Choose the correct answer from four options to sharpen your word recognition',
+  game2: 'Word Matching',
+  game2Sub: 'Connect words with their meanings to build associative memory',
+  game3: 'Listen & Choose',
+  game3Sub: 'Identify words by listening to improve comprehension',
+  game4: 'Whack-a-Mole',
+  game4Sub: 'Quickly tap the correct answer to train reaction and memory speed',
+  game5: 'Tug of War',
+  game5Sub: 'Master word pronunciation through timed tug-of-war',
+  game6: 'Word Puzzle',
+  game6Sub: 'Assemble characters to form words and reinforce spelling',
+  game7: 'Snake Game',
+  game7Sub: 'Guide the snake to collect correct characters and form complete words',
+  game8: 'Word Match',
+  game8Sub: 'Match word pairs to exercise associative memory',
+  game9: 'Plane Pairing',
+  game9Sub: 'Match word prefixes and suffixes to boost memory',
+  game10: 'Pair Stack',
+  game10Sub: 'Stack words & meanings, stash and match pairs to clear',
+  game11: 'Fill the Blank',
+  game11Sub: 'Choose the right word for the blank in example sentences',
+  game12: 'Klotski',
+  game12Sub: 'Slide blocks to solve the puzzle and spell words to help the hero escape',
+} satisfies SameShape<typeof reference>

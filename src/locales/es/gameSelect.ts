@@ -1,0 +1,41 @@
+import type { SameShape } from '../types'
+import type { gameSelect as reference } from '../zh/gameSelect'
+
+export const gameSelect = {
+  title: 'Desafío individual',
+  subtitle: 'Elige tu forma de aprender',
+  chooseSource: 'Elige el origen de las palabras',
+  learnedWords: 'Palabras aprendidas',
+  collectedWords: 'Palabras guardadas',
+  needStudyFirst: 'Primero estudia 10 palabras del nivel actual',
+  needAddToGame: 'Añade 10 palabras al desafío (toca + en tus palabras guardadas)',
+  noReviewWords: 'Ahora mismo no hay palabras que repasar',
+  noCollectedWords: 'Aún no has guardado ninguna palabra',
+  fetchFailed: 'No se pudieron obtener los datos',
+
+  // Game names and subtitles, by game number
+  game1: 'Opción múltiple',
+  game1Sub: 'Elige la respuesta correcta entre cuatro opciones y afina tu reconocimiento de palabras',
+  game2: 'Unir palabras',
+  game2Sub: 'Une las palabras con su significado y crea asociaciones en tu memoria',
+  game3: 'Escucha y elige',
+  game3Sub: 'Reconoce palabras de oído y mejora tu comprensión auditiva',
+  game4: 'Aplasta el topo',
+  game4Sub: 'Toca rápido la respuesta correcta y entrena tus reflejos y tu memoria',
+  game5: 'Tira y afloja',
+  game5Sub: 'Domina la pronunciación con un tira y afloja contrarreloj',
+  game6: 'Puzle de palabras',
+  game6Sub: 'Junta caracteres para formar palabras y refuerza la ortografía',
+  game7: 'La serpiente',
+  game7Sub: 'Guía a la serpiente para recoger los caracteres correctos y formar palabras',
+  game8: 'Parejas de palabras',
+  game8Sub: 'Empareja palabras y ejercita tu memoria asociativa',
+  game9: 'Aviones en pareja',
+  game9Sub: 'Une prefijos y sufijos para reforzar la memoria',
+  game10: 'Pila de parejas',
+  game10Sub: 'Apila palabras y significados, guárdalos y forma parejas para eliminarlos',
+  game11: 'Completa el hueco',
+  game11Sub: 'Elige la palabra correcta para el hueco de cada ejemplo',
+  game12: 'Klotski',
+  game12Sub: 'Desliza bloques para resolver el puzle y escribe palabras para ayudar al héroe a escapar',
+} satisfies SameShape<typeof reference>

@@ -1,0 +1,41 @@
+import type { SameShape } from '../types'
+import type { gameSelect as reference } from '../zh/gameSelect'
+
+export const gameSelect = {
+  title: 'ひとりでチャレンジ',
+  subtitle: '自分に合った学び方を選びましょう',
+  chooseSource: '単語の出題元を選択',
+  learnedWords: '学習済みの単語',
+  collectedWords: 'お気に入りの単語',
+  needStudyFirst: '先に現在のレベルの単語を10個学習してください',
+  needAddToGame: 'チャレンジに単語を10個追加してください（お気に入りの「+」をタップ）',
+  noReviewWords: '現在、復習する単語はありません',
+  noCollectedWords: 'お気に入りの単語はまだありません',
+  fetchFailed: 'データを取得できませんでした',
+
+  // Game names and subtitles, by game number
+  game1: '4択クイズ',
+  game1Sub: '4つの選択肢から正解を選び、単語を見分ける力を磨こう',
+  game2: '単語つなぎ',
+  game2Sub: '単語と意味を線でつなぎ、関連づけて覚えよう',
+  game3: '聞いて選ぶ',
+  game3Sub: '音を聞いて単語を聞き分け、リスニング力を高めよう',
+  game4: 'もぐらたたき',
+  game4Sub: '正解を素早くタップして、反応と記憶のスピードを鍛えよう',
+  game5: '綱引き',
+  game5Sub: '時間制限つきの綱引きで、楽しく発音をマスターしよう',
+  game6: '単語パズル',
+  game6Sub: '文字を組み合わせて単語を作り、つづりを定着させよう',
+  game7: 'スネークゲーム',
+  game7Sub: 'ヘビを操作して正しい文字を集め、単語を完成させよう',
+  game8: '単語マッチ',
+  game8Sub: '単語のペアをそろえて、連想記憶を鍛えよう',
+  game9: '飛行機ペア',
+  game9Sub: '単語の前半と後半を組み合わせて、記憶を強化しよう',
+  game10: 'ペア重ね',
+  game10Sub: '重なった単語と意味のカードを取り、スロットでペアにして消そう',
+  game11: '穴埋め',
+  game11Sub: '例文の空欄に入る正しい単語を選ぼう',
+  game12: '箱入り娘',
+  game12Sub: 'ブロックを動かしてパズルを解き、単語をつづって主人公を脱出させよう',
+} satisfies SameShape<typeof reference>

@@ -1,0 +1,41 @@
+import type { SameShape } from '../types'
+import type { gameSelect as reference } from '../zh/gameSelect'
+
+export const gameSelect = {
+  title: '혼자 도전',
+  subtitle: '나에게 맞는 학습 방법을 선택하세요',
+  chooseSource: '단어 출처 선택',
+  learnedWords: '학습한 단어',
+  collectedWords: '즐겨찾기한 단어',
+  needStudyFirst: '먼저 현재 단계의 단어 10개를 학습해 주세요',
+  needAddToGame: '도전에 단어 10개를 추가해 주세요 (즐겨찾기에서 + 탭)',
+  noReviewWords: '지금은 복습할 단어가 없습니다',
+  noCollectedWords: '즐겨찾기한 단어가 아직 없습니다',
+  fetchFailed: '데이터를 가져오지 못했습니다',
+
+  // Game names and subtitles, by game number
+  game1: '사지선다',
+  game1Sub: '네 개의 보기 중 정답을 골라 단어 구별 능력을 키워요',
+  game2: '단어 연결',
+  game2Sub: '단어와 뜻을 연결해 연상 기억을 만들어요',
+  game3: '듣고 고르기',
+  game3Sub: '소리를 듣고 단어를 구별하며 듣기 실력을 높여요',
+  game4: '두더지 잡기',
+  game4Sub: '정답을 빠르게 탭해 반응 속도와 기억 속도를 훈련해요',
+  game5: '줄다리기',
+  game5Sub: '제한 시간 줄다리기로 재미있게 단어 발음을 익혀요',
+  game6: '단어 퍼즐',
+  game6Sub: '글자를 조합해 단어를 만들며 철자를 익혀요',
+  game7: '스네이크 게임',
+  game7Sub: '뱀을 움직여 올바른 글자를 모아 단어를 완성해요',
+  game8: '단어 짝 맞추기',
+  game8Sub: '단어 짝을 맞추며 연상 기억력을 길러요',
+  game9: '비행기 짝짓기',
+  game9Sub: '단어의 앞부분과 뒷부분을 맞춰 기억을 강화해요',
+  game10: '짝 쌓기',
+  game10Sub: '겹겹이 쌓인 단어와 뜻 카드를 칸에 모아 짝을 맞춰 없애요',
+  game11: '빈칸 채우기',
+  game11Sub: '예문의 빈칸에 알맞은 단어를 골라요',
+  game12: '화용도',
+  game12Sub: '블록을 밀어 퍼즐을 풀고 단어를 써서 주인공의 탈출을 도와요',
+} satisfies SameShape<typeof reference>

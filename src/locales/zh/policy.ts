@@ -1,0 +1,30 @@
+import type { TextTree } from '../types'
+
+export const policy = {
+  privacyTitle: '隐私政策',
+  termsTitle: '服务条款',
+  loading: '正在加载...',
+  empty: '暂时无法加载政策正文，请检查网络后重试。',
+  retry: '重新加载',
+  webVersion: '查看网页版',
+  appliesTo: '适用地区',
+  followLanguage: '跟随界面语言',
+  bodyLanguage: '正文语言',
+  localeNotice: '当前显示{locale}版正文，您界面语言的版本尚未发布。',
+  regionNotice: '该地区的专属版本尚未发布，当前显示{region}版正文。',
+  disagreeNotice: '不同意隐私政策将无法完成注册和登录。个性化推荐等非必要的个人信息处理可在应用内单独关闭，不影响基础学习功能。您可以重新阅读后同意，或关闭本页面。',
+  mandatory: '必须',
+  optional: '可选',
+  needMandatory: '请先勾选全部必须同意的项目',
+  itemTerms: '同意《服务条款》',
+  itemPrivacy: '同意《隐私政策》',
+  itemTransfer: '同意将个人信息提供给境外第三方',
+  itemMarketing: '同意接收营销与服务通知邮件',
+  regions: {
+    CN: '中国大陆',
+    JP: '日本',
+    KR: '韩国',
+    US: '美国',
+    GLOBAL: '其他地区',
+  },
+} satisfies TextTree

@@ -1,0 +1,27 @@
+import type { TextTree } from '../types'
+
+export const review12 = {
+  gameHint: '滑动滑块移动，点击卡片拼写单词，目标是让红色主角方块到达底部出口！',
+  statsReview: '复习',
+  statsAttempts: '尝试',
+  statsRate: '正确率',
+  statsMoves: '步数',
+  quizPrompt: '请拼写「{meaning}」对应的单词',
+  inputPlaceholder: '请输入单词',
+  submit: '提交',
+  pronounce: '发音',
+  hint: '提示',
+  close: '关闭',
+  correctToast: '拼写正确！',
+  wrongToast: '不对哦，再试一次',
+  hintPrefix: '提示',
+  allReviewed: '全部单词已复习，移出主角即可通关！',
+  finishEarly: '提前通关',
+  tutorial: '玩法说明',
+  tutorialRules: '1. 上下左右滑动滑块移动；2. 点击卡片进行单词拼写复习；3. 将红色主角方块移到底部出口即通关。',
+  tutorialStrategy: '策略：先把出口附近腾出空格，优先移动挡在主角前方的滑块。',
+  showExit: '显示出口',
+  restart: '重新开始',
+  mainBlock: '主角',
+  exit: '出口',
+} satisfies TextTree

@@ -1,0 +1,5 @@
+import type { TextTree } from '../types'
+
+export const review5 = {
+  contestant: '参赛选手',
+} satisfies TextTree

@@ -1,0 +1,5 @@
+import type { TextTree } from '../types'
+
+export const splash = {
+  skip: '跳过 {n}s',
+} satisfies TextTree

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform/registry'
+import type { FakePlatform } from '@/platform/fake'
+import type { FakeHttpCall } from '@/platform/fake/http'
+import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
+import { authStore, resetAuthStore } from '@/store/authStore'
+import { resetHomeWorldStore } from '@/store/homeWorldStore'
+import { resetAudioPreload } from '@/utils/audioPreload'
+import { resetSound } from '@/utils/sound'
+import StudyPage from './study.vue'
+
+const host = () => platform() as FakePlatform
+const ok = (data: unknown) => ({ data: { code: 200, msg: '成功', data } })
+const english = (eid: number, extra: Record<string, unknown> = {}) => ({ eid, eword: `word${eid}`, chinese: `义${eid}`, ...extra })
+const uploads = () =>
+  host()
+    .http.calls.filter((c: FakeHttpCall) => c.options.url.includes('update-word-status'))
+    .map((c) => {
+      const data = (c.options as { data?: unknown }).data
+      return typeof data === 'string' ? JSON.parse(data) : data
+    })
+
+let mounted: MountedPage | undefined
+
+async function signIn(profile: Record<string, unknown>, reviewCount = 0) {
+  host().storage.seed({ token: 'T1' })
+  host().http.respond('/me/get-info', ok({ userId: 9, language: 1, wordLevel: 'CET4', gameMode: 0, userSex: 0, changeLanguage: 0, ...profile }))
+  host().http.respond('get-review-word-count', ok(reviewCount))
+  await authStore.getMyInfo()
+}
+
+async function open(batch: unknown, query: Record<string, string> = {}) {
+  host().http.respondOnce('memorize', typeof batch === 'function' ? batch : ok(batch))
+  mounted = await mountPage(StudyPage, { route: 'pages/study/study', query })
+  await vi.advanceTimersByTimeAsync(100)
+  return mounted.wrapper
+}
+
+const button = (text: string) => mounted!.wrapper.findAll('button').find((b) => b.text() === text)
+async function tap(text: string) {
+  const b = button(text)
+  if (!b) throw new Error(`no button "${text}" in ${mounted!.wrapper.text()}`)
+  await b.trigger('click')
+  await vi.advanceTimersByTimeAsync(0)
+}
+async function answer(text: string) {
+  await tap('请回忆该单词的相关含义点击查看详细释义信息')
+  await tap(text)
+}
+const shownWord = () => mounted!.wrapper.find('.word-card__word').text()
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetAuthStore()
+  resetSound()
+  resetAudioPreload()
+  resetHomeWorldStore()
+})
+afterEach(async () => {
+  await mounted?.unload()
+  mounted = undefined
+  vi.useRealTimers()
+})
+
+describe('study page', () => {
+  it('requeues by the rule and uploads the summed feedback once, after the last word', async () => {
+    await signIn({})
+    host().http.respond('update-word-status', ok(null))
+    await open([english(21), english(7)])
+    expect(shownWord()).toBe('word21')
+    await answer('陌生')
+    expect(shownWord()).toBe('word7')
+    await answer('掌握')
+    expect(shownWord()).toBe('word21')
+    expect(uploads()).toHaveLength(0)
+    // Alone in the queue, the word comes straight back until it has been mastered enough.
+    await answer('朦胧')
+    await answer('掌握')
+    expect(shownWord()).toBe('word21')
+    expect(uploads()).toHaveLength(0)
+    await answer('掌握')
+    expect(uploads()).toEqual([
+      { list: [{ wordId: 7, userFeedback: 1, wordLevel: 'CET4' }, { wordId: 21, userFeedback: 7, wordLevel: 'CET4' }], lastWordId: 21, originLength: 2, isReview: false },
+    ])
+    const infoCalls = host().http.calls.filter((c) => c.options.url.includes('/me/get-info'))
+    expect(infoCalls).toHaveLength(2)
+    expect(mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词', '开始闯关'])
+    expect(authStore.currentGameNum).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a refused upload', { data: { code: 500, msg: '系统繁忙', data: null } }],
+    ['a network failure', { errMsg: 'request:fail timeout' }],
+  ])('keeps the batch after %s and sends it again on the next tap', async (_title, failure) => {
+    await signIn({ gameMode: 1 })
+    host().http.respondOnce('update-word-status', failure)
+    await open([english(3)])
+    await answer('掌握')
+    expect(host().ui.toast).toMatchObject({ title: '更新失败，请稍后重试', icon: 'none', duration: 3000 })
+    expect(shownWord()).toBe('word3')
+    expect(mounted!.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    host().http.respond('update-word-status', ok(null))
+    await tap('掌握')
+    expect(uploads()).toEqual([
+      { list: [{ wordId: 3, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 3, originLength: 1, isReview: false },
+      { list: [{ wordId: 3, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 3, originLength: 1, isReview: false },
+    ])
+    expect(mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词'])
+  })
+
+  it('hands a level flow with words due over to the review page of the course', async () => {
+    await signIn({}, 4)
+    authStore.enterFlow = true
+    host().http.respond('update-word-status', ok(null))
+    await open([english(5)])
+    await answer('掌握')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(host().router.callsOf('redirectTo')).toEqual([{ url: '/pages/study-review/study-review-en' }])
+    expect(authStore.reviewType).toBe(4)
+  })
+
+  it('returns home 1500 ms after a finished level', async () => {
+    await signIn({})
+    await open(() => ({ data: { code: 20612, msg: '该单词书用户已学完', data: null } }), { level: '3' })
+    expect(host().ui.toast).toMatchObject({ title: '本关单词已学完', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(host().router.callsOf('switchTab')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(host().router.callsOf('switchTab')).toEqual([{ url: '/pages/home/home' }])
+  })
+
+  it('tells the learner when a batch has a record without a word id', async () => {
+    await signIn({})
+    await open([english(1), { eword: 'nameless' }])
+    expect(host().ui.toast).toMatchObject({ title: '获取单词数据失败，请稍后重试', duration: 3000 })
+    expect(mounted!.wrapper.find('.word-card').exists()).toBe(false)
+  })
+
+  it('shows a meaning with markup as text, one sense a line', async () => {
+    await signIn({})
+    await open([english(1, { chinese: '<b>放弃</b>@<img src=x onerror=alert(1)>抛弃' })])
+    await tap('请回忆该单词的相关含义点击查看详细释义信息')
+    const meaning = mounted!.wrapper.find('.meaning-text')
+    expect(meaning.find('b').exists() || meaning.find('img').exists()).toBe(false)
+    expect(meaning.html()).toContain('放弃<br>抛弃')
+  })
+
+  it.each([
+    ['inside a flow with nothing due', true, 0, {}, ['返回首页', '开始闯关']],
+    ['outside a flow, game mode 0', false, 0, { gameMode: 0 }, ['返回首页', '下一轮单词', '开始闯关']],
+  ])('offers the completion buttons %s', async (_title, flow, due, profile, buttons) => {
+    await signIn(profile, due)
+    authStore.enterFlow = flow
+    host().http.respond('update-word-status', ok(null))
+    await open([english(2)])
+    await answer('掌握')
+    expect(mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(buttons)
+    expect(host().router.callsOf('redirectTo')).toEqual([])
+  })
+
+  it('shows the book-completed modal when nothing is left and the page has no level', async () => {
+    await signIn({})
+    await open(() => ({ data: { code: 20612, msg: '该单词书用户已学完', data: null } }))
+    expect(mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['重新开始', '重新选书'])
+  })
+
+  it('plays each new word once, loops it with a 150 ms gap, and preloads what comes next', async () => {
+    await signIn({})
+    host().http.respond((c) => c.kind === 'download', { data: 'RIFF' })
+    await open([english(1, { epronunciation: '/a/1.wav' }), english(2, { epronunciation: '/a/2.wav' }), english(3, { epronunciation: '/a/3.wav' })])
+    await vi.advanceTimersByTimeAsync(100)
+    const players = host().audio.players
+    const wordPlayer = players.find((p) => p.calls.includes('play'))!
+    expect(wordPlayer.calls).toEqual(['pause', 'pause', 'play'])
+    // The word player plus the three pronunciations about to be played.
+    expect(players.filter((p) => p !== wordPlayer).map((p) => p.src.split('/').pop())).toEqual(['1.wav', '2.wav', '3.wav'])
+    wordPlayer.finish()
+    await mounted!.wrapper.find('.audio-buttons__loop').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    wordPlayer.finish()
+    await vi.advanceTimersByTimeAsync(149)
+    const before = wordPlayer.calls.length
+    await vi.advanceTimersByTimeAsync(1 + 100)
+    // The replay plays the copy downloaded for the first play again: no second download.
+    expect(wordPlayer.calls.slice(before)).toEqual(['play'])
+    expect(host().http.calls.filter((c) => c.kind === 'download')).toHaveLength(1)
+    await answer('掌握')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shownWord()).toBe('word2')
+    expect(mounted!.wrapper.find('.audio-buttons__loop--on').exists()).toBe(false)
+  })
+
+  it('lays the dream backdrop behind the page in the dream world', async () => {
+    host().storage.seed({ home_world: 'dreamWorld' })
+    resetHomeWorldStore()
+    await signIn({})
+    await open([english(1)], { level: '4' })
+    expect(mounted!.wrapper.find('[data-backdrop="dream"]').exists()).toBe(true)
+    expect(mounted!.wrapper.find('.aurora').exists()).toBe(false)
+    expect(mounted!.wrapper.find('.dream-backdrop img').attributes('src')).toMatch(/^\/static\/home\/worlds\/dream\/lv_\d{2,3}\.jpg$/)
+  })
+})

@@ -1,0 +1,40 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import PanZoomPlane from './PanZoomPlane.vue'
+
+const pointer = (type: string, id: number, x: number, y: number) =>
+  new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true })
+
+describe('PanZoomPlane', () => {
+  it('applies a given position or zoom only when its value changes, and reports it', async () => {
+    const plane = mount(PanZoomPlane, { props: { x: 0, y: 0, zoom: 1 } })
+    await plane.setProps({ x: -40, y: -80 })
+    await plane.setProps({ x: -40, y: -80, zoom: 1 })
+    await plane.setProps({ zoom: 9 })
+    expect(plane.emitted('change')).toEqual([[{ x: -40, y: -80, zoom: 1, source: '' }], [{ x: -40, y: -80, zoom: 4, source: '' }]])
+  })
+
+  it('pans with a drag and reports each move', async () => {
+    const plane = mount(PanZoomPlane, { props: { x: 10, y: 20, inertia: false } })
+    const el = plane.element as HTMLElement
+    el.dispatchEvent(pointer('pointerdown', 1, 100, 100))
+    el.dispatchEvent(pointer('pointermove', 1, 90, 130))
+    el.dispatchEvent(pointer('pointermove', 1, 80, 140))
+    el.dispatchEvent(pointer('pointerup', 1, 80, 140))
+    const moves = plane.emitted('change')!.map(([v]) => v)
+    expect(moves).toEqual([
+      { x: 0, y: 50, zoom: 1, source: 'touch' },
+      { x: -10, y: 60, zoom: 1, source: 'touch' },
+    ])
+  })
+
+  it('pinches between its bounds about the fingers', async () => {
+    const plane = mount(PanZoomPlane, { props: { scaleMin: 1, scaleMax: 2, inertia: false } })
+    const el = plane.element as HTMLElement
+    el.dispatchEvent(pointer('pointerdown', 1, 100, 100))
+    el.dispatchEvent(pointer('pointerdown', 2, 200, 100))
+    el.dispatchEvent(pointer('pointermove', 2, 500, 100))
+    const last = plane.emitted('change')!.at(-1)![0] as { zoom: number }
+    expect(last.zoom).toBe(2)
+  })
+})

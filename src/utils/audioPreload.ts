@@ -1,0 +1,153 @@
+// Warms a small pool of audio players for the words a page is about to play, and plays a source on a
+// given player from a copy downloaded once per run.
+import { audio, type AudioPlayer } from '@/platform/audio'
+import { http } from '@/platform/http'
+import { logger } from '@/platform/logger'
+import { normalizeMediaUrl } from '@/config/edition'
+import { isHarmonyPlatform } from './systemInfo'
+
+export { isHarmonyPlatform }
+
+/** Most preloaded players alive at once; the oldest is released first. */
+export const PRELOAD_POOL_LIMIT = 12
+/** Delay between setting a source and playing it, so the player has taken the source. */
+export const PLAY_DELAY_MS = 100
+
+const pool = new Map<string, AudioPlayer>()
+const poolOrder: string[] = []
+const downloaded = new Map<string, string>()
+
+/**
+ * A media reference mapped to its locally stored copy when the offline layer holds one.
+ * TODO: the identity until the offline media index exists.
+ */
+let localMediaUrl: (address: string) => string = (address) => address
+
+/** Installs the offline layer's local-copy lookup (the offline media store calls this once it starts). */
+export function setLocalMediaLookup(lookup: (address: string) => string): void {
+  localMediaUrl = lookup
+}
+
+/** The address to play for a media reference (its local copy when one is stored); null for an empty reference. */
+export function mediaUrl(reference: string | null | undefined): string | null {
+  if (reference === null || reference === undefined || reference === '') return null
+  const address = normalizeMediaUrl(reference)
+  try {
+    return localMediaUrl(address)
+  } catch {
+    return address
+  }
+}
+
+function createAmbientPlayer(): AudioPlayer {
+  audio.setCategory('ambient')
+  return audio.createPlayer()
+}
+
+/** Adds each new non-empty address to the preload pool, releasing the oldest players beyond the limit. */
+export function preloadAudio(urls: readonly (string | null | undefined)[] | null | undefined): void {
+  if (!urls || urls.length === 0) return
+  for (const url of urls) {
+    if (!url || pool.has(url)) continue
+    if (pool.size >= PRELOAD_POOL_LIMIT) {
+      const oldest = poolOrder.shift()
+      if (oldest !== undefined) {
+        try {
+          pool.get(oldest)?.destroy()
+        } catch {
+          // A player that cannot be released is dropped all the same.
+        }
+        pool.delete(oldest)
+      }
+    }
+    try {
+      const player = createAmbientPlayer()
+      player.src = url
+      player.onError(() => {})
+      pool.set(url, player)
+      poolOrder.push(url)
+    } catch (err) {
+      logger.error('预加载音频失败:', url, err)
+    }
+  }
+}
+
+function startLater(player: AudioPlayer): void {
+  setTimeout(() => {
+    try {
+      player.play()
+    } catch {
+      // The caller's error handler hears about playback failures.
+    }
+  }, PLAY_DELAY_MS)
+}
+
+/**
+ * Plays a source on the player: a local one 100 ms after setting it, a remote one from its downloaded
+ * copy. False when player or source is missing, or when the download could not start and the remote
+ * address plays directly.
+ */
+export function playAudioSource(player: AudioPlayer | null | undefined, source: string | null | undefined, onStart?: () => void): boolean {
+  if (!player || !source) return false
+  if (!source.startsWith('http')) {
+    try {
+      player.src = source
+      onStart?.()
+      startLater(player)
+    } catch (err) {
+      logger.error('播放本地音频异常:', err)
+    }
+    return true
+  }
+  const start = (path: string) => {
+    player.src = path
+    onStart?.()
+    startLater(player)
+  }
+  try {
+    const kept = downloaded.get(source)
+    if (kept) {
+      start(kept)
+      return true
+    }
+    http.download({ url: source }).then(
+      (result) => {
+        if (result?.statusCode === 200 && result.tempFilePath) {
+          downloaded.set(source, result.tempFilePath)
+          try {
+            start(result.tempFilePath)
+          } catch (err) {
+            logger.error('播放本地音频异常:', err)
+          }
+        } else {
+          logger.error('APP 音频下载失败:', result)
+        }
+      },
+      (err: unknown) => logger.error('APP 音频下载失败:', err),
+    )
+    return true
+  } catch (err) {
+    logger.error('APP 音频下载异常:', err)
+    try {
+      player.src = source
+      onStart?.()
+      player.play()
+    } catch {
+      // Nothing more to try.
+    }
+    return false
+  }
+}
+
+/** The addresses in the preload pool, oldest first; for tests and diagnostics. */
+export function preloadedUrls(): string[] {
+  return [...poolOrder]
+}
+
+/** Forgets the pool and the downloaded copies (tests). */
+export function resetAudioPreload(): void {
+  pool.clear()
+  poolOrder.length = 0
+  downloaded.clear()
+  localMediaUrl = (address) => address
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { platform } from '@/platform/registry'
+import type { FakePlatform } from '@/platform/fake'
+import { dreamArtGradient, dreamArtOrder, dreamArtPath, dreamPictureNumber, worldArt } from './worldArt'
+
+const fake = () => platform() as FakePlatform
+
+describe('dream pictures', () => {
+  it.each([
+    ['', [35, 75, 43, 8, 95, 33, 47, 21]],
+    ['abc', [11, 5, 3, 37, 47, 33, 61, 86]],
+  ])('seed %j shuffles to an order beginning %j', (seed, start) => {
+    const order = dreamArtOrder(seed)
+    expect(order.slice(0, 8)).toEqual(start)
+    expect([...order].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1))
+  })
+
+  it('treats a missing seed as the empty one', () => {
+    expect(dreamArtOrder(undefined)).toEqual(dreamArtOrder(''))
+  })
+
+  it.each([
+    [1, 'lv_11.jpg'],
+    [3, 'lv_03.jpg'],
+    [101, 'lv_11.jpg'],
+    [2.9, 'lv_05.jpg'],
+    [0, 'lv_11.jpg'],
+    ['junk', 'lv_11.jpg'],
+  ])('level %j of seed abc shows %s', (level, file) => {
+    expect(dreamArtPath(level, 'abc')).toBe(`/static/home/worlds/dream/${file}`)
+  })
+
+  it('picks the gradient by picture number', () => {
+    expect(dreamPictureNumber(1, 'abc')).toBe(11)
+    expect(dreamArtGradient(1, 'abc')).toBe('linear-gradient(160deg, #ecd9ff, #d6f0ff)')
+    expect(dreamArtGradient(3, 'abc')).toBe('linear-gradient(160deg, #e6ffe8, #d6e8ff)')
+  })
+})
+
+describe('worldArt', () => {
+  it('hides a picture that failed and logs both outcomes with the world and source', () => {
+    let src = '/static/home/worlds/a.jpg'
+    const art = worldArt(() => src, 'spiral')
+    art.onArtLoad()
+    expect(fake().console.find('log', '[world-art] 底图已加载 spiral /static/home/worlds/a.jpg')).toHaveLength(1)
+    src = ''
+    art.onArtError({ detail: { errMsg: 'boom' } })
+    expect(art.artReady.value).toBe(false)
+    expect(fake().console.find('error', '[world-art] 底图加载失败 spiral')).toHaveLength(1)
+  })
+
+  it('keeps drawing when told not to hide on error', () => {
+    const art = worldArt('x.jpg', 'fuji', { hideOnError: false })
+    art.onArtError()
+    expect(art.artReady.value).toBe(true)
+  })
+})

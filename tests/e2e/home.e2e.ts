@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { guestSession, openApp, service, type OpenedApp } from './harness'
+import type { UserInfo } from '../../service/types'
+
+const HARNESS = 'fixtures/world-harness/world-harness'
+
+/** Every page the level moves asked the host to open, in order (the app logs each before opening it). */
+function movesOf(page: Page): string[] {
+  const moves: string[] = []
+  page.on('console', (message) => {
+    const m = /\[level\] 打开页面: (\S+)/.exec(message.text())
+    if (m) moves.push(m[1])
+  })
+  return moves
+}
+
+async function signedIn(profile: Partial<UserInfo>, path: string): Promise<OpenedApp> {
+  const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', ...profile })
+  return openApp({ path, storage: { token, userInfo, isTrial: true } })
+}
+
+// Missing pages (study, review, games) and the stand-in's missing review counter answer with console errors of their own.
+const pageErrors = (opened: OpenedApp) =>
+  opened.errors.filter((e) => !e.includes('Failed to load resource') && !e.includes('does not exist'))
+
+describe('the home page', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('shows the course, progress and world, and offers the twenty worlds with the current one marked', async () => {
+    opened = await signedIn({ totalProgress: 40, learnedWordCount: 20, enterNum: 0 }, 'pages/home/home')
+    const { page } = opened
+    const header = page.locator('.home-header')
+    await expect.poll(() => header.textContent()).toContain('Japanese')
+    expect(await page.locator('.home-header__book').textContent()).toBe('N5')
+    await expect.poll(() => page.locator('.home-header__progress-text').textContent()).toBe('Progress: 40%')
+    expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('40')
+    // No world component is packaged yet: the slot shows the chosen world's stand-in.
+    await expect.poll(() => page.locator('.world-slot').textContent()).toContain('Mount Fuji')
+    expect(await page.locator('.world-slot').textContent()).toContain('Level 3 of')
+
+    await page.getByRole('button', { name: 'Choose a World' }).click()
+    const chooser = page.getByRole('dialog', { name: 'Choose a World' })
+    await chooser.waitFor()
+    expect(await chooser.locator('.world-tile').count()).toBe(20)
+    expect(await chooser.locator('.world-tile[aria-pressed="true"]').getAttribute('data-world')).toBe('fuji')
+    expect(await chooser.locator('.world-tile__check').count()).toBe(1)
+    await page.waitForFunction(() => [...document.querySelectorAll('.world-tile__img')].every((img) => (img as HTMLImageElement).naturalWidth > 0))
+    await opened.screenshot('home-world-chooser')
+
+    await page.keyboard.press('Escape')
+    await chooser.waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: 'Choose a World' }).click()
+    await chooser.getByRole('button', { name: 'Pacific Ring' }).click()
+    await chooser.waitFor({ state: 'detached' })
+    await expect.poll(() => page.locator('.world-slot').textContent()).toContain('Pacific Ring')
+    expect(await page.evaluate(() => localStorage.getItem('home_world_by_level'))).toBe(JSON.stringify({ '0:N5': 'pacific' }))
+    await opened.screenshot('home-after-choice')
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('closes the chooser, then the benefit notice, with the back key', async () => {
+    opened = await signedIn({ enterNum: 321 }, 'pages/home/home')
+    const { page } = opened
+    const benefit = page.getByRole('dialog', { name: 'Congratulations!' })
+    await benefit.waitFor()
+    expect(await benefit.textContent()).toContain('You are the 321th registered user')
+    await page.evaluate(() => {
+      // The benefit notice lies over the header: open the chooser the way the world button does.
+      ;(document.querySelector('[data-action="world"]') as HTMLButtonElement).click()
+    })
+    const chooser = page.getByRole('dialog', { name: 'Choose a World' })
+    await chooser.waitFor()
+    await page.keyboard.press('Escape')
+    await chooser.waitFor({ state: 'detached' })
+    expect(await benefit.isVisible()).toBe(true)
+    await page.keyboard.press('Escape')
+    await benefit.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('hasSeenBenefitModal'))).toBe('true')
+  })
+})
+
+describe('the level card of a world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  const level = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^level ${n} `) })
+  const card = (page: Page) => page.getByRole('dialog', { name: /^Level \d+/ })
+
+  it('leads from the current level to study and from a passed level to study, review and the game chooser', async () => {
+    opened = await signedIn({}, `${HARNESS}?learned=30&total=30&reviewed=1&language=0&reviewCount=2`)
+    const { page } = opened
+    const moves = movesOf(page)
+    expect(await level(page, 1).getAttribute('data-status')).toBe('reviewed')
+    expect(await level(page, 4).getAttribute('data-status')).toBe('current')
+
+    await level(page, 4).click()
+    expect(await card(page).textContent()).toContain('Learn New Words')
+    await opened.screenshot('level-card-current')
+    await card(page).getByRole('button', { name: 'Enter Level' }).click()
+    await expect.poll(() => moves).toEqual(['/pages/study/study?level=4'])
+
+    for (const [button, url] of [
+      ['Re-learn', '/pages/study/study?level=2'],
+      ['Re-review', '/pages/study-review/study-review?level=2'],
+      ['Solo Challenge', '/pages/game-select/game-select'],
+    ]) {
+      await level(page, 2).click({ force: true })
+      await card(page).getByRole('button', { name: button }).click()
+      await expect.poll(() => moves.at(-1)).toBe(url)
+    }
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('starts three distinct random games from a current level waiting for its challenge', async () => {
+    opened = await signedIn({}, `${HARNESS}?learned=30&total=30&gamePassed=2&language=1&canGame=1`)
+    const { page } = opened
+    const moves = movesOf(page)
+    await level(page, 3).click()
+    expect(await card(page).textContent()).toContain("Finish this level's challenge to unlock the next")
+    await card(page).getByRole('button', { name: 'Enter Level' }).click()
+    await expect.poll(() => moves).toEqual(['/pages/game/game'])
+    const games = (await page.getByTestId('games').textContent())!.split(',').map(Number)
+    expect(games).toHaveLength(3)
+    expect(new Set(games).size).toBe(3)
+    for (const g of games) expect(g >= 1 && g <= 12).toBe(true)
+  })
+
+  it('refuses a locked level and a locked game entry with their toasts, and the back key closes the card', async () => {
+    opened = await signedIn({}, `${HARNESS}?learned=20&total=30&canGame=0`)
+    const { page } = opened
+    const moves = movesOf(page)
+    await level(page, 9).click()
+    await page.getByText('Complete previous level to unlock').waitFor()
+    expect(await card(page).count()).toBe(0)
+
+    await level(page, 1).click({ force: true })
+    await card(page).getByRole('button', { name: 'Solo Challenge' }).click()
+    await page.getByText('Learn 10 words to unlock').waitFor()
+    await opened.screenshot('level-card-game-locked')
+    expect(moves).toEqual([])
+
+    await page.waitForTimeout(1100)
+    await level(page, 2).click()
+    await card(page).waitFor()
+    await page.keyboard.press('Escape')
+    await card(page).waitFor({ state: 'detached' })
+    expect(await page.locator('.shell-page[data-route="fixtures/world-harness/world-harness"]').isVisible()).toBe(true)
+  })
+})

@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, service, serviceUrl, type OpenedApp, type OpenAppOptions } from './harness'
+import { catalogue as en } from '../../src/locales/en'
+import { outbox, TEST_RESET_CODE, TEST_SMS_CODE } from '../../service/ops/auth-codes'
+
+const LOGIN = 'pages/login/login'
+const PROVIDERS = 'fixtures/signin-providers/signin-providers'
+const ONBOARDING = 'pages/lang-select-app/lang-select-app'
+const COURSE_CHOICE = 'pages/langselect/langselect'
+
+/** An English interface text, placeholders filled. */
+function text(key: string, params: Record<string, string> = {}): string {
+  const found = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], en)
+  if (typeof found !== 'string') throw new Error(`no English text ${key}`)
+  return found.replace(/\{(\w+)\}/g, (_m, name: string) => params[name] ?? `{${name}}`)
+}
+
+async function post(path: string, body: unknown): Promise<{ code: number; data: Record<string, unknown> | null }> {
+  const reply = await fetch(`${serviceUrl}/api/user/login/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await reply.json()) as { code: number; data: Record<string, unknown> | null }
+}
+
+async function phoneAccount(phone: string, password: string): Promise<void> {
+  await post('send-code', { userPhone: phone })
+  const reply = await post('save', { userPhone: phone, code: TEST_SMS_CODE, userPassword: password, region: 'CN' })
+  if (reply.code !== 200) throw new Error(`sign-up answered ${JSON.stringify(reply)}`)
+}
+
+const shownRoute = (page: Page) => page.locator('.shell-page:visible').first().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
+const toast = (page: Page) => page.locator('.shell-toast__title').textContent({ timeout: 500 }).catch(() => null)
+// Pages under the top one stay mounted (hidden): look only at the page on show.
+const screen = (page: Page) => page.locator('.shell-page:visible')
+const field = (page: Page, key: string) => screen(page).getByLabel(text(key), { exact: true })
+const button = (page: Page, key: string) => screen(page).getByRole('button', { name: text(key), exact: true })
+const tab = (page: Page, key: string) => screen(page).getByRole('tab', { name: text(key), exact: true })
+const consent = (page: Page) => screen(page).getByRole('checkbox')
+const calls = (path: string) => service.requests(`/api/user/login/${path}`)
+
+describe('signing in and onboarding in the browser', () => {
+  let opened: OpenedApp | undefined
+  let consoleLines: string[] = []
+
+  async function open(options: OpenAppOptions): Promise<Page> {
+    opened = await openApp({ ...options, storage: { app_lang: 'en', device_id: 'DEV_e2e_signin', ...options.storage } })
+    consoleLines = []
+    opened.page.on('console', (message) => consoleLines.push(message.text()))
+    return opened.page
+  }
+
+  /**
+   * The app opened `route`, or tried to: pages still being built are missing from the build, and
+   * then the navigation error the page logs names the route.
+   */
+  async function arrivedAt(page: Page, route: string): Promise<void> {
+    await expect
+      .poll(async () => (await shownRoute(page)) === route || consoleLines.some((line) => line.includes(`src/${route}.vue does not exist`)), {
+        timeout: 8000,
+      })
+      .toBe(true)
+  }
+
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('a new learner signs in by e-mail code, picks the interface language and goes on to the course choice', async () => {
+    const page = await open({ path: LOGIN })
+    await expect.poll(() => screen(page).getByRole('tab', { selected: true }).textContent()).toBe(text('login.emailLogin'))
+    await field(page, 'login.emailPlaceholder').fill('new.learner@example.com')
+    await button(page, 'common.sendCode').click()
+    await expect.poll(() => toast(page)).toBe(text('login.codeSent'))
+    const sent = outbox(service).find((m) => m.to === 'new.learner@example.com')!
+    expect(sent.purpose).toBe('email')
+
+    await field(page, 'login.codePlaceholder').fill(sent.code)
+    await consent(page).check()
+    await button(page, 'login.loginBtn').click()
+    await expect.poll(() => shownRoute(page)).toBe(ONBOARDING)
+    expect(calls('login-by-email-code').map((r) => r.body)).toEqual([{ userEmail: 'new.learner@example.com', code: sent.code, region: 'US' }])
+    expect(await page.evaluate(() => typeof JSON.parse(localStorage.getItem('token') ?? 'null'))).toBe('string')
+
+    await expect.poll(() => page.getByText(text('langSelect.subtitle')).isVisible()).toBe(true)
+    await screen(page).getByRole('combobox').selectOption({ label: '日本語' })
+    await button(page, 'langSelect.confirm').click()
+    await arrivedAt(page, COURSE_CHOICE)
+    expect(await page.evaluate(() => localStorage.getItem('app_lang'))).toBe('"ja"')
+    await opened!.screenshot('signin-new-learner-course-choice')
+  })
+
+  it('a password sign-in returns to its redirect, and a redirect outside the app goes home instead', async () => {
+    await post('register-by-account', { userName: 'e2e_learner', userPassword: 'abc12345', region: 'US' })
+    const signIn = async (redirect: string) => {
+      const page = await open({ path: `${LOGIN}?redirect=${encodeURIComponent(redirect)}` })
+      await tab(page, 'login.passwordLogin').click()
+      await field(page, 'login.accountPlaceholder').fill('e2e_learner')
+      await field(page, 'login.passwordPlaceholder').fill('abc12345')
+      await consent(page).check()
+      await button(page, 'login.loginBtn').click()
+      return page
+    }
+
+    const back = await signIn('/pages/forget/forget?from=redirect')
+    await expect.poll(() => shownRoute(back)).toBe('pages/forget/forget')
+    await opened!.screenshot('signin-password-redirect')
+    await opened!.close()
+
+    const outside = await signIn('https://evil.example/pages/forget/forget')
+    await arrivedAt(outside, 'pages/home/home')
+    expect(await shownRoute(outside)).not.toBe('pages/forget/forget')
+    expect(calls('login-by-account-password')).toHaveLength(2)
+  })
+
+  it('a refused SMS send still counts down, a refused e-mail send does not, and the refusal reads in English', async () => {
+    const page = await open({ path: LOGIN })
+    await tab(page, 'login.codeLogin').click()
+    const phone = field(page, 'login.phonePlaceholder')
+    await phone.fill('1a2-800 13800')
+    await expect.poll(() => phone.inputValue()).toBe('12800138')
+    await phone.fill('12800138000')
+    await button(page, 'common.sendCode').click()
+    await expect.poll(() => toast(page)).toBe(text('login.phoneInvalid'))
+    await consent(page).check()
+    await field(page, 'login.codePlaceholder').fill('2468')
+    await button(page, 'login.loginBtn').click()
+    await expect.poll(() => toast(page)).toBe(text('login.phoneIncorrect'))
+
+    // Another send a moment ago: the stand-in refuses this one as too frequent.
+    await post('send-code', { userPhone: '13800138000' })
+    await phone.fill('13800138000')
+    await button(page, 'common.sendCode').click()
+    await expect.poll(() => toast(page)).toBe(text('error.21005'))
+    const send = screen(page).locator('.login__send')
+    await expect.poll(() => send.textContent()).toMatch(new RegExp(`^\\s*${text('common.resend')} (60|59|58) S\\s*$`))
+    expect(await send.isDisabled()).toBe(true)
+    await tab(page, 'login.emailLogin').click()
+    expect(await screen(page).locator('.login__send').isDisabled()).toBe(true)
+    await opened!.screenshot('signin-sms-refused-countdown')
+
+    // A short code never reaches the service.
+    await tab(page, 'login.codeLogin').click()
+    await field(page, 'login.codePlaceholder').fill('24')
+    await button(page, 'login.loginBtn').click()
+    await expect.poll(() => toast(page)).toBe(text('login.codeRequired'))
+    expect(calls('login-by-sms-code')).toEqual([])
+    await opened!.close()
+
+    const second = await open({ path: LOGIN })
+    await post('send-email-code', { userEmail: 'busy@example.com' })
+    await field(second, 'login.emailPlaceholder').fill('busy@example.com')
+    await button(second, 'common.sendCode').click()
+    await expect.poll(() => toast(second)).toBe(text('error.21005'))
+    expect((await screen(second).locator('.login__send').textContent())?.trim()).toBe(text('common.sendCode'))
+    expect(await screen(second).locator('.login__send').isDisabled()).toBe(false)
+  })
+
+  it('registration sends the invite code in upper case and continues into onboarding', async () => {
+    const page = await open({ path: 'pages/register/register' })
+    await field(page, 'register.usernamePlaceholder').fill('new_user 42!')
+    await expect.poll(() => field(page, 'register.usernamePlaceholder').inputValue()).toBe('new_user42')
+    await field(page, 'register.passwordPlaceholder').fill('abc12345')
+    await field(page, 'register.confirmPasswordPlaceholder').fill('abc12345')
+    await field(page, 'register.inviteCodePlaceholder').fill('venn26')
+    await expect.poll(() => field(page, 'register.inviteCodePlaceholder').inputValue()).toBe('VENN26')
+    await consent(page).check()
+    await button(page, 'register.registerBtn').click()
+    await expect.poll(() => toast(page)).toBe(text('register.success'))
+    expect(service.requests('/api/user/login/register-by-account').map((r) => r.body)).toEqual([
+      { userName: 'new_user42', userPassword: 'abc12345', inviteCode: 'VENN26', region: 'US' },
+    ])
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(ONBOARDING)
+    await opened!.screenshot('signin-registered-onboarding')
+  })
+
+  it('the reset page shows why a reset failed, and returns to the login page after a success', async () => {
+    await phoneAccount('13700137000', 'old12345')
+    const page = await open({ path: LOGIN })
+    await tab(page, 'login.codeLogin').click()
+    await screen(page).getByRole('link', { name: text('login.forgotPassword') }).click()
+    await expect.poll(() => shownRoute(page)).toBe('pages/forget/forget')
+
+    await field(page, 'forget.phonePlaceholder').fill('13700137000')
+    await button(page, 'common.sendCode').click()
+    await expect.poll(() => toast(page)).toBe(text('forget.codeSent'))
+    expect(outbox(service).at(-1)).toMatchObject({ purpose: 'reset', to: '13700137000', code: TEST_RESET_CODE })
+    await field(page, 'forget.codePlaceholder').fill('111111')
+    await field(page, 'forget.newPasswordPlaceholder').fill('new12345')
+    await field(page, 'forget.confirmPasswordPlaceholder').fill('new12345')
+    await button(page, 'forget.resetBtn').click()
+    await expect.poll(() => toast(page)).toBe(text('error.20204'))
+    await opened!.screenshot('signin-reset-refused')
+
+    // A request that gets no answer at all is reported too.
+    service.setFault({ path: '/api/user/login/forget-password', drop: true, times: 1 })
+    await field(page, 'forget.codePlaceholder').fill(TEST_RESET_CODE)
+    await button(page, 'forget.resetBtn').click()
+    await expect.poll(() => toast(page)).toBeTruthy()
+    expect(await toast(page)).not.toBe(text('forget.success'))
+
+    await button(page, 'forget.resetBtn').click()
+    await expect.poll(() => toast(page)).toBe(text('forget.success'))
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(LOGIN)
+    expect((await post('login-by-user-password', { userPhone: '13700137000', userPassword: 'new12345' })).code).toBe(200)
+  })
+
+  it('WeChat and Apple sign-in fail as the browser has neither provider', async () => {
+    const page = await open({ path: PROVIDERS })
+    await button(page, 'login.wxLogin').click()
+    await expect.poll(() => toast(page)).toBe(text('login.agreeTermsFirst'))
+    await consent(page).check()
+    await button(page, 'login.wxLogin').click()
+    await expect.poll(() => toast(page)).toBe(text('login.wxLoginFailedWithMsg', { msg: 'login:fail not available' }))
+    await button(page, 'login.appleLogin').click()
+    await expect.poll(() => toast(page)).toBe(text('login.appleUnavailable'))
+    expect(calls('third-party-login')).toEqual([])
+    expect(calls('apple-login')).toEqual([])
+    await opened!.screenshot('signin-providers-unavailable')
+  })
+
+  it('a new WeChat account without a phone binds one in the popup before onboarding', async () => {
+    const page = await open({
+      path: PROVIDERS,
+      storage: { __test_native_login: { weixin: { code: 'e2e-code', authResult: { openid: 'wx-e2e-1', unionid: 'un-e2e-1' } } } },
+    })
+    await consent(page).check()
+    await button(page, 'login.wxLogin').click()
+    const dialog = screen(page).getByRole('dialog', { name: text('phoneBind.title') })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(calls('third-party-login').map((r) => r.body)).toEqual([
+      { code: 'e2e-code', openid: 'wx-e2e-1', unionid: 'un-e2e-1', encryptedData: '', iv: '', platform: 1 },
+    ])
+    expect(await shownRoute(page)).toBe(PROVIDERS)
+    await opened!.screenshot('signin-phone-binding')
+
+    await dialog.getByLabel(text('phoneBind.phonePlaceholder')).fill('13600136000')
+    await dialog.getByRole('button', { name: text('phoneBind.sendCode') }).click()
+    await expect.poll(() => calls('send-code').map((r) => r.body)).toEqual([{ userPhone: '13600136000' }])
+    await dialog.getByLabel(text('phoneBind.codePlaceholder')).fill('24')
+    await dialog.getByRole('button', { name: text('phoneBind.bindBtn') }).click()
+    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe(text('phoneBind.codeRequired'))
+    await dialog.getByLabel(text('phoneBind.codePlaceholder')).fill(TEST_SMS_CODE)
+    await dialog.getByRole('button', { name: text('phoneBind.bindBtn') }).click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(calls('bind-phone').map((r) => r.body)).toEqual([{ phone: '13600136000', code: TEST_SMS_CODE, openid: 'wx-e2e-1' }])
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(ONBOARDING)
+    await opened!.screenshot('signin-bound-onboarding')
+  })
+})

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { guestSession, openApp, service, type OpenedApp } from './harness'
+
+const UPLOAD = '/api/user/homePage/update-word-status'
+const STUDY = 'pages/study/study?level=1'
+// The privacy policy of every region already accepted, so start-up leaves the page alone.
+const CONSENTS = {
+  policy_consent_CN_privacy: '2.1.0',
+  policy_consent_US_privacy: '3.0.0',
+  policy_consent_JP_privacy: '1.1.0',
+  policy_consent_KR_privacy: '1.0.2',
+  policy_consent_GLOBAL_privacy: '3.0.0',
+}
+
+// Records what the page's audio elements really do: each element gets a number on its first play.
+function recordAudio(): void {
+  const log: string[] = []
+  ;(window as unknown as { __audio: string[] }).__audio = log
+  let next = 0
+  const nameOf = (el: HTMLMediaElement) => {
+    const src = el.currentSrc || el.src
+    return src.startsWith('blob:') ? 'file' : (src.split('/').pop() ?? '').split('?')[0]
+  }
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __id?: number }) {
+    if (!this.__id) {
+      this.__id = ++next
+      for (const event of ['playing', 'ended']) this.addEventListener(event, () => log.push(`${event} ${this.__id} ${nameOf(this)}`))
+    }
+    return play.call(this)
+  }
+}
+const audioLog = (page: Page) => page.evaluate(() => (window as unknown as { __audio?: string[] }).__audio ?? [])
+
+async function openStudy(profile: Record<string, unknown>, storage: Record<string, unknown> = {}, path = STUDY) {
+  const { token, userInfo } = await guestSession(profile)
+  const opened = await openApp({ path, storage: { ...CONSENTS, token, userInfo, ...storage } })
+  await opened.page.addInitScript(recordAudio)
+  await opened.page.reload()
+  return opened
+}
+
+const shownWord = (page: Page) => page.locator('.word-card__word').first().textContent()
+const reveal = (page: Page, prompt: string) => page.getByRole('button', { name: new RegExp(`^${prompt}`) }).click()
+// Left out: failed hand-overs to pages that do not exist yet, 404s of pictures not packaged yet, the duel
+// socket (not served here), and the browser refusing sound before the learner's first tap (a phone plays it).
+const pageErrors = (opened: OpenedApp) =>
+  opened.errors.filter(
+    (e) =>
+      !e.includes('Failed to load resource') &&
+      !/(game|study-review|home)\/\w.*does not exist/.test(e) &&
+      !/WebSocket/.test(e) &&
+      !e.includes("didn't interact with the document first"),
+  )
+const ended = async (page: Page) => (await audioLog(page)).filter((e) => e.startsWith('ended')).length
+
+describe('the study page', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('a Japanese-course learner studies ten words, one comes back by the rule, and one upload sums the answers', async () => {
+    opened = await openStudy({ language: 0, wordLevel: 'N5', gameMode: 0 }, { app_lang: 'zh' })
+    const { page } = opened
+    await expect.poll(() => shownWord(page), { timeout: 10_000 }).toBe('水')
+    // The speaker plays the word once on the real audio element, to its end.
+    await page.getByRole('button', { name: '播放发音' }).click()
+    await expect.poll(() => ended(page), { timeout: 10_000 }).toBe(1)
+    await page.waitForTimeout(400)
+    expect(await ended(page)).toBe(1)
+
+    await reveal(page, '请回忆该单词的相关含义')
+    await expect(page.getByText('みず').isVisible()).resolves.toBe(true)
+    await expect(page.getByText('释义:').isVisible()).resolves.toBe(true)
+
+    // Loop mode: the word starts again after it ends, until the learner stops it.
+    await page.getByRole('button', { name: '循环播放' }).click()
+    await expect.poll(() => ended(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(3)
+    await page.getByRole('button', { name: '循环播放' }).click()
+    const afterLoop = await ended(page)
+    await page.waitForTimeout(1500)
+    expect(await ended(page)).toBeLessThanOrEqual(afterLoop + 1)
+
+    const settle = (prompt: string) =>
+      expect.poll(async () => (await page.getByRole('dialog').count()) + (await page.getByRole('button', { name: new RegExp(`^${prompt}`) }).count())).toBe(1)
+    await page.getByRole('button', { name: '陌生' }).click()
+    await settle('请回忆该单词的相关含义')
+    // The next word plays once by itself.
+    const beforeNext = await ended(page)
+    await expect.poll(() => ended(page), { timeout: 10_000 }).toBe(beforeNext + 1)
+    const order: string[] = ['水']
+    while (order.length < 20 && !(await page.getByRole('dialog').count())) {
+      order.push((await shownWord(page)) ?? '')
+      await reveal(page, '请回忆该单词的相关含义')
+      await page.getByRole('button', { name: '掌握' }).click()
+      await settle('请回忆该单词的相关含义')
+    }
+    // Unfamiliar moves the word three ahead; then it needs three answers of mastered.
+    expect(order.slice(0, 5)).toEqual(['水', '山', '川', '花', '水'])
+    expect(order.filter((w) => w === '水')).toHaveLength(4)
+    expect(order).toHaveLength(13)
+
+    const uploads = service.requests(UPLOAD)
+    expect(uploads).toHaveLength(1)
+    const body = uploads[0].body as { list: { wordId: number; userFeedback: number; wordLevel: string }[]; lastWordId: number; originLength: number; isReview: boolean }
+    expect(body).toMatchObject({ lastWordId: 1010, originLength: 10, isReview: false })
+    expect(body.list.map((i) => i.wordId)).toEqual(Array.from({ length: 10 }, (_, i) => 1001 + i))
+    expect(body.list.map((i) => i.userFeedback)).toEqual([6, 1, 1, 1, 1, 1, 1, 1, 1, 1])
+    expect(body.list.every((i) => i.wordLevel === 'N5')).toBe(true)
+
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['返回首页', '下一轮单词', '开始闯关'])
+    // The profile was fetched again after the upload: the learned words are counted.
+    const infoAfter = service.requests('/api/user/me/get-info').filter((r) => r.at >= uploads[0].at)
+    expect(infoAfter.length).toBeGreaterThanOrEqual(1)
+    await opened.screenshot('study-japanese-complete')
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('an English-course learner in the dream world sees the UK transcription and keeps a refused batch until it is saved', async () => {
+    opened = await openStudy({ language: 1, wordLevel: 'CET4', userSex: 0, gameMode: 1 }, { app_lang: 'en', home_world: 'dreamWorld' })
+    const { page } = opened
+    await expect.poll(() => shownWord(page), { timeout: 10_000 }).toBe('abandon')
+    expect(await page.locator('[data-backdrop="dream"]').count()).toBe(1)
+    await expect(page.getByText('UK', { exact: true }).isVisible()).resolves.toBe(true)
+    await expect(page.getByText('/əˈbændən/').isVisible()).resolves.toBe(true)
+    // Word first: the meaning stays hidden until the reveal.
+    expect(await page.getByText('放弃').count()).toBe(0)
+    await reveal(page, 'Recall the meaning')
+    await expect(page.getByText('放弃').isVisible()).resolves.toBe(true)
+    await page.getByRole('button', { name: 'Mastered' }).click()
+
+    for (let i = 1; i < 9; i++) {
+      await expect.poll(() => page.getByRole('button', { name: /^Recall the meaning/ }).count()).toBe(1)
+      await reveal(page, 'Recall the meaning')
+      await page.getByRole('button', { name: 'Mastered' }).click()
+    }
+    await expect.poll(() => shownWord(page)).toBe('accurate')
+    service.setFault({ path: UPLOAD, code: 500, msg: '系统繁忙', times: 1 })
+    await reveal(page, 'Recall the meaning')
+    await page.getByRole('button', { name: 'Mastered' }).click()
+    await expect.poll(() => page.getByText('Update failed, please try again later').count()).toBe(1)
+    expect(await shownWord(page)).toBe('accurate')
+    expect(await page.getByRole('dialog').count()).toBe(0)
+
+    service.setFault({ path: UPLOAD, drop: true, times: 1 })
+    await page.getByRole('button', { name: 'Mastered' }).click()
+    await expect.poll(() => service.requests(UPLOAD).length).toBe(2)
+    await expect.poll(() => page.getByText('Update failed, please try again later').count()).toBe(1)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+
+    await page.getByRole('button', { name: 'Mastered' }).click()
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
+    const bodies = service.requests(UPLOAD).map((r) => r.body)
+    expect(bodies).toHaveLength(3)
+    expect(bodies[2]).toEqual(bodies[0])
+    expect((bodies[2] as { list: unknown[] }).list).toHaveLength(10)
+    // Game mode 1: no games offered.
+    await expect(page.getByRole('dialog').getByRole('button').allTextContents()).resolves.toEqual(['Back to Home', 'Next Round'])
+    await opened.screenshot('study-english-dream-complete')
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('ends bad batches in their messages and loses no answer', async () => {
+    // Records with nothing but an id and a word are still studied.
+    service.setFault({ path: '/api/user/homePage/memorize-words', code: 200, msg: '成功', data: [{ eid: 5001, eword: 'bare' }], times: 1 })
+    opened = await openStudy({ language: 1, wordLevel: 'CET4' }, { app_lang: 'en' })
+    const { page } = opened
+    await expect.poll(() => shownWord(page), { timeout: 10_000 }).toBe('bare')
+    await reveal(page, 'Recall the meaning')
+    await page.getByRole('button', { name: 'Mastered' }).click()
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
+    expect(service.requests(UPLOAD).map((r) => r.body)).toEqual([{ list: [{ wordId: 5001, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 5001, originLength: 1, isReview: false }])
+
+    // A record without an id, then a dropped connection: the load fails with its message.
+    for (const fault of [{ code: 200, msg: '成功', data: [{ eword: 'no id' }] }, { drop: true }]) {
+      service.setFault({ path: '/api/user/homePage/memorize-words', times: 1, ...fault })
+      await page.getByRole('button', { name: 'Next Round' }).click()
+      await expect.poll(() => page.getByText('Failed to load word data, please try again later').count()).toBe(1)
+      expect(await page.locator('.word-card').count()).toBe(0)
+      await opened.screenshot('study-bad-batch')
+      await page.waitForTimeout(3100)
+      // Outside a flow the page stays without a word; the modal of the last batch is gone.
+      if (!(await page.getByRole('button', { name: 'Next Round' }).count())) break
+    }
+
+    // Nothing left in the level: the level-completed message, then home.
+    service.setFault({ path: '/api/user/homePage/memorize-words', code: 20612, msg: '该单词书用户已学完', data: null, times: 1 })
+    await page.reload()
+    await expect.poll(() => page.getByText('This level has no more words').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => opened!.errors.some((e) => e.includes('pages/home/home')) || page.url().includes('pages/home/home'), { timeout: 5000 }).toBe(true)
+    expect(service.requests(UPLOAD)).toHaveLength(1)
+  })
+
+  it('plays effects on their own players, restarts a replay, and keeps at most twelve preloaded players', async () => {
+    opened = await openApp({ path: 'fixtures/study-sounds/study-sounds', storage: CONSENTS })
+    await opened.page.addInitScript(recordAudio)
+    await opened.page.reload()
+    const { page } = opened
+    await page.getByRole('button', { name: 'Correct' }).click()
+    await page.getByRole('button', { name: 'Wrong' }).click()
+    await page.getByRole('button', { name: 'Combo 7' }).click()
+    await expect.poll(() => audioLog(page), { timeout: 10_000 }).toEqual(
+      expect.arrayContaining(['ended 1 correct.wav', 'ended 2 wrong.wav', 'ended 3 combo7.wav']),
+    )
+    // A replay uses the same element and plays it from the start again.
+    await page.getByRole('button', { name: 'Correct' }).click()
+    await expect.poll(async () => (await audioLog(page)).filter((e) => e === 'ended 1 correct.wav').length, { timeout: 10_000 }).toBe(2)
+    await page.getByRole('button', { name: 'Fill pool' }).click()
+    await expect.poll(() => page.getByTestId('pool').textContent()).toBe(Array.from({ length: 12 }, (_, i) => i + 1).join(','))
+    await opened.screenshot('study-sounds')
+    expect(pageErrors(opened)).toEqual([])
+  })
+})
