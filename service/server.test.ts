@@ -85,7 +85,7 @@ describe('session token', () => {
 
   it('takes the token exactly, without a scheme word', async () => {
     const { token } = await login()
-    expect((await call(PROTECTED, { token })).body).toEqual(ok(['N5']))
+    expect((await call(PROTECTED, { token })).body).toEqual(ok(['N5', 'N4']))
     expect((await call(PROTECTED, { token: `Bearer ${token}` })).status).toBe(401)
   })
 

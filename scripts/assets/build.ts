@@ -15,6 +15,7 @@ import * as startup from './startup'
 import * as tabbar from './tabbar'
 import * as words from './words'
 import * as worldTiles from './worldTiles'
+import * as northernStates from './northernStates'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -25,6 +26,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'words', pictures: words.pictures },
   { name: 'characters', pictures: characters.pictures },
   { name: 'worldTiles', pictures: worldTiles.pictures },
+  { name: 'northernStates', pictures: northernStates.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
 ]
 

@@ -11,6 +11,7 @@ describe('pkSocketUrl', () => {
   it.each([
     ['https://api.example.com', 'abc', 'wss://api.example.com/api/pk?token=abc'],
     ['http://127.0.0.1:8787', 'a+b/c=', 'ws://127.0.0.1:8787/api/pk?token=a+b/c='],
+    ['', 'abc', '/api/pk?token=abc'],
   ])('%s with token %s gives %s', (base, token, url) => {
     expect(pkSocketUrl(base, token)).toBe(url)
   })

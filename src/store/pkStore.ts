@@ -12,8 +12,12 @@ const SOCKET_TIMEOUT_MS = 60000
 
 /** The duel socket address for a token: the API base on the socket scheme, path /api/pk, the token unencoded as sent at sign-in. */
 export function pkSocketUrl(apiBase: string, token: string): string {
+  const path = `/api/pk?token=${token}`
+  // An empty base means the page's own origin (development and tests): the socket facility
+  // resolves a relative address with the page's scheme.
+  if (!apiBase) return path
   const scheme = apiBase.startsWith('https') ? 'wss' : 'ws'
-  return `${scheme}://${apiBase.replace(/^https?:\/\//, '')}/api/pk?token=${token}`
+  return `${scheme}://${apiBase.replace(/^https?:\/\//, '')}${path}`
 }
 
 interface PkState {

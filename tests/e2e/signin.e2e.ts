@@ -3,8 +3,11 @@ import type { Page } from 'playwright-core'
 import { openApp, service, serviceUrl, type OpenedApp, type OpenAppOptions } from './harness'
 import { catalogue as en } from '../../src/locales/en'
 import { outbox, TEST_RESET_CODE, TEST_SMS_CODE } from '../../service/ops/auth-codes'
+import { POLICIES } from '../../service/data/policies'
 
 const LOGIN = 'pages/login/login'
+// The learner agreed to the privacy policy at an earlier start; otherwise the app opens it first.
+const AGREED = { policy_consent_US_privacy: POLICIES.US.privacy!.en.version }
 const PROVIDERS = 'fixtures/signin-providers/signin-providers'
 const ONBOARDING = 'pages/lang-select-app/lang-select-app'
 const COURSE_CHOICE = 'pages/langselect/langselect'
@@ -46,7 +49,7 @@ describe('signing in and onboarding in the browser', () => {
   let consoleLines: string[] = []
 
   async function open(options: OpenAppOptions): Promise<Page> {
-    opened = await openApp({ ...options, storage: { app_lang: 'en', device_id: 'DEV_e2e_signin', ...options.storage } })
+    opened = await openApp({ ...options, storage: { app_lang: 'en', device_id: 'DEV_e2e_signin', ...AGREED, ...options.storage } })
     consoleLines = []
     opened.page.on('console', (message) => consoleLines.push(message.text()))
     return opened.page
@@ -196,12 +199,15 @@ describe('signing in and onboarding in the browser', () => {
     await expect.poll(() => toast(page)).toBe(text('error.20204'))
     await opened!.screenshot('signin-reset-refused')
 
-    // A request that gets no answer at all is reported too.
-    service.setFault({ path: '/api/user/login/forget-password', drop: true, times: 1 })
+    // A request the service fails outright is reported too, and changes nothing.
+    await expect.poll(() => toast(page), { timeout: 3000 }).toBeNull()
+    service.setFault({ path: '/api/user/login/forget-password', status: 503, msg: 'unavailable', times: 1 })
     await field(page, 'forget.codePlaceholder').fill(TEST_RESET_CODE)
     await button(page, 'forget.resetBtn').click()
-    await expect.poll(() => toast(page)).toBeTruthy()
+    await expect.poll(() => toast(page)).not.toBeNull()
     expect(await toast(page)).not.toBe(text('forget.success'))
+    expect(await shownRoute(page)).toBe('pages/forget/forget')
+    await expect.poll(() => toast(page), { timeout: 3000 }).toBeNull()
 
     await button(page, 'forget.resetBtn').click()
     await expect.poll(() => toast(page)).toBe(text('forget.success'))

@@ -76,6 +76,7 @@ describe('the study page', () => {
     await reveal(page, '请回忆该单词的相关含义')
     await expect(page.getByText('みず').isVisible()).resolves.toBe(true)
     await expect(page.getByText('释义:').isVisible()).resolves.toBe(true)
+    await opened.screenshot('study-japanese-card')
 
     // Loop mode: the word starts again after it ends, until the learner stops it.
     await page.getByRole('button', { name: '循环播放' }).click()
@@ -132,6 +133,7 @@ describe('the study page', () => {
     expect(await page.getByText('放弃').count()).toBe(0)
     await reveal(page, 'Recall the meaning')
     await expect(page.getByText('放弃').isVisible()).resolves.toBe(true)
+    await opened.screenshot('study-english-card')
     await page.getByRole('button', { name: 'Mastered' }).click()
 
     for (let i = 1; i < 9; i++) {
@@ -147,7 +149,9 @@ describe('the study page', () => {
     expect(await shownWord(page)).toBe('accurate')
     expect(await page.getByRole('dialog').count()).toBe(0)
 
-    service.setFault({ path: UPLOAD, drop: true, times: 1 })
+    // A failed transport: the service answers with an HTTP error status, so the request rejects.
+    await expect.poll(() => page.getByText('Update failed, please try again later').count(), { timeout: 5000 }).toBe(0)
+    service.setFault({ path: UPLOAD, status: 503, times: 1 })
     await page.getByRole('button', { name: 'Mastered' }).click()
     await expect.poll(() => service.requests(UPLOAD).length).toBe(2)
     await expect.poll(() => page.getByText('Update failed, please try again later').count()).toBe(1)
@@ -157,12 +161,14 @@ describe('the study page', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
     const bodies = service.requests(UPLOAD).map((r) => r.body)
     expect(bodies).toHaveLength(3)
-    expect(bodies[2]).toEqual(bodies[0])
-    expect((bodies[2] as { list: unknown[] }).list).toHaveLength(10)
+    for (const body of bodies) expect(body).toEqual(bodies[0])
+    expect((bodies[0] as { list: unknown[] }).list).toHaveLength(10)
     // Game mode 1: no games offered.
     await expect(page.getByRole('dialog').getByRole('button').allTextContents()).resolves.toEqual(['Back to Home', 'Next Round'])
     await opened.screenshot('study-english-dream-complete')
-    expect(pageErrors(opened)).toEqual([])
+    // The two refusals are logged as the failures they are; nothing else went wrong.
+    const [refusals, others] = [pageErrors(opened).filter((e) => e.includes('更新记忆状态失败')), pageErrors(opened).filter((e) => !e.includes('更新记忆状态失败'))]
+    expect([refusals.length, others]).toEqual([2, []])
   })
 
   it('ends bad batches in their messages and loses no answer', async () => {
@@ -192,7 +198,8 @@ describe('the study page', () => {
     service.setFault({ path: '/api/user/homePage/memorize-words', code: 20612, msg: '该单词书用户已学完', data: null, times: 1 })
     await page.reload()
     await expect.poll(() => page.getByText('This level has no more words').count(), { timeout: 10_000 }).toBe(1)
-    await expect.poll(() => opened!.errors.some((e) => e.includes('pages/home/home')) || page.url().includes('pages/home/home'), { timeout: 5000 }).toBe(true)
+    // Switching to the home tab closes the study page.
+    await expect.poll(() => page.locator('.study').count(), { timeout: 5000 }).toBe(0)
     expect(service.requests(UPLOAD)).toHaveLength(1)
   })
 

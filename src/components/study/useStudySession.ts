@@ -160,6 +160,8 @@ export function useStudySession(options: StudySessionOptions): StudySession {
       toast('study.updateFailedRetry', 3000)
       return false
     }
+    // A retry that went through: the earlier failure message no longer holds.
+    if (state.pendingUpload) ui.hideToast()
     state.pendingUpload = null
     await authStore.getMyInfo()
     return true

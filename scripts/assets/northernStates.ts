@@ -1,0 +1,115 @@
+// Base map of the northern-states route world, day and night: the states and their neighbours from
+// census and Natural Earth outlines, drawn through the world's own projection onto its own canvas, so the
+// route and the stations the world draws on top line up with the land by construction.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { geoGraticule10, geoPath, geoTransform } from 'd3-geo'
+import { feature, mesh } from 'topojson-client'
+import type { GeometryCollection, Topology } from 'topojson-specification'
+import { EUCHARIST_CANVAS_H, EUCHARIST_CANVAS_W, projectEucharist } from '../../src/utils/home/worlds/eucharist'
+import { hashNoise } from '../../src/utils/home/hashNoise'
+import { svgDocument, type Picture } from './picture'
+
+const require = createRequire(import.meta.url)
+const topology = (file: string) => JSON.parse(readFileSync(require.resolve(file), 'utf8')) as Topology
+
+// Two thirds of the canvas in rpx: sharp on a phone at the world's starting zoom, and a modest file.
+const PX_PER_RPX = 2 / 3
+const WIDTH = Math.round(EUCHARIST_CANVAS_W * PX_PER_RPX)
+const HEIGHT = Math.round(EUCHARIST_CANVAS_H * PX_PER_RPX)
+
+// Longitudes and latitudes go through the world's projection point by point; the outlines are dense
+// enough that the conic's curvature between vertices is below a pixel here.
+const projection = geoTransform({
+  point(lon: number, lat: number) {
+    const p = projectEucharist(lon, lat)
+    this.stream.point(Math.round(p.x * 10) / 10, Math.round(p.y * 10) / 10)
+  },
+})
+const path = geoPath(projection)
+
+interface Palette {
+  sea: string
+  seaDeep: string
+  neighbour: string
+  land: string
+  landEdge: string
+  border: string
+  grid: string
+  speck: string
+}
+
+const DAY: Palette = {
+  sea: '#bcd9ec',
+  seaDeep: '#a4c8e2',
+  neighbour: '#e6e1d3',
+  land: '#f4ecd6',
+  landEdge: '#b7a98a',
+  border: '#c9b994',
+  grid: '#ffffff',
+  speck: '#d8c9a4',
+}
+const NIGHT: Palette = {
+  sea: '#0d1b2e',
+  seaDeep: '#0a1524',
+  neighbour: '#1a2536',
+  land: '#223149',
+  landEdge: '#3c5272',
+  border: '#34486a',
+  grid: '#8fb3ff',
+  speck: '#2c3e5b',
+}
+
+// Canada and Mexico: numeric country codes of the Natural Earth table.
+const NEIGHBOURS = new Set(['124', '484'])
+
+function mapSvg(c: Palette): string {
+  const world = topology('world-atlas/countries-50m.json')
+  const states = topology('us-atlas/states-10m.json')
+  const countries = world.objects.countries as GeometryCollection
+  const neighbours = feature(world, { ...countries, geometries: countries.geometries.filter((g) => NEIGHBOURS.has(String(g.id))) })
+  const stateObj = states.objects.states as GeometryCollection
+  const land = path(feature(states, stateObj)) ?? ''
+  const borders = path(mesh(states, stateObj, (a, b) => a !== b)) ?? ''
+  const coast = path(mesh(states, stateObj, (a, b) => a === b)) ?? ''
+  const grid = path(geoGraticule10()) ?? ''
+  // A light stipple on the land, placed by the deterministic noise so every build draws the same map.
+  const specks = Array.from({ length: 260 }, (_, i) => {
+    const x = hashNoise(i, 1) * EUCHARIST_CANVAS_W
+    const y = hashNoise(i, 2) * EUCHARIST_CANVAS_H
+    const r = 1.2 + hashNoise(i, 3) * 2.2
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}"/>`
+  }).join('')
+  const body = `
+  <defs>
+    <linearGradient id="sea" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.sea}"/><stop offset="1" stop-color="${c.seaDeep}"/></linearGradient>
+    <clipPath id="us"><path d="${land}"/></clipPath>
+  </defs>
+  <rect width="${EUCHARIST_CANVAS_W}" height="${EUCHARIST_CANVAS_H}" fill="url(#sea)"/>
+  <path d="${grid}" fill="none" stroke="${c.grid}" stroke-width="1" opacity="0.18"/>
+  <path d="${path(neighbours) ?? ''}" fill="${c.neighbour}" stroke="${c.landEdge}" stroke-width="1.2" stroke-linejoin="round"/>
+  <path d="${land}" fill="${c.land}"/>
+  <g clip-path="url(#us)" fill="${c.speck}" opacity="0.55">${specks}</g>
+  <path d="${borders}" fill="none" stroke="${c.border}" stroke-width="1.6" stroke-dasharray="6 4" stroke-linejoin="round"/>
+  <path d="${coast}" fill="none" stroke="${c.landEdge}" stroke-width="2" stroke-linejoin="round"/>`
+  return svgDocument(WIDTH, HEIGHT, body, `0 0 ${EUCHARIST_CANVAS_W} ${EUCHARIST_CANVAS_H}`)
+}
+
+// Drawn only when asked for: reading the outlines costs a few hundred ms that up-to-date builds skip.
+const lazyPicture = (path: string, palette: Palette): Picture => {
+  let svg: string | undefined
+  return {
+    path,
+    get svg() {
+      svg ??= mapSvg(palette)
+      return svg
+    },
+    width: WIDTH,
+    height: HEIGHT,
+  }
+}
+
+export const pictures: Picture[] = [
+  lazyPicture('public/static/home/worlds/eucharist-bg-light.png', DAY),
+  lazyPicture('public/static/home/worlds/eucharist-bg-dark.png', NIGHT),
+]

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { guestSession, openApp, service, type OpenedApp } from './harness'
+
+const HARNESS = 'fixtures/world-harness/world-harness'
+
+// The privacy notice of every region already accepted, so the app opens straight on the page.
+const CONSENTS = {
+  policy_consent_CN_privacy: '2.1.0',
+  policy_consent_US_privacy: '3.0.0',
+  policy_consent_JP_privacy: '1.1.0',
+  policy_consent_KR_privacy: '1.0.2',
+  policy_consent_GLOBAL_privacy: '3.0.0',
+}
+const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:eucharist': true }
+
+/** A signed-in guest on the Japanese N5 course with English texts, on the world harness with the given query. */
+async function harness(query: string, storage: Record<string, unknown> = GUIDES_SEEN): Promise<OpenedApp> {
+  const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5' })
+  const opened = await openApp({
+    path: `${HARNESS}?${query}`,
+    storage: { ...CONSENTS, token, userInfo, isTrial: true, app_lang: 'en', ...storage },
+  })
+  opened.page.setDefaultTimeout(10_000)
+  return opened
+}
+
+const card = (page: Page) => page.locator('.world-slot').getByRole('dialog', { name: /^Level \d+/ })
+const centreOf = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).first().boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+/** The zoom the pannable plane shows, read from its content transform. */
+const planeZoom = (page: Page) =>
+  page.locator('.pan-zoom-plane__content').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a)
+
+describe('the coil world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('shows the levels in their four colours with the figure on the pulsing current station, then its guide once', async () => {
+    opened = await harness('world=spiral&total=30&learned=70&reviewed=3', {})
+    const { page } = opened
+    const world = page.locator('.spiral')
+    await world.waitFor()
+    for (const status of ['reviewed', 'completed', 'current', 'locked']) {
+      expect(await world.locator(`.spiral__node[data-status="${status}"]`).count()).toBeGreaterThan(0)
+    }
+    const current = world.locator('.spiral__node[data-status="current"]')
+    expect(await current.textContent()).toContain('8')
+    expect(await current.locator('.spiral__pulse').count()).toBe(1)
+    expect(await world.locator('.spiral__head').textContent()).toContain('Level 8 of 30')
+    // The figure stands over the current station at the front of the coil.
+    const figure = await centreOf(page, '.spiral__figure')
+    const node = await centreOf(page, '.spiral__node[data-status="current"]')
+    expect(Math.abs(figure.x - node.x)).toBeLessThan(4)
+    expect(figure.y).toBeLessThan(node.y)
+
+    const guide = page.getByRole('dialog', { name: 'How to Play' })
+    await guide.waitFor()
+    expect(await guide.textContent()).toContain('Drag the road to browse all 30 levels')
+    await opened.screenshot('world-spiral-guide')
+    await guide.getByRole('button', { name: "Let's Go" }).click()
+    await guide.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('hasSeenHomeGestureGuide'))).toBe('true')
+    await opened.screenshot('world-spiral')
+    expect(opened.errors).toEqual([])
+  })
+
+  it('stops zooming at 43% and 100% and resets on the percentage', async () => {
+    opened = await harness('world=spiral&total=30&learned=70')
+    const { page } = opened
+    const zoom = page.locator('.spiral__zoom')
+    await zoom.waitFor()
+    const pct = zoom.locator('.spiral__zoom-pct')
+    expect(await pct.textContent()).toBe('100%')
+    await zoom.getByRole('button', { name: '+' }).click()
+    expect(await pct.textContent()).toBe('100%')
+    for (let i = 0; i < 6; i++) await zoom.getByRole('button', { name: '−' }).click()
+    expect(await pct.textContent()).toBe('43%')
+    await opened.screenshot('world-spiral-zoomed-out')
+    await pct.click()
+    expect(await pct.textContent()).toBe('100%')
+  })
+
+  it('opens the current station at once, turns to a passed one first, and ignores taps while turning', async () => {
+    opened = await harness('world=spiral&total=30&learned=70&reviewed=3')
+    const { page } = opened
+    const world = page.locator('.spiral')
+    await world.locator('.spiral__node[data-status="current"]').click()
+    await card(page).waitFor()
+    expect(await card(page).getAttribute('aria-label')).toBe('Level 8')
+    await card(page).getByRole('button', { name: 'Cancel' }).click()
+
+    await world.locator('.spiral__node[data-station="5"]').click()
+    // Mid-turn the card is not open yet and a second tap is ignored.
+    await page.waitForTimeout(150)
+    expect(await card(page).count()).toBe(0)
+    await world.locator('.spiral__node[data-station="7"]').dispatchEvent('click')
+    await card(page).waitFor()
+    expect(await card(page).getAttribute('aria-label')).toBe('Level 6')
+    await opened.screenshot('world-spiral-card')
+
+    await card(page).getByRole('button', { name: 'Cancel' }).click()
+    await world.locator('.spiral__node[data-station="20"]').dispatchEvent('click')
+    await page.getByText('Complete previous level to unlock').waitFor()
+    expect(await card(page).count()).toBe(0)
+  })
+})
+
+describe('the northern-states route world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('draws the route, stations, beads, labels, legend and runner in the %s theme', async (theme) => {
+    opened = await harness(`world=eucharist&total=45&learned=70&reviewed=3&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('.eu')
+    await world.locator('.eu__art').waitFor()
+    const art = await world.locator('.eu__art').getAttribute('src')
+    expect(art).toContain(theme === 'night' ? 'eucharist-bg-dark' : 'eucharist-bg-light')
+    await expect.poll(() => world.locator('.eu__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.eu__piece').count()).toBeGreaterThan(50)
+    expect(await world.locator('.eu__station').count()).toBe(21)
+    expect(await world.locator('.eu__bead').count()).toBeGreaterThan(0)
+    const labels = await world.locator('.eu__label').allTextContents()
+    expect(labels).toEqual(expect.arrayContaining(['西雅图', '米苏拉', '芝加哥']))
+    expect(await world.locator('.eu__legend li.is-current').textContent()).toBe('落基山段')
+    expect(await world.locator('.eu__head').textContent()).toContain('Level 8 of 45')
+    // The runner stands on level 8, a bead after 华莱士.
+    const runner = await centreOf(page, '.world-runner')
+    const bead = await centreOf(page, '.eu__bead[data-level="8"]')
+    expect(Math.abs(runner.x - bead.x)).toBeLessThan(6)
+    await opened.screenshot(`world-eucharist-${theme}`)
+    expect(opened.errors).toEqual([])
+  })
+
+  it('opens the runner’s own level at once, runs to another first, ignores taps on the way, refuses locked ones', async () => {
+    opened = await harness('world=eucharist&total=45&learned=70&reviewed=3')
+    const { page } = opened
+    const world = page.locator('.eu')
+    await world.locator('.eu__bead[data-level="8"]').click()
+    await card(page).waitFor()
+    expect(await card(page).getAttribute('aria-label')).toBe('Level 8')
+    expect(await page.locator('.level-card').textContent()).toContain('华莱士 · 落基山段')
+    await card(page).getByRole('button', { name: 'Cancel' }).click()
+
+    const started = Date.now()
+    await world.locator('.eu__station[data-station="斯波坎"]').click()
+    await world.locator('.world-runner__dust').waitFor()
+    await world.locator('.eu__station[data-station="西雅图"]').dispatchEvent('click')
+    expect(await card(page).count()).toBe(0)
+    await card(page).waitFor()
+    // The run takes at least its 520 ms floor before the card opens.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500)
+    expect(await card(page).getAttribute('aria-label')).toBe('Level 6')
+    await opened.screenshot('world-eucharist-card')
+    await card(page).getByRole('button', { name: 'Cancel' }).click()
+
+    await world.locator('.eu__station[data-station="芝加哥"]').dispatchEvent('click')
+    await page.getByText('Complete previous level to unlock').waitFor()
+    expect(await card(page).count()).toBe(0)
+  })
+
+  it('recentres the current station on "Locate" and stops zooming at its bounds', async () => {
+    opened = await harness('world=eucharist&total=45&learned=70&reviewed=3')
+    const { page } = opened
+    const viewport = page.locator('.eu-viewport')
+    await page.locator('.eu__station').first().waitFor()
+    await page.waitForTimeout(500)
+    const vbox = (await viewport.boundingBox())!
+    const middle = { x: vbox.x + vbox.width / 2, y: vbox.y + vbox.height / 2 }
+    const near = async () => {
+      const p = await centreOf(page, '.eu__bead[data-level="8"]')
+      return Math.hypot(p.x - middle.x, p.y - middle.y)
+    }
+    expect(await near()).toBeLessThan(40)
+
+    await page.mouse.move(middle.x, middle.y)
+    await page.mouse.down()
+    await page.mouse.move(middle.x + 150, middle.y + 60, { steps: 8 })
+    await page.mouse.up()
+    await page.waitForTimeout(800)
+    expect(await near()).toBeGreaterThan(100)
+    await page.getByRole('button', { name: 'Locate' }).click()
+    await expect.poll(near).toBeLessThan(40)
+
+    const start = await planeZoom(page)
+    const plus = page.getByRole('button', { name: '+' })
+    for (let i = 0; i < 4; i++) await plus.click()
+    expect(await planeZoom(page)).toBeCloseTo(start, 5)
+    const minus = page.getByRole('button', { name: '−' })
+    const seen: number[] = []
+    for (let i = 0; i < 12; i++) {
+      await minus.click()
+      seen.push(await planeZoom(page))
+    }
+    expect(seen[seen.length - 1]).toBeLessThan(start)
+    expect(seen[seen.length - 1]).toBeCloseTo(seen[seen.length - 2], 5)
+    await opened.screenshot('world-eucharist-zoomed-out')
+  })
+})
