@@ -11,6 +11,7 @@ import type { Picture } from './picture'
 import * as characters from './characters'
 import * as homeIcons from './homeIcons'
 import * as service from './service'
+import * as signInIcons from './signInIcons'
 import * as startup from './startup'
 import * as tabbar from './tabbar'
 import * as words from './words'
@@ -28,6 +29,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'worldTiles', pictures: worldTiles.pictures },
   { name: 'northernStates', pictures: northernStates.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
+  { name: 'signInIcons', pictures: signInIcons.pictures },
 ]
 
 const HERE = dirname(fileURLToPath(import.meta.url))

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
+import type { FakeAudioPlayer } from '@/platform/fake/audio'
 import { mediaUrl, playAudioSource, preloadAudio, preloadedUrls, PRELOAD_POOL_LIMIT, resetAudioPreload, setLocalMediaLookup } from './audioPreload'
 
 const host = () => platform() as FakePlatform
+const newPlayer = () => host().audio.createPlayer() as FakeAudioPlayer
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://cdn.test/w${i}.mp3`)
 
 beforeEach(() => {
@@ -34,7 +36,7 @@ describe('preloadAudio', () => {
 
 describe('playAudioSource', () => {
   it('plays a packaged file 100 ms after setting it, with no download', () => {
-    const player = host().audio.createPlayer()
+    const player = newPlayer()
     const started = vi.fn()
     expect(playAudioSource(player, '/static/pk-sound/correct.wav', started)).toBe(true)
     expect([player.src, started.mock.calls.length, player.calls]).toEqual(['/static/pk-sound/correct.wav', 1, []])
@@ -45,7 +47,7 @@ describe('playAudioSource', () => {
 
   it('downloads a remote file once and replays the kept copy', async () => {
     host().http.respond((call) => call.kind === 'download', { data: 'RIFF' })
-    const player = host().audio.createPlayer()
+    const player = newPlayer()
     const started = vi.fn()
     expect(playAudioSource(player, 'https://cdn.test/a.wav', started)).toBe(true)
     await vi.runAllTimersAsync()
@@ -64,7 +66,7 @@ describe('playAudioSource', () => {
     ['a transport failure', { errMsg: 'downloadFile:fail' }],
   ])('plays nothing and never starts after %s', async (_title, reply) => {
     host().http.respond((call) => call.kind === 'download', reply)
-    const player = host().audio.createPlayer()
+    const player = newPlayer()
     const started = vi.fn()
     expect(playAudioSource(player, 'http://cdn.test/b.wav', started)).toBe(true)
     await vi.runAllTimersAsync()
@@ -73,7 +75,7 @@ describe('playAudioSource', () => {
 
   it('answers false for a missing player or source', () => {
     expect(playAudioSource(null, '/a.wav')).toBe(false)
-    expect(playAudioSource(host().audio.createPlayer(), '')).toBe(false)
+    expect(playAudioSource(newPlayer(), '')).toBe(false)
   })
 })
 

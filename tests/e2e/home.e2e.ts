@@ -4,6 +4,8 @@ import { guestSession, openApp, service, type OpenedApp } from './harness'
 import type { UserInfo } from '../../service/types'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
+// The harness's own level list and card, without a world drawn over them.
+const BARE = `${HARNESS}?bare=1`
 
 /** Every page the level moves asked the host to open, in order (the app logs each before opening it). */
 function movesOf(page: Page): string[] {
@@ -24,10 +26,14 @@ const CONSENTS = {
   policy_consent_GLOBAL_privacy: '3.0.0',
 }
 
+// Every world's first-time guide already seen: they would cover the page these tests drive.
+const WORLD_KEYS = ['spiral', 'greatWall', 'pyramid', 'everest', 'mariana', 'equator', 'antarctica', 'chinaCities', 'solarSystem', 'constellations', 'olympus', 'pacific', 'dreamWorld', 'onsen', 'eucharist', 'goshuin', 'fuji', 'koreaKannon', 'civilRights', 'koreaTrail']
+const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLD_KEYS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
+
 /** A guest on the Japanese N5 course (plus the given profile fields), signed in, with English texts. */
 async function signedIn(profile: Partial<UserInfo>, path: string): Promise<OpenedApp> {
   const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', ...profile })
-  const opened = await openApp({ path, storage: { ...CONSENTS, token, userInfo, isTrial: true, app_lang: 'en' } })
+  const opened = await openApp({ path, storage: { ...CONSENTS, ...GUIDES_SEEN, token, userInfo, isTrial: true, app_lang: 'en' } })
   opened.page.setDefaultTimeout(10_000)
   return opened
 }
@@ -52,9 +58,9 @@ describe('the home page', () => {
     expect(await page.locator('.home-header__book').textContent()).toBe('N5')
     await expect.poll(() => page.locator('.home-header__progress-text').textContent()).toBe('Progress: 40%')
     expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('40')
-    // No world component is packaged yet: the slot shows the chosen world's stand-in.
-    await expect.poll(() => page.locator('.world-slot').textContent()).toContain('Mount Fuji')
-    expect(await page.locator('.world-slot').textContent()).toMatch(/Level \d+ of \d+/)
+    // The course's world, or the spiral world while that one has no component yet.
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toMatch(/^(fuji|spiral)$/)
+    await expect.poll(() => page.locator('.world-slot').textContent()).toMatch(/Level \d+ of \d+/)
 
     await page.getByRole('button', { name: 'Choose a World' }).click()
     const chooser = page.getByRole('dialog', { name: 'Choose a World' })
@@ -70,7 +76,7 @@ describe('the home page', () => {
     await page.getByRole('button', { name: 'Choose a World' }).click()
     await chooser.getByRole('button', { name: 'Pacific Ring' }).click()
     await chooser.waitFor({ state: 'detached' })
-    await expect.poll(() => page.locator('.world-slot').textContent()).toContain('Pacific Ring')
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toMatch(/^(pacific|spiral)$/)
     expect(await page.evaluate(() => localStorage.getItem('home_world_by_level'))).toBe(JSON.stringify({ '0:N5': 'pacific' }))
     await opened.screenshot('home-after-choice')
     expect(pageErrors(opened)).toEqual([])
@@ -118,7 +124,7 @@ describe('the level card of a world', () => {
   const card = (page: Page) => page.getByRole('dialog', { name: /^Level \d+/ })
 
   it('leads from the current level to study and from a passed level to study, review and the game chooser', async () => {
-    opened = await signedIn({}, `${HARNESS}?learned=30&total=30&reviewed=1&language=0&reviewCount=2`)
+    opened = await signedIn({}, `${BARE}&learned=30&total=30&reviewed=1&language=0&reviewCount=2`)
     const { page } = opened
     const moves = movesOf(page)
     expect(await level(page, 1).getAttribute('data-status')).toBe('reviewed')
@@ -146,7 +152,7 @@ describe('the level card of a world', () => {
   })
 
   it('starts three distinct random games from a current level waiting for its challenge', async () => {
-    opened = await signedIn({}, `${HARNESS}?learned=30&total=30&gamePassed=2&language=1&canGame=1`)
+    opened = await signedIn({}, `${BARE}&learned=30&total=30&gamePassed=2&language=1&canGame=1`)
     const { page } = opened
     const moves = movesOf(page)
     await level(page, 3).click()
@@ -160,7 +166,7 @@ describe('the level card of a world', () => {
   })
 
   it('refuses a locked level and a locked game entry with their toasts, and the back key closes the card', async () => {
-    opened = await signedIn({}, `${HARNESS}?learned=20&total=30&canGame=0`)
+    opened = await signedIn({}, `${BARE}&learned=20&total=30&canGame=0`)
     const { page } = opened
     const moves = movesOf(page)
     await level(page, 9).click()

@@ -112,6 +112,8 @@ describe('the study page', () => {
     expect(body.list.map((i) => i.wordId)).toEqual(Array.from({ length: 10 }, (_, i) => 1001 + i))
     expect(body.list.map((i) => i.userFeedback)).toEqual([6, 1, 1, 1, 1, 1, 1, 1, 1, 1])
     expect(body.list.every((i) => i.wordLevel === 'N5')).toBe(true)
+    // The refreshed profile counts the ten words.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').learnedWordCount)).toBe(10)
 
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['返回首页', '下一轮单词', '开始闯关'])
@@ -221,5 +223,28 @@ describe('the study page', () => {
     await expect.poll(() => page.getByTestId('pool').textContent()).toBe(Array.from({ length: 12 }, (_, i) => i + 1).join(','))
     await opened.screenshot('study-sounds')
     expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('inside a level flow from the home page, words due after the batch hand over to the review page', async () => {
+    const guides = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:spiral': true, hasSeenBenefitModal: true }
+    opened = await openStudy({ language: 0, wordLevel: 'N5' }, { app_lang: 'en', ...guides, home_world: 'spiral' }, 'pages/home/home')
+    const { page } = opened
+    await page.getByRole('button', { name: 'Level 1', exact: true }).click()
+    await page.getByRole('dialog', { name: /^Level 1/ }).getByRole('button', { name: 'Enter Level' }).click()
+    await expect.poll(() => shownWord(page), { timeout: 10_000 }).toBe('水')
+    await reveal(page, 'Recall the meaning')
+    await page.getByRole('button', { name: 'Fuzzy' }).click()
+    for (let i = 0; i < 12 && (await page.locator('.study').count()); i++) {
+      await expect.poll(async () => (await page.locator('.study').count()) === 0 || (await page.getByRole('button', { name: /^Recall the meaning/ }).count()) === 1).toBe(true)
+      if (!(await page.locator('.study').count())) break
+      await reveal(page, 'Recall the meaning')
+      await page.getByRole('button', { name: 'Mastered' }).click()
+      await page.waitForTimeout(100)
+    }
+    // The fuzzy word is due: the study page is replaced by the review page of the Japanese course.
+    await expect.poll(() => page.locator('.shell-page[data-route="pages/study-review/study-review"]').count(), { timeout: 10_000 }).toBe(1)
+    expect(await page.locator('.study').count()).toBe(0)
+    expect(service.requests(UPLOAD)).toHaveLength(1)
+    await opened.screenshot('study-flow-handover')
   })
 })

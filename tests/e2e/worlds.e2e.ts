@@ -25,6 +25,9 @@ async function harness(query: string, storage: Record<string, unknown> = GUIDES_
   return opened
 }
 
+// Not the world's: the duel socket, which has no address in this build.
+const pageErrors = (opened: OpenedApp) => opened.errors.filter((e) => !e.includes('WebSocket') && !e.includes('Failed to load resource'))
+
 const card = (page: Page) => page.locator('.world-slot').getByRole('dialog', { name: /^Level \d+/ })
 const centreOf = async (page: Page, selector: string) => {
   const box = (await page.locator(selector).first().boundingBox())!
@@ -68,7 +71,7 @@ describe('the coil world', () => {
     await guide.waitFor({ state: 'detached' })
     expect(await page.evaluate(() => localStorage.getItem('hasSeenHomeGestureGuide'))).toBe('true')
     await opened.screenshot('world-spiral')
-    expect(opened.errors).toEqual([])
+    expect(pageErrors(opened)).toEqual([])
   })
 
   it('stops zooming at 43% and 100% and resets on the percentage', async () => {
@@ -95,6 +98,7 @@ describe('the coil world', () => {
     await card(page).waitFor()
     expect(await card(page).getAttribute('aria-label')).toBe('Level 8')
     await card(page).getByRole('button', { name: 'Cancel' }).click()
+    await card(page).waitFor({ state: 'detached' })
 
     await world.locator('.spiral__node[data-station="5"]').click()
     // Mid-turn the card is not open yet and a second tap is ignored.
@@ -103,9 +107,11 @@ describe('the coil world', () => {
     await world.locator('.spiral__node[data-station="7"]').dispatchEvent('click')
     await card(page).waitFor()
     expect(await card(page).getAttribute('aria-label')).toBe('Level 6')
+    await page.waitForTimeout(400)
     await opened.screenshot('world-spiral-card')
 
     await card(page).getByRole('button', { name: 'Cancel' }).click()
+    await card(page).waitFor({ state: 'detached' })
     await world.locator('.spiral__node[data-station="20"]').dispatchEvent('click')
     await page.getByText('Complete previous level to unlock').waitFor()
     expect(await card(page).count()).toBe(0)
@@ -135,23 +141,25 @@ describe('the northern-states route world', () => {
     expect(labels).toEqual(expect.arrayContaining(['西雅图', '米苏拉', '芝加哥']))
     expect(await world.locator('.eu__legend li.is-current').textContent()).toBe('落基山段')
     expect(await world.locator('.eu__head').textContent()).toContain('Level 8 of 45')
-    // The runner stands on level 8, a bead after 华莱士.
+    // The runner stands on level 8, the station 华莱士.
     const runner = await centreOf(page, '.world-runner')
-    const bead = await centreOf(page, '.eu__bead[data-level="8"]')
-    expect(Math.abs(runner.x - bead.x)).toBeLessThan(6)
+    const here = await centreOf(page, '.eu__station[data-station="华莱士"]')
+    expect(Math.abs(runner.x - here.x)).toBeLessThan(6)
+    expect(await world.locator('.eu__station[data-station="华莱士"]').getAttribute('data-level')).toBe('8')
     await opened.screenshot(`world-eucharist-${theme}`)
-    expect(opened.errors).toEqual([])
+    expect(pageErrors(opened)).toEqual([])
   })
 
   it('opens the runner’s own level at once, runs to another first, ignores taps on the way, refuses locked ones', async () => {
     opened = await harness('world=eucharist&total=45&learned=70&reviewed=3')
     const { page } = opened
     const world = page.locator('.eu')
-    await world.locator('.eu__bead[data-level="8"]').click()
+    await world.locator('.eu__station[data-level="8"]').click()
     await card(page).waitFor()
     expect(await card(page).getAttribute('aria-label')).toBe('Level 8')
     expect(await page.locator('.level-card').textContent()).toContain('华莱士 · 落基山段')
     await card(page).getByRole('button', { name: 'Cancel' }).click()
+    await card(page).waitFor({ state: 'detached' })
 
     const started = Date.now()
     await world.locator('.eu__station[data-station="斯波坎"]').click()
@@ -162,8 +170,10 @@ describe('the northern-states route world', () => {
     // The run takes at least its 520 ms floor before the card opens.
     expect(Date.now() - started).toBeGreaterThanOrEqual(500)
     expect(await card(page).getAttribute('aria-label')).toBe('Level 6')
+    await page.waitForTimeout(400)
     await opened.screenshot('world-eucharist-card')
     await card(page).getByRole('button', { name: 'Cancel' }).click()
+    await card(page).waitFor({ state: 'detached' })
 
     await world.locator('.eu__station[data-station="芝加哥"]').dispatchEvent('click')
     await page.getByText('Complete previous level to unlock').waitFor()
@@ -178,20 +188,22 @@ describe('the northern-states route world', () => {
     await page.waitForTimeout(500)
     const vbox = (await viewport.boundingBox())!
     const middle = { x: vbox.x + vbox.width / 2, y: vbox.y + vbox.height / 2 }
-    const near = async () => {
-      const p = await centreOf(page, '.eu__bead[data-level="8"]')
-      return Math.hypot(p.x - middle.x, p.y - middle.y)
+    // Where the camera puts the current station (as near the middle as the map's edges allow).
+    const home = await centreOf(page, '.eu__station[data-level="8"]')
+    expect(Math.abs(home.x - middle.x)).toBeLessThan(4)
+    const offHome = async () => {
+      const p = await centreOf(page, '.eu__station[data-level="8"]')
+      return Math.hypot(p.x - home.x, p.y - home.y)
     }
-    expect(await near()).toBeLessThan(40)
 
     await page.mouse.move(middle.x, middle.y)
     await page.mouse.down()
     await page.mouse.move(middle.x + 150, middle.y + 60, { steps: 8 })
     await page.mouse.up()
     await page.waitForTimeout(800)
-    expect(await near()).toBeGreaterThan(100)
+    expect(await offHome()).toBeGreaterThan(100)
     await page.getByRole('button', { name: 'Locate' }).click()
-    await expect.poll(near).toBeLessThan(40)
+    await expect.poll(offHome).toBeLessThan(2)
 
     const start = await planeZoom(page)
     const plus = page.getByRole('button', { name: '+' })

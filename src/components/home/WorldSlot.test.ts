@@ -1,52 +1,92 @@
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { authStore, resetAuthStore } from '@/store/authStore'
-import { homeWorldStore, resetHomeWorldStore } from '@/store/homeWorldStore'
-import { localeStore } from '@/store/localeStore'
-import WorldSlot from './WorldSlot.vue'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetAuthStore()
+/**
+ * The slot with a registry whose worlds named in `drawn` have a stand-in component (showing "<key> world"
+ * and counting onPageShow calls); every other world has none. Modules load fresh so the registry is the mocked one.
+ */
+async function slotWith(drawn: string[]) {
+  vi.resetModules()
+  const shows: [string, boolean][] = []
+  vi.doMock('@/config/worlds', async (importOriginal) => {
+    const real = await importOriginal<typeof import('@/config/worlds')>()
+    const stub = (key: string) =>
+      defineComponent({
+        setup(_props, { expose }) {
+          expose({ onPageShow: (animate: boolean) => shows.push([key, animate]) })
+          return () => h('p', `${key} world`)
+        },
+      })
+    return { ...real, WORLDS: real.WORLDS.map((w) => ({ ...w, component: drawn.includes(w.key) ? async () => stub(w.key) : undefined })) }
+  })
+  // The fresh module graph has its own host registry: give it the in-memory host too.
+  const { installPlatform } = await import('@/platform/registry')
+  const { createFakePlatform } = await import('@/platform/fake')
+  installPlatform(createFakePlatform())
+  const { authStore } = await import('@/store/authStore')
+  const { homeWorldStore } = await import('@/store/homeWorldStore')
+  const { localeStore } = await import('@/store/localeStore')
+  const WorldSlot = (await import('./WorldSlot.vue')).default
   authStore.updateUserInfo({ language: 0, wordLevel: 'N5', wordTotalCount: 600, learnedWordCount: 25 })
-  resetHomeWorldStore()
+  const slot = mount(WorldSlot)
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      await nextTick()
+    }
+  }
+  await settle()
+  const instanceKey = () => (slot.vm as unknown as { worldInstanceKey: string }).worldInstanceKey
+  return { slot, authStore, homeWorldStore, localeStore, shows, instanceKey, settle }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.doUnmock('@/config/worlds')
 })
-afterEach(() => vi.useRealTimers())
 
 describe('WorldSlot', () => {
-  const instanceKey = (slot: ReturnType<typeof mount>) => (slot.vm as unknown as { worldInstanceKey: string }).worldInstanceKey
-
   it('re-creates the world 1.5 s after the level total settles, and at once on a change of world', async () => {
-    const slot = mount(WorldSlot)
-    expect(instanceKey(slot)).toBe('fuji:60')
+    const { slot, authStore, homeWorldStore, instanceKey } = await slotWith(['fuji', 'pacific'])
+    expect(instanceKey()).toBe('fuji:60')
     authStore.updateUserInfo({ wordTotalCount: 605 })
     await nextTick()
     vi.advanceTimersByTime(1000)
     authStore.updateUserInfo({ wordTotalCount: 620 })
     await nextTick()
     vi.advanceTimersByTime(1400)
-    expect(instanceKey(slot)).toBe('fuji:60')
+    expect(instanceKey()).toBe('fuji:60')
     vi.advanceTimersByTime(100)
-    expect(instanceKey(slot)).toBe('fuji:62')
+    expect(instanceKey()).toBe('fuji:62')
 
     authStore.updateUserInfo({ wordTotalCount: 700 })
     await nextTick()
     homeWorldStore.setWorld('pacific')
     await nextTick()
-    expect(instanceKey(slot)).toBe('pacific:70')
+    expect(instanceKey()).toBe('pacific:70')
     vi.advanceTimersByTime(1500)
-    expect(instanceKey(slot)).toBe('pacific:70')
+    expect(instanceKey()).toBe('pacific:70')
     slot.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('shows the fallback with the world name and progress for a world without a component', async () => {
-    const slot = mount(WorldSlot)
-    await nextTick()
+  it('shows the spiral world for a world without a component, and tells the shown world of page shows', async () => {
+    const { slot, shows, settle } = await slotWith(['spiral'])
     expect(slot.attributes('data-world')).toBe('spiral')
+    expect(slot.text()).toBe('spiral world')
+    ;(slot.vm as unknown as { onPageShow(a: boolean): void }).onPageShow(true)
+    await settle()
+    expect(shows).toEqual([['spiral', true]])
+  })
+
+  it('without even a spiral component shows the world name, progress and "coming soon"', async () => {
+    const { slot, localeStore } = await slotWith([])
     expect(slot.text()).toContain(localeStore.$t('home.worlds.fuji'))
     expect(slot.text()).toContain(localeStore.$t('home.worlds.progressTip', { done: 3, total: 60 }))
     expect(slot.text()).toContain(localeStore.$t('home.worlds.wip'))
+    // A page show reaches no world here and must not fail.
+    ;(slot.vm as unknown as { onPageShow(a: boolean): void }).onPageShow(false)
   })
 })

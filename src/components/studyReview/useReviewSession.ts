@@ -142,6 +142,8 @@ export function useReviewSession(options: ReviewSessionOptions): ReviewSession {
       toast('study.updateFailedRetry', 3000)
       return false
     }
+    // A retry that went through takes the earlier failure message off the screen.
+    if (state.pendingUpload) ui.hideToast()
     state.pendingUpload = null
     // The count is the service's until the next profile fetch; a batch larger than it must not show a negative count.
     authStore.reviewCount = lowerReviewCount(authStore.reviewCount, batchSize)

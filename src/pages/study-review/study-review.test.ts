@@ -158,6 +158,26 @@ describe('the Japanese due-review page', () => {
     expect(host().router.callsOf('switchTab')).toEqual([{ url: '/pages/home/home' }])
   })
 
+  it('keeps its word when it comes back from a stacked page, and loop play works again', async () => {
+    await signIn({})
+    host().http.respond('review-words', ok([japanese(1001), japanese(1002)]))
+    host().http.respond((c) => c.kind === 'download', { data: 'RIFF' })
+    await openJapanese()
+    await tap('请回忆该单词的相关含义点击查看详细释义信息')
+    await mounted!.hide()
+    await mounted!.show()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(callsTo('review-words')).toHaveLength(1)
+    expect(shownWord()).toBe('語1001')
+    const wordPlayer = host().audio.players.find((p) => p.calls.includes('play'))!
+    await mounted!.wrapper.find('.audio-buttons__loop').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    const before = wordPlayer.calls.filter((c) => c === 'play').length
+    wordPlayer.finish()
+    await vi.advanceTimersByTimeAsync(150 + 100)
+    expect(wordPlayer.calls.filter((c) => c === 'play').length).toBeGreaterThan(before)
+  })
+
   it.each([
     ['a refused upload', { data: { code: 500, msg: '系统繁忙', data: null } }],
     ['a network failure', { errMsg: 'request:fail timeout' }],
@@ -174,6 +194,7 @@ describe('the Japanese due-review page', () => {
     expect(authStore.reviewCount).toBe(6)
     host().http.respond('update-word-status', ok(null))
     await tap('掌握')
+    expect(host().ui.toast).toBeNull()
     const sent = { list: [{ wordId: 1001, userFeedback: 4, wordLevel: 'N5' }, { wordId: 1002, userFeedback: 1, wordLevel: 'N5' }], lastWordId: 1002, originLength: 2, isReview: true }
     expect(uploads()).toEqual([sent, sent])
     expect(authStore.reviewCount).toBe(4)

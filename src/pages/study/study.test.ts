@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
-import type { FakeHttpCall } from '@/platform/fake/http'
+import type { FakeHttpCall, FakeReply } from '@/platform/fake/http'
 import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
 import { authStore, resetAuthStore } from '@/store/authStore'
 import { resetHomeWorldStore } from '@/store/homeWorldStore'
@@ -29,7 +29,7 @@ async function signIn(profile: Record<string, unknown>, reviewCount = 0) {
   await authStore.getMyInfo()
 }
 
-async function open(batch: unknown, query: Record<string, string> = {}) {
+async function open(batch: unknown[] | (() => FakeReply), query: Record<string, string> = {}) {
   host().http.respondOnce('memorize', typeof batch === 'function' ? batch : ok(batch))
   mounted = await mountPage(StudyPage, { route: 'pages/study/study', query })
   await vi.advanceTimersByTimeAsync(100)
@@ -198,5 +198,39 @@ describe('study page', () => {
     expect(mounted!.wrapper.find('[data-backdrop="dream"]').exists()).toBe(true)
     expect(mounted!.wrapper.find('.aurora').exists()).toBe(false)
     expect(mounted!.wrapper.find('.dream-backdrop img').attributes('src')).toMatch(/^\/static\/home\/worlds\/dream\/lv_\d{2,3}\.jpg$/)
+  })
+
+  it('removes a word marked remember forever from the menu, adding 0 to its sum, and collects on confirm', async () => {
+    await signIn({ gameMode: 1 })
+    host().http.respond('update-word-status', ok(null))
+    host().http.respond('/collect', ok(null))
+    await open([english(4), english(8)])
+    const menu = async (entry: string) => {
+      await mounted!.wrapper.find('.study-header__more').trigger('click')
+      await mounted!.wrapper.findAll('[role="menuitem"]').find((m) => m.text() === entry)!.trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    host().ui.scriptModal(true, false)
+    await menu('收藏单词')
+    expect(host().http.calls.filter((c) => c.options.url.includes('/collect?wordId=4'))).toHaveLength(1)
+    expect(host().ui.toast).toMatchObject({ title: '成功收藏', icon: 'success' })
+    await menu('熟记于心')
+    expect(shownWord()).toBe('word4')
+    host().ui.scriptModal(true)
+    await menu('熟记于心')
+    expect(host().ui.toasts.at(-1)).toMatchObject({ title: '标记为 熟记于心', icon: 'success' })
+    expect(shownWord()).toBe('word8')
+    await answer('掌握')
+    expect(uploads()[0].list).toEqual([{ wordId: 4, userFeedback: 0, wordLevel: 'CET4' }, { wordId: 8, userFeedback: 1, wordLevel: 'CET4' }])
+  })
+
+  it('closes the menu on a tap outside it, but not on a tap inside it', async () => {
+    await signIn({})
+    await open([english(1)])
+    await mounted!.wrapper.find('.study-header__more').trigger('click')
+    await mounted!.wrapper.find('[role="menu"]').trigger('click')
+    expect(mounted!.wrapper.find('[role="menu"]').exists()).toBe(true)
+    await mounted!.wrapper.find('.word-card').trigger('click')
+    expect(mounted!.wrapper.find('[role="menu"]').exists()).toBe(false)
   })
 })

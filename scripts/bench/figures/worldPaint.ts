@@ -1,0 +1,126 @@
+import { join } from 'node:path'
+import { chromium, type Browser } from 'playwright-core'
+import { build } from 'vite'
+import { BLANK_PATH, serveApp } from '../../../service/appServer'
+import { createService } from '../../../service/server'
+import { CHROMIUM_ARGS, findChromium } from '../../../tests/e2e/globalSetup'
+import { buildAssets } from '../../assets/build'
+import { ROOT } from '../builds'
+import { median, type Figure } from '../figure'
+
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const HARNESS = 'fixtures/world-harness/world-harness'
+// The harness's own level list paints with the page; the world arrives in its own chunk after it.
+const HARNESS_MARK = '.harness__levels'
+const CONSENTS = {
+  policy_consent_CN_privacy: '2.1.0',
+  policy_consent_US_privacy: '3.0.0',
+  policy_consent_JP_privacy: '1.1.0',
+  policy_consent_KR_privacy: '1.0.2',
+  policy_consent_GLOBAL_privacy: '3.0.0',
+}
+
+let harnessBuild: Promise<string> | undefined
+/** The test build, which alone carries the world harness page. */
+function buildHarness(): Promise<string> {
+  harnessBuild ??= (async () => {
+    const outDir = join(ROOT, 'node_modules', '.cache', 'vocavenn-bench', 'e2e')
+    await buildAssets()
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    return outDir
+  })()
+  return harnessBuild
+}
+
+/**
+ * One load of the harness showing a world: ms from navigation start to the frame after the harness's
+ * own list appeared, and to the frame after the world's first element appeared.
+ */
+async function paintTimes(browser: Browser, url: string, session: Record<string, unknown>, worldMark: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    const origin = new URL(url).origin
+    await page.goto(`${origin}${BLANK_PATH}`)
+    await page.evaluate((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value))
+    }, Object.entries(session))
+    // Plain script text: functions compiled by the script runner carry helper calls the page does not have.
+    await page.addInitScript(`(() => {
+      const marks = ${JSON.stringify([HARNESS_MARK, worldMark])}
+      const seen = (window.__paint = {})
+      new MutationObserver(() => {
+        for (const mark of marks) {
+          if (seen[mark] === undefined && document.querySelector(mark)) {
+            seen[mark] = -1
+            requestAnimationFrame(() => requestAnimationFrame(() => (seen[mark] = performance.now())))
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })()`)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'load' })
+    const handle = await page.waitForFunction(
+      `(() => {
+        const seen = window.__paint || {}
+        const marks = ${JSON.stringify([HARNESS_MARK, worldMark])}
+        return marks.every((m) => (seen[m] ?? -1) > 0) ? marks.map((m) => seen[m]) : undefined
+      })()`,
+      undefined,
+      { timeout: 30_000, polling: 100 },
+    )
+    const [harness, world] = (await handle.jsonValue()) as [number, number]
+    return { harness, world }
+  } finally {
+    await context.close()
+  }
+}
+
+function worldFigure(key: string, query: string, worldMark: string): Figure {
+  return {
+    name: `world paint: ${key} (4x CPU)`,
+    async run() {
+      const dir = await buildHarness()
+      const stand = await createService({ port: 0 })
+      const app = await serveApp(dir, stand.port)
+      const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+      try {
+        const reply = await fetch(`${stand.url}/api/user/login/anonymous-login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ language: 0, wordLevel: 'N5' }),
+        })
+        const { data } = (await reply.json()) as { data: { token: string; userInfo: unknown } }
+        const session = { ...CONSENTS, token: data.token, userInfo: data.userInfo, isTrial: true, app_lang: 'en', hasSeenHomeGestureGuide: true, [`hasSeenWorldGuide:${key}`]: true }
+        const url = `${app.url}/#/${HARNESS}?world=${key}&${query}`
+        await paintTimes(browser, url, session, worldMark)
+        const worlds: number[] = []
+        const harnesses: number[] = []
+        for (let i = 0; i < RUNS; i++) {
+          const t = await paintTimes(browser, url, session, worldMark)
+          worlds.push(t.world)
+          harnesses.push(t.harness)
+        }
+        return {
+          value: median(worlds),
+          baseline: median(harnesses),
+          unit: 'ms',
+          goal: { of: 'ratio', max: 1.5 },
+          note: `median of ${RUNS}; ${key} world painted, against the harness page's own first paint without it`,
+        }
+      } finally {
+        await browser.close()
+        await app.close()
+        await stand.close()
+      }
+    },
+  }
+}
+
+/** First paint of the two default worlds in the harness, each against the harness page painted without its world. */
+export const figures: Figure[] = [
+  worldFigure('spiral', 'total=30&learned=70&reviewed=3', '.spiral__node'),
+  worldFigure('eucharist', 'total=45&learned=70&reviewed=3', '.eu__station'),
+]
