@@ -37,7 +37,7 @@ describe('study batches', () => {
     expect(Object.values(batch[0])).toContain(firstOfLevel2)
   })
 
-  it('counts an uploaded batch, makes the unsure words due and ends the level with 20612', async () => {
+  it('counts an uploaded batch, makes the unsure words due, and studies a finished level again', async () => {
     const token = await guest({ language: 1 })
     const batch = words(await call('/api/user/homePage/memorize-words?level=1', token))
     const list = batch.map((w, i) => ({ wordId: w.eid, userFeedback: i < 3 ? 5 : 1, wordLevel: 'CET4' }))
@@ -45,7 +45,12 @@ describe('study batches', () => {
     const info = (await call('/api/user/me/get-info', token)).data
     expect(info).toMatchObject({ learnedWordCount: 10, totalProgress: 33, canGame: true })
     expect((await call('/api/user/homePage/get-review-word-count', token)).data).toBe(3)
-    expect(await call('/api/user/homePage/memorize-words?level=1', token)).toMatchObject({ code: 20612, data: null })
+    const reviewed = list.slice(0, 2).map((item) => ({ ...item, userFeedback: 1 }))
+    expect(await call('/api/user/homePage/update-word-status', token, { list: reviewed, isReview: true })).toMatchObject({ code: 200 })
+    expect((await call('/api/user/homePage/get-review-word-count', token)).data).toBe(1)
+    expect(((await call('/api/user/me/get-info', token)).data as { learnedWordCount: number }).learnedWordCount).toBe(10)
+    expect(words(await call('/api/user/homePage/memorize-words?level=1', token)).map((w) => w.eid)).toEqual(batch.map((w) => w.eid))
+    expect(await call('/api/user/homePage/memorize-words?level=99', token)).toMatchObject({ code: 20612, data: null })
     expect(words(await call('/api/user/homePage/memorize-words', token))[0].eid).toBe(5011)
     await call('/api/user/homePage/reset-words', token)
     expect(words(await call('/api/user/homePage/memorize-words?level=1', token))).toHaveLength(10)

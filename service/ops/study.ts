@@ -2,25 +2,13 @@ import { fail, ok } from '../envelope'
 import type { Service } from '../server'
 import type { UserInfo } from '../types'
 import { studyBookOf, wordIdOf, wordRecord } from '../data/studyWords'
+import { dueWordIds, recordReview, studyProgressOf } from './studyProgress'
 
 const NOTHING_LEFT = 20612
 
-interface Progress {
-  /** Word id → summed feedback of its first study. */
-  learned: Map<number, number>
-}
-
 /** New words of a level, the batch feedback upload and the review count it leads to. */
 export function register(svc: Service): void {
-  const progressOf = (user: UserInfo): Progress => {
-    const all = svc.state.area('study', () => ({ byUser: new Map<number, Progress>() }))
-    let p = all.byUser.get(user.userId)
-    if (!p) {
-      p = { learned: new Map() }
-      all.byUser.set(user.userId, p)
-    }
-    return p
-  }
+  const progressOf = (user: UserInfo) => studyProgressOf(svc.state, user.userId)
 
   const bookOf = (user: UserInfo) => studyBookOf(Number(user.language ?? 0), String(user.wordLevel ?? ''))
 
@@ -34,7 +22,8 @@ export function register(svc: Service): void {
     let words
     if (Number.isFinite(level) && level > 0) {
       const inLevel = book.levels[level - 1] ?? []
-      words = inLevel.filter((w) => !learned.has(wordIdOf(w)))
+      const unlearned = inLevel.filter((w) => !learned.has(wordIdOf(w)))
+      words = unlearned.length > 0 ? unlearned : inLevel
     } else {
       words = book.levels.map((l) => l.filter((w) => !learned.has(wordIdOf(w)))).find((l) => l.length > 0) ?? []
     }
@@ -47,7 +36,7 @@ export function register(svc: Service): void {
 
   svc.handle('POST', '/api/user/homePage/update-word-status', (req) => {
     const user = req.user!
-    const body = req.body as { list?: unknown } | undefined
+    const body = req.body as { list?: unknown; isReview?: unknown } | undefined
     if (!body || !Array.isArray(body.list) || body.list.length === 0) return fail(20001, '参数错误')
     const { learned } = progressOf(user)
     const known = new Set(bookOf(user).levels.flat().map(wordIdOf))
@@ -56,6 +45,10 @@ export function register(svc: Service): void {
       const id = Number(item?.wordId)
       const feedback = Number(item?.userFeedback)
       if (!known.has(id) || !Number.isFinite(feedback)) return fail(20001, '参数错误')
+    }
+    if (body.isReview === true) {
+      recordReview(svc.state, user.userId, (body.list as { wordId: number }[]).map((item) => Number(item.wordId)))
+      return ok(null)
     }
     for (const raw of body.list as { wordId: number; userFeedback: number }[]) {
       if (!learned.has(Number(raw.wordId))) learned.set(Number(raw.wordId), Number(raw.userFeedback))
@@ -67,11 +60,8 @@ export function register(svc: Service): void {
     return ok(null)
   })
 
-  // A word first studied with anything worse than one clean "mastered" is due for review.
-  svc.handle('GET', '/api/user/homePage/get-review-word-count', (req) => {
-    const { learned } = progressOf(req.user!)
-    return ok([...learned.values()].filter((sum) => sum > 1).length)
-  })
+  // A word first studied with anything worse than one clean "mastered" is due until reviewed.
+  svc.handle('GET', '/api/user/homePage/get-review-word-count', (req) => ok(dueWordIds(svc.state, req.user!).length))
 
   svc.handle('GET', '/api/user/homePage/reset-words', (req) => {
     const user = req.user!

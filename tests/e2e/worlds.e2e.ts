@@ -220,3 +220,46 @@ describe('the northern-states route world', () => {
     await opened.screenshot('world-eucharist-zoomed-out')
   })
 })
+
+describe('the worlds on the home page', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('shows the coil for a world without its own yet, and the route world once chosen', async () => {
+    const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', learnedWordCount: 40, reviewedLevel: 2, enterNum: 0 })
+    opened = await openApp({ path: 'pages/home/home', storage: { ...CONSENTS, token, userInfo, isTrial: true, app_lang: 'en' } })
+    const { page } = opened
+    page.setDefaultTimeout(10_000)
+    const slot = page.locator('.world-slot')
+    await slot.locator('.spiral__node[data-status="current"]').waitFor()
+    // The sample N5 book has three levels of ten words.
+    expect(await slot.locator('.spiral__head').textContent()).toMatch(/Level \d of 3$/)
+    const guide = page.getByRole('dialog', { name: 'How to Play' })
+    await guide.waitFor()
+    // The back key closes the coil's guide first, and it stays closed.
+    await page.keyboard.press('Escape')
+    await guide.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('hasSeenHomeGestureGuide'))).toBe('true')
+    await opened.screenshot('world-home-spiral')
+
+    await page.getByRole('button', { name: 'Choose a World' }).click()
+    const chooser = page.getByRole('dialog', { name: 'Choose a World' })
+    await chooser.getByRole('button', { name: 'Eucharistic Pilgrimage' }).click()
+    await chooser.waitFor({ state: 'detached' })
+    const route = slot.locator('.eu')
+    await route.locator('.eu__station.is-here').waitFor()
+    // Three levels spread over Seattle, Mount Rushmore and Chicago; level 2 stands in the prairie.
+    expect(await route.locator('.eu__station').evaluateAll((els) => els.map((el) => el.getAttribute('data-station')))).toEqual(['西雅图', '总统山', '芝加哥'])
+    expect(await route.locator('.eu__legend li.is-current').textContent()).toBe('大草原段')
+    await route.locator('.eu__art').waitFor()
+    await page.getByRole('dialog', { name: 'How to Play' }).waitFor()
+    await page.getByRole('button', { name: "Let's Go" }).click()
+    await page.waitForTimeout(400)
+    await opened.screenshot('world-home-eucharist')
+    expect(pageErrors(opened)).toEqual([])
+  })
+})
