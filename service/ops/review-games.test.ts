@@ -64,6 +64,9 @@ describe('review game questions', () => {
     for (const type of [0, 1, 2, 4]) expect((await call(`/api/user/homePage/get-review1?type=${type}`, token)).code).toBe(20604)
     makeWordsDue(svc.state, userId, 2)
     expect(((await call('/api/user/homePage/get-review3?type=4', token)).data as Listen[]).map((q) => q.voice)).toHaveLength(2)
+    // Reviewing them does not take them out of today's games.
+    await call('/api/user/homePage/update-word-status', token, 'POST', { isReview: true, list: [1001, 1002].map((wordId) => ({ wordId, userFeedback: 1 })) })
+    expect(((await call('/api/user/homePage/get-review1?type=4', token)).data as Choice[]).map((q) => q.questionText)).toEqual(['水', '山'])
     // Collected words are not kept by the stand-in.
     expect((await call('/api/user/homePage/get-review1?type=2', token)).code).toBe(20604)
   })

@@ -4,7 +4,7 @@ import type { ServiceState } from '../state'
 import type { UserInfo } from '../types'
 import { studyBookOf, wordAudioPath, wordIdOf } from '../data/studyWords'
 import type { EnglishWord, JapaneseWord } from '../data/courses'
-import { dueWordIds, REVIEW_BATCH_SIZE } from './study-review'
+import { REVIEW_BATCH_SIZE } from './study-review'
 
 const NOTHING_DUE = 20604
 const NOTHING_DUE_TEXT = '当天没有需要复习的内容'
@@ -18,10 +18,13 @@ export const REVIEW_TYPE = Object.freeze({ justStudied: 0, learned: 1, collected
 interface StudyProgress {
   learned: Map<number, number>
 }
-const learnedIds = (state: ServiceState, userId: number): number[] => {
-  const all = state.area('study', () => ({ byUser: new Map<number, StudyProgress>() }))
-  return [...(all.byUser.get(userId)?.learned.keys() ?? [])]
-}
+const learnedOf = (state: ServiceState, userId: number): Map<number, number> =>
+  state.area('study', () => ({ byUser: new Map<number, StudyProgress>() })).byUser.get(userId)?.learned ?? new Map<number, number>()
+const learnedIds = (state: ServiceState, userId: number): number[] => [...learnedOf(state, userId).keys()]
+// Today's reviews: the words studied with effort, also those already reviewed today (the games after a
+// review drill them), by the same rule as the due list.
+const todaysReviewIds = (state: ServiceState, userId: number): number[] =>
+  [...learnedOf(state, userId).entries()].filter(([, sum]) => sum > 1).map(([id]) => id)
 
 type Word = JapaneseWord | EnglishWord
 
@@ -64,7 +67,7 @@ export function questionWords(state: ServiceState, user: UserInfo, reviewType: n
   const all = book.levels.flat() as Word[]
   const byId = new Map(all.map((w) => [wordIdOf(w), w]))
   let ids: number[]
-  if (reviewType === REVIEW_TYPE.due) ids = dueWordIds(state, user)
+  if (reviewType === REVIEW_TYPE.due) ids = todaysReviewIds(state, user.userId)
   else if (reviewType === REVIEW_TYPE.justStudied || reviewType === REVIEW_TYPE.learned) ids = learnedIds(state, user.userId).slice(-REVIEW_BATCH_SIZE)
   // The stand-in keeps no game pool of collected words.
   else ids = []

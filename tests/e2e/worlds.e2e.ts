@@ -90,6 +90,46 @@ describe('the coil world', () => {
     expect(await pct.textContent()).toBe('100%')
   })
 
+  it('turns by horizontal swipes, never past the current station, and browses by vertical ones', async () => {
+    opened = await harness('world=spiral&total=30&learned=70&reviewed=3')
+    const { page } = opened
+    const world = page.locator('.spiral')
+    await world.locator('.spiral__node').first().waitFor()
+    const box = (await world.locator('.spiral__viewport').boundingBox())!
+    const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.4 }
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(from.x, from.y)
+      await page.mouse.down()
+      await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 })
+      await page.mouse.up()
+      await page.waitForTimeout(1000)
+    }
+    /** The station standing at the front, under the figure. */
+    const front = async () => {
+      const figure = await centreOf(page, '.spiral__figure')
+      const nodes = await world.locator('.spiral__node').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect()
+          return { i: Number(el.getAttribute('data-station')), x: r.x + r.width / 2, y: r.y + r.height / 2 }
+        }),
+      )
+      return nodes.reduce((a, b) => (Math.hypot(b.x - figure.x, b.y - figure.y) < Math.hypot(a.x - figure.x, a.y - figure.y) ? b : a)).i
+    }
+    expect(await front()).toBe(7)
+    await drag(150, 0)
+    expect(await front()).toBe(5)
+    // Towards higher stations the coil stops at the current one: the locked ones cannot be reached.
+    await drag(-300, 0)
+    expect(await front()).toBe(7)
+
+    expect(await page.getByRole('button', { name: 'Locate' }).count()).toBe(0)
+    await drag(0, 400)
+    await page.getByRole('button', { name: 'Locate' }).click()
+    await page.waitForTimeout(600)
+    expect(await page.getByRole('button', { name: 'Locate' }).count()).toBe(0)
+    expect(await front()).toBe(7)
+  })
+
   it('opens the current station at once, turns to a passed one first, and ignores taps while turning', async () => {
     opened = await harness('world=spiral&total=30&learned=70&reviewed=3')
     const { page } = opened

@@ -34,6 +34,17 @@ describe('worldRunner', () => {
     expect(onArrive).toHaveBeenCalledOnce()
   })
 
+  it('a placement during a run ends that run, so its timers cannot move the figure away again', () => {
+    const runner = worldRunner({ pointAt: line })
+    runner.runTo({ x: 900, y: 500, d: 900 })
+    vi.advanceTimersByTime(99)
+    const at = runner.runnerD.value
+    runner.runTo({ x: at + 0.5, y: 480, d: at + 0.5 })
+    vi.advanceTimersByTime(2000)
+    expect([runner.runnerD.value, runner.runnerY.value, runner.isRunning.value]).toEqual([at + 0.5, 480, false])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('runs along the path, leaves it in the last 15% and ends exactly on the target point', () => {
     const onArrive = vi.fn()
     const runner = worldRunner({ pointAt: line, lift: 10, onArrive })
