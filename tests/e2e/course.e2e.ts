@@ -21,6 +21,7 @@ interface Navigation {
   method: string
   url: string
   outcome: string
+  pendingGame?: { gameNum: number; reviewType: number } | null
 }
 
 let opened: OpenedApp | undefined
@@ -110,7 +111,7 @@ describe('course choice', () => {
     const { navigations } = await navigationAfterConfirm(page)
     expect(navigations[0]).toMatchObject({ method: 'reLaunch', url: '/pages/game/game' })
     if (navigations[0].outcome !== 'ok') expect(navigations[0].outcome).toMatch(/^reLaunch:fail/)
-    const pending = await stored<{ gameNum: number; reviewType: number }>(page, 'pendingGame')
+    const pending = navigations[0].pendingGame
     expect(pending?.reviewType).toBe(1)
     expect([1, 4]).toContain(pending?.gameNum)
     await opened!.screenshot('course-choice-first-game')

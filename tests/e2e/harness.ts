@@ -10,6 +10,7 @@ import { BLANK_PATH, serveApp } from '../../service/appServer'
 import { createService, type ServiceHandle } from '../../service/server'
 import type { UserInfo } from '../../service/types'
 import { CHROMIUM_ARGS, ROOT } from './globalSetup'
+import { agreedPrivacy } from './consent'
 
 /** The phone the tests hold: an iPhone-sized portrait screen with touch. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const
@@ -71,6 +72,12 @@ export interface OpenAppOptions {
   locale?: string
   /** Default "UTC". */
   timezoneId?: string
+  /**
+   * "agreed" (default) stores the stand-in's privacy versions as agreed in every region, so a road that
+   * is not about consent is not interrupted by the consent page the app opens at start; "none" leaves
+   * consent unrecorded.
+   */
+  consent?: 'agreed' | 'none'
 }
 
 export interface OpenedApp {
@@ -97,11 +104,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console.error: ${message.text()}`)
   })
-  if (options.storage && Object.keys(options.storage).length > 0) {
+  const storage = { ...(options.consent === 'none' ? {} : agreedPrivacy()), ...options.storage }
+  if (Object.keys(storage).length > 0) {
     await page.goto(`${appUrl}${BLANK_PATH}`)
     await page.evaluate((entries) => {
       for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value))
-    }, Object.entries(options.storage))
+    }, Object.entries(storage))
   }
   const route = (options.path ?? '').replace(/^[#/]+/, '')
   await page.goto(route ? `${appUrl}/#/${route}` : `${appUrl}/`)

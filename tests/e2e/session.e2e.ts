@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, service, type OpenedApp } from './harness'
-import { agreedPrivacy } from './consent'
 
 const PAGE = 'fixtures/session-profile/session-profile'
 const INFO = '/api/user/me/get-info'
@@ -25,7 +24,7 @@ describe('the session in the browser', () => {
   })
 
   it('a guest signs in, keeps its progress through an empty refresh, and survives a reload', async () => {
-    opened = await openApp({ path: PAGE, storage: { ...agreedPrivacy(), device_id: 'DEV_e2e_session_1' } })
+    opened = await openApp({ path: PAGE, storage: { device_id: 'DEV_e2e_session_1' } })
     const { page } = opened
     await expect.poll(() => text(page, 'restored')).toBe('not restored')
     expect(await text(page, 'state')).toBe('signed out')
@@ -62,7 +61,7 @@ describe('the session in the browser', () => {
   })
 
   it('a forced logout relaunches the login page once and no profile retry follows it', async () => {
-    opened = await openApp({ path: PAGE, storage: { ...agreedPrivacy(), device_id: 'DEV_e2e_session_2' } })
+    opened = await openApp({ path: PAGE, storage: { device_id: 'DEV_e2e_session_2' } })
     const { page } = opened
     await expect.poll(() => text(page, 'restored')).toBe('not restored')
     // The first profile lacks every progress count (a retry is due in 2 s); the service has dropped the session by then.

@@ -21,7 +21,7 @@ let opened: OpenedApp | undefined
 let logLines: string[] = []
 
 async function start(options: Parameters<typeof openApp>[0] = {}): Promise<OpenedApp> {
-  opened = await openApp(options)
+  opened = await openApp({ consent: 'none', ...options })
   opened.page.setDefaultTimeout(15_000)
   opened.page.on('console', (message) => logLines.push(message.text()))
   return opened

@@ -5,5 +5,6 @@ import type { Figure } from '../figure'
 import { figure as entrySize } from './entrySize'
 import { figure as firstPaint } from './firstPaint'
 import { figures as jsonLossless } from './jsonLossless'
+import { figures as worldPaint } from './worldPaint'
 
-export const FIGURES: Figure[] = [entrySize, firstPaint, ...jsonLossless]
+export const FIGURES: Figure[] = [entrySize, firstPaint, ...jsonLossless, ...worldPaint]

@@ -2,7 +2,7 @@
 // flag, the loading of its question set, leaving on hide and unload, the win point and the
 // completion modal's buttons. A game supplies its request, its question reader and its own resets.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { onHide, onUnload } from '@/platform/page'
+import { onHide, onShow, onUnload } from '@/platform/page'
 import { router } from '@/platform/router'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
@@ -59,6 +59,8 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
   const completionVisible = ref(false)
   const loading = ref(false)
   let alive = true
+  // A hop home that a hide cancelled is owed again when the page comes back.
+  let leaveOwed = false
 
   async function load(): Promise<QuestionLoad<Q>> {
     loading.value = true
@@ -89,6 +91,9 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
     setPageTitle(gameTypeNameKey(localeStore, options.gameNum))
     void loadInto(true)
   })
+  onShow(() => {
+    if (leaveOwed) scheduleLeave()
+  })
   onHide(() => {
     steps.cancelAll()
     pauseWordAudio()
@@ -97,13 +102,19 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
   onUnload(leave)
   onBeforeUnmount(leave)
 
+  function scheduleLeave(): void {
+    leaveOwed = true
+    steps.later(LEAVE_DELAY_MS, () => {
+      leaveOwed = false
+      exitGameFlow()
+    })
+  }
+
   return {
     steps,
     completionVisible,
     loading,
-    leaveSoon() {
-      steps.later(LEAVE_DELAY_MS, () => exitGameFlow())
-    },
+    leaveSoon: scheduleLeave,
     win() {
       void authStore.reportGamePassed()
       completionVisible.value = true

@@ -152,6 +152,17 @@ describe('review game 1', () => {
     expect(host().router.callsOf('switchTab')).toEqual([{ url: '/pages/home/home' }])
   })
 
+  it('a hide during the wait before the hop home delays it until the page shows again', async () => {
+    await open(null, 20604)
+    await vi.advanceTimersByTimeAsync(1000)
+    await mounted!.hide()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(host().router.callsOf('switchTab')).toEqual([])
+    await mounted!.show()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(host().router.callsOf('switchTab')).toEqual([{ url: '/pages/home/home' }])
+  })
+
   it('a failed request says so; leaving before the hop home cancels it', async () => {
     vi.mocked(offlineApi.getReview1).mockRejectedValue(new Error('offline'))
     mounted = await mountPage(Review1, { route: 'pages/review/review1/review1' })
