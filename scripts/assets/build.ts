@@ -9,6 +9,7 @@ import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
 import type { Picture } from './picture'
 import * as characters from './characters'
+import * as gameCards from './gameCards'
 import * as homeIcons from './homeIcons'
 import * as service from './service'
 import * as signInIcons from './signInIcons'
@@ -30,6 +31,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'northernStates', pictures: northernStates.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
+  { name: 'gameCards', pictures: gameCards.pictures },
 ]
 
 const HERE = dirname(fileURLToPath(import.meta.url))

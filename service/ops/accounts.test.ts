@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createService, type ServiceHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { ServiceHandle } from '../server'
+import { callService, useTestService } from '../testing'
 import { SAMPLE_INVITE_CODE } from './account-directory'
 import { issueCode, MAX_WRONG_TRIES, outbox, RESEND_WAIT_MS, takeCode, TEST_EMAIL_CODE, TEST_RESET_CODE, TEST_SMS_CODE } from './auth-codes'
 
 let svc: ServiceHandle
-
-beforeAll(async () => {
-  svc = await createService({ port: 0 })
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.reset())
+useTestService((handle) => (svc = handle))
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> | null }
 
-async function post(path: string, json: unknown, token?: string): Promise<{ status: number; body: Reply }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = token
-  const res = await fetch(`${svc.url}/api/user/login/${path}`, { method: 'POST', headers, body: JSON.stringify(json) })
-  return { status: res.status, body: (await res.json()) as Reply }
-}
+const post = (path: string, json: unknown, token?: string) => callService<Reply>(svc, `/api/user/login/${path}`, { method: 'POST', json, token })
 
 const PHONE = '13800138000'
 const PASSWORD = 'abc12345'

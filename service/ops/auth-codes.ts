@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
 import type { Service } from '../server'
-import type { Envelope } from '../types'
+import type { Envelope, ServiceRequest } from '../types'
 import { accountByPhone } from './account-directory'
 
 // Verification codes. Nothing is ever sent: every code is a fixed test code, recorded in the outbox
@@ -23,8 +23,10 @@ export type CodePurpose = 'sms' | 'email' | 'reset'
 
 const CODE_OF: Record<CodePurpose, string> = { sms: TEST_SMS_CODE, email: TEST_EMAIL_CODE, reset: TEST_RESET_CODE }
 
-const PHONE = /^1[3-9]\d{9}$/
-const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
+/** A mainland mobile number. */
+export const PHONE = /^1[3-9]\d{9}$/
+/** An e-mail address. */
+export const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 
 /** One message the stand-in pretends to have sent. */
 export interface SentCode {
@@ -88,39 +90,32 @@ export function bodyOf(body: unknown): Record<string, unknown> {
 
 export const textField = (body: Record<string, unknown>, name: string) => (typeof body[name] === 'string' ? (body[name] as string).trim() : '')
 
+/** A field as sent (a password keeps its spaces); "" when it is not text. */
+export const rawField = (body: Record<string, unknown>, name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '')
+
+/** Registers a public POST operation whose handler reads the request body as a record. */
+export function handlePublicPost(svc: Service, path: string, handler: (body: Record<string, unknown>, req: ServiceRequest) => Envelope): void {
+  svc.handle('POST', path, (req) => handler(bodyOf(req.body), req), { public: true })
+}
+
 /** The code-sending operations. */
 export function register(svc: Service): void {
-  svc.handle(
-    'POST',
-    '/api/user/login/send-code',
-    (req) => {
-      const phone = textField(bodyOf(req.body), 'userPhone')
-      if (!PHONE.test(phone)) return fail(20107, '手机号格式不正确')
-      return issueCode(svc, 'sms', phone) ?? ok(null)
-    },
-    { public: true },
-  )
+  handlePublicPost(svc, '/api/user/login/send-code', (body) => {
+    const phone = textField(body, 'userPhone')
+    if (!PHONE.test(phone)) return fail(20107, '手机号格式不正确')
+    return issueCode(svc, 'sms', phone) ?? ok(null)
+  })
 
-  svc.handle(
-    'POST',
-    '/api/user/login/send-email-code',
-    (req) => {
-      const email = textField(bodyOf(req.body), 'userEmail')
-      if (!EMAIL.test(email)) return fail(40001, '输入无效')
-      return issueCode(svc, 'email', email) ?? ok(null)
-    },
-    { public: true },
-  )
+  handlePublicPost(svc, '/api/user/login/send-email-code', (body) => {
+    const email = textField(body, 'userEmail')
+    if (!EMAIL.test(email)) return fail(40001, '输入无效')
+    return issueCode(svc, 'email', email) ?? ok(null)
+  })
 
-  svc.handle(
-    'POST',
-    '/api/user/login/send-forgetCode',
-    (req) => {
-      const phone = textField(bodyOf(req.body), 'phone')
-      if (!PHONE.test(phone)) return fail(20107, '手机号格式不正确')
-      if (!accountByPhone(svc, phone)) return fail(20102, '账号不存在')
-      return issueCode(svc, 'reset', phone) ?? ok(null)
-    },
-    { public: true },
-  )
+  handlePublicPost(svc, '/api/user/login/send-forgetCode', (body) => {
+    const phone = textField(body, 'phone')
+    if (!PHONE.test(phone)) return fail(20107, '手机号格式不正确')
+    if (!accountByPhone(svc, phone)) return fail(20102, '账号不存在')
+    return issueCode(svc, 'reset', phone) ?? ok(null)
+  })
 }

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createService, type ServiceHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { ServiceHandle } from '../server'
+import { callService, type CallInit, useTestService } from '../testing'
 
 let svc: ServiceHandle
+useTestService((handle) => (svc = handle))
 
-beforeAll(async () => {
-  svc = await createService({ port: 0 })
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.reset())
-
-async function call(path: string, init: { method?: string; token?: string; json?: unknown } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (init.token) headers.Authorization = init.token
-  const res = await fetch(`${svc.url}${path}`, { method: init.method ?? 'GET', headers, body: init.json === undefined ? undefined : JSON.stringify(init.json) })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
+async function call(path: string, init: CallInit = {}) {
+  return (await callService<{ code: number; msg: string; data: unknown }>(svc, path, init)).body
 }
 
 async function guest(): Promise<string> {

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createService, type ServiceHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { ServiceHandle } from '../server'
+import { guestSession, useTestService } from '../testing'
 import { makeWordsDue } from './study-review'
 
 let svc: ServiceHandle
-
-beforeAll(async () => {
-  svc = await createService({ port: 0 })
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.reset())
+useTestService((handle) => (svc = handle))
 
 async function call(path: string, token: string, method = 'GET', json?: unknown) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: token }
@@ -17,11 +13,7 @@ async function call(path: string, token: string, method = 'GET', json?: unknown)
   return (await res.json()) as { code: number; msg: string; data: unknown }
 }
 
-async function guest(profile: Record<string, unknown> = {}): Promise<{ token: string; userId: number }> {
-  const res = await fetch(`${svc.url}/api/user/login/anonymous-login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(profile) })
-  const data = ((await res.json()) as { data: { token: string; userInfo: { userId: number } } }).data
-  return { token: data.token, userId: data.userInfo.userId }
-}
+const guest = (profile: Record<string, unknown> = {}) => guestSession(svc, profile)
 
 const study = (token: string, ids: number[]) =>
   call('/api/user/homePage/update-word-status', token, 'POST', { isReview: false, list: ids.map((wordId) => ({ wordId, userFeedback: 1 })) })

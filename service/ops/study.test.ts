@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createService, type ServiceHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { ServiceHandle } from '../server'
+import { guestSession, useTestService } from '../testing'
 
 let svc: ServiceHandle
-
-beforeAll(async () => {
-  svc = await createService({ port: 0 })
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.reset())
+useTestService((handle) => (svc = handle))
 
 type Body = { code: number; msg: string; data: unknown }
 async function call(path: string, token: string, json?: unknown): Promise<Body> {
@@ -17,10 +13,7 @@ async function call(path: string, token: string, json?: unknown): Promise<Body> 
   return (await res.json()) as Body
 }
 
-async function guest(profile: Record<string, unknown> = {}): Promise<string> {
-  const res = await fetch(`${svc.url}/api/user/login/anonymous-login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(profile) })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
+const guest = async (profile: Record<string, unknown> = {}) => (await guestSession(svc, profile)).token
 
 const words = (body: Body) => body.data as Record<string, unknown>[]
 

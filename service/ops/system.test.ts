@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createService, type ServiceHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { ServiceHandle } from '../server'
+import { useTestService } from '../testing'
 import { UPDATES, consentReports, publishPolicy, setUpdateMode, type UpdateMode } from './system'
 
 let svc: ServiceHandle
-
-beforeAll(async () => {
-  svc = await createService({ port: 0 })
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.reset())
+useTestService((handle) => (svc = handle))
 
 async function call(path: string, json?: unknown) {
   const res = await fetch(`${svc.url}${path}`, {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAudioPlayer } from '@/platform/fake/audio'
-import { mediaUrl, playAudioSource, preloadAudio, preloadedUrls, PRELOAD_POOL_LIMIT, resetAudioPreload, setLocalMediaLookup } from './audioPreload'
+import { cancelPendingStart, mediaUrl, playAudioSource, preloadAudio, preloadedUrls, PRELOAD_POOL_LIMIT, resetAudioPreload, setLocalMediaLookup } from './audioPreload'
 
 const host = () => platform() as FakePlatform
 const newPlayer = () => host().audio.createPlayer() as FakeAudioPlayer
@@ -71,6 +71,52 @@ describe('playAudioSource', () => {
     expect(playAudioSource(player, 'http://cdn.test/b.wav', started)).toBe(true)
     await vi.runAllTimersAsync()
     expect([player.src, player.calls, started.mock.calls.length]).toEqual(['', [], 0])
+  })
+
+  it('starts nothing once the pending start is cancelled during the delay or the download', async () => {
+    host().http.respond((call) => call.kind === 'download', { data: 'RIFF' })
+    const local = newPlayer()
+    const remote = newPlayer()
+    const started = vi.fn()
+    playAudioSource(local, '/static/pk-sound/wrong.wav')
+    playAudioSource(remote, 'https://cdn.test/c.wav', started)
+    cancelPendingStart(local)
+    cancelPendingStart(remote)
+    await vi.runAllTimersAsync()
+    expect([local.calls, remote.calls, remote.src, started.mock.calls.length]).toEqual([[], [], '', 0])
+    // The downloaded copy is still kept: the next play of that address needs no new download.
+    playAudioSource(remote, 'https://cdn.test/c.wav', started)
+    await vi.runAllTimersAsync()
+    expect([remote.calls, host().http.calls.length, started.mock.calls.length]).toEqual([['play'], 1, 1])
+  })
+
+  it.each([
+    ['a newer source on the same player', (p: FakeAudioPlayer) => playAudioSource(p, '/static/b.wav'), ['play']],
+    ['a source set by the caller itself', (p: FakeAudioPlayer) => { p.src = '/static/other.wav' }, []],
+  ])('a late start gives way to %s', (_title, replace, finally_) => {
+    const player = newPlayer()
+    playAudioSource(player, '/static/a.wav')
+    vi.advanceTimersByTime(50)
+    replace(player)
+    vi.advanceTimersByTime(50)
+    expect(player.calls).toEqual([])
+    vi.advanceTimersByTime(100)
+    expect(player.calls).toEqual(finally_)
+  })
+
+  it('a download finishing after a newer source was asked for does not take the player back', async () => {
+    let finish: (() => void) | undefined
+    host().http.respond((call) => call.kind === 'download', () => new Promise((resolve) => {
+      finish = () => resolve({ data: 'RIFF' })
+    }))
+    const player = newPlayer()
+    const first = vi.fn()
+    playAudioSource(player, 'https://cdn.test/slow.wav', first)
+    playAudioSource(player, '/static/now.wav')
+    await vi.advanceTimersByTimeAsync(100)
+    finish?.()
+    await vi.runAllTimersAsync()
+    expect([player.src, player.calls, first.mock.calls.length]).toEqual(['/static/now.wav', ['play'], 0])
   })
 
   it('answers false for a missing player or source', () => {

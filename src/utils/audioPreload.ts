@@ -72,8 +72,29 @@ export function preloadAudio(urls: readonly (string | null | undefined)[] | null
   }
 }
 
-function startLater(player: AudioPlayer): void {
-  setTimeout(() => {
+/** The latest start each player was asked for; a newer request, a pause or a stop replaces or drops it. */
+interface StartRequest {
+  timer: ReturnType<typeof setTimeout> | null
+}
+const startRequests = new WeakMap<AudioPlayer, StartRequest>()
+
+function newStartRequest(player: AudioPlayer): StartRequest {
+  cancelPendingStart(player)
+  const request: StartRequest = { timer: null }
+  startRequests.set(player, request)
+  return request
+}
+
+function isCurrent(player: AudioPlayer, request: StartRequest): boolean {
+  return startRequests.get(player) === request
+}
+
+function startLater(player: AudioPlayer, request: StartRequest, path: string): void {
+  request.timer = setTimeout(() => {
+    request.timer = null
+    // A page may have paused the player, or handed it another source, during the delay.
+    if (!isCurrent(player, request) || player.src !== path) return
+    startRequests.delete(player)
     try {
       player.play()
     } catch {
@@ -83,17 +104,30 @@ function startLater(player: AudioPlayer): void {
 }
 
 /**
+ * Drops the start `playAudioSource` still owes this player (its delay or its download), so a pause or
+ * stop issued before playback begins holds. Pause and stop calls on the player itself stay the caller's.
+ */
+export function cancelPendingStart(player: AudioPlayer | null | undefined): void {
+  if (!player) return
+  const request = startRequests.get(player)
+  if (!request) return
+  if (request.timer !== null) clearTimeout(request.timer)
+  startRequests.delete(player)
+}
+
+/**
  * Plays a source on the player: a local one 100 ms after setting it, a remote one from its downloaded
  * copy. False when player or source is missing, or when the download could not start and the remote
  * address plays directly.
  */
 export function playAudioSource(player: AudioPlayer | null | undefined, source: string | null | undefined, onStart?: () => void): boolean {
   if (!player || !source) return false
+  const request = newStartRequest(player)
   if (!source.startsWith('http')) {
     try {
       player.src = source
       onStart?.()
-      startLater(player)
+      startLater(player, request, source)
     } catch (err) {
       logger.error('播放本地音频异常:', err)
     }
@@ -102,7 +136,7 @@ export function playAudioSource(player: AudioPlayer | null | undefined, source: 
   const start = (path: string) => {
     player.src = path
     onStart?.()
-    startLater(player)
+    startLater(player, request, path)
   }
   try {
     const kept = downloaded.get(source)
@@ -114,6 +148,8 @@ export function playAudioSource(player: AudioPlayer | null | undefined, source: 
       (result) => {
         if (result?.statusCode === 200 && result.tempFilePath) {
           downloaded.set(source, result.tempFilePath)
+          // Paused, stopped or given another source while downloading: the copy is kept, nothing plays.
+          if (!isCurrent(player, request)) return
           try {
             start(result.tempFilePath)
           } catch (err) {
@@ -128,6 +164,7 @@ export function playAudioSource(player: AudioPlayer | null | undefined, source: 
     return true
   } catch (err) {
     logger.error('APP 音频下载异常:', err)
+    cancelPendingStart(player)
     try {
       player.src = source
       onStart?.()

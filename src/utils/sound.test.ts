@@ -119,6 +119,31 @@ describe('word audio', () => {
     expect([soundState.wordAudioPlaying, ended.mock.calls.length]).toEqual([false, 0])
   })
 
+  it.each([
+    ['pauseWordAudio', pauseWordAudio],
+    ['stopAllAudio', stopAllAudio],
+  ])('%s within the start delay keeps the word silent', (_title, halt) => {
+    const started = vi.fn()
+    playWordAudio('https://cdn.test/1.wav', started)
+    halt()
+    vi.advanceTimersByTime(500)
+    expect([playerOf(url).calls, soundState.wordAudioPlaying, started.mock.calls.length]).toEqual([['pause', 'pause'], false, 1])
+  })
+
+  it('a pause while the word downloads keeps it silent when the download lands', async () => {
+    setLocalMediaLookup((address) => address)
+    host().http.respond((call) => call.kind === 'download', { data: 'RIFF' })
+    const started = vi.fn()
+    playWordAudio('https://cdn.test/far.wav', started)
+    pauseWordAudio()
+    await vi.runAllTimersAsync()
+    const player = host().audio.players[0]
+    expect([player.calls, soundState.wordAudioPlaying, started.mock.calls.length]).toEqual([['pause', 'pause'], false, 0])
+    playWordAudio('https://cdn.test/far.wav', started)
+    await vi.runAllTimersAsync()
+    expect([player.calls.at(-1), soundState.wordAudioPlaying, host().http.calls.length]).toEqual(['play', true, 1])
+  })
+
   it('ignores an empty address and a pause before any word', () => {
     playWordAudio('')
     replayWordAudio(undefined)

@@ -3,7 +3,7 @@
 import { audio, type AudioPlayer } from '@/platform/audio'
 import { logger } from '@/platform/logger'
 import { staticPath } from './staticPath'
-import { isHarmonyPlatform, mediaUrl, playAudioSource } from './audioPreload'
+import { cancelPendingStart, isHarmonyPlatform, mediaUrl, playAudioSource } from './audioPreload'
 
 /** Folder of the packaged sounds. */
 export const SOUND_BASE = staticPath('/static/pk-sound/')
@@ -159,8 +159,9 @@ export function replayWordAudio(url: string | null | undefined): void {
   }
 }
 
-/** Pauses the word player and clears the playing mark. */
+/** Pauses the word player, drops a start still waiting on its delay or download, and clears the playing mark. */
 export function pauseWordAudio(): void {
+  cancelPendingStart(wordPlayer)
   try {
     wordPlayer?.pause()
   } catch {

@@ -1,5 +1,4 @@
-// The study page's session: loading a batch, answering, the one upload per batch, and what follows it.
-import { computed, reactive } from 'vue'
+// The study page's session: loading a batch of new words and what follows its one upload.
 import { offlineApi } from '@/api/offlineApi'
 import type { ApiResponse } from '@/api/api'
 import { authStore } from '@/store/authStore'
@@ -9,8 +8,6 @@ import { router } from '@/platform/router'
 import { ui } from '@/platform/ui'
 import { pickRandomGames } from '@/utils/home/games'
 import {
-  Feedback,
-  answerHead,
   answerItem,
   batchMaximumId,
   finalUpload,
@@ -21,6 +18,7 @@ import {
   type MemoryStatusUpload,
   type StudyWord,
 } from '@/utils/study/session'
+import { batchData, go, useMemoryQueue } from './useMemoryQueue'
 
 const NOTHING_LEFT = 20612
 /** Delay between the level-completed toast and the return home. */
@@ -59,32 +57,19 @@ export interface StudySession {
   changeBook(): void
 }
 
-function go(step: Promise<void>, what: string): void {
-  // A route that cannot open is a bug to see in the log; the learner stays where they are.
-  step.catch((err: unknown) => logger.error(`${what}失败:`, err))
-}
-
 /** The session of one study page. */
 export function useStudySession(options: StudySessionOptions): StudySession {
-  const state = reactive({
-    queue: [] as StudyWord[],
-    revealed: false,
-    busy: false,
-    loaded: false,
-    modal: 'none' as EndModal,
-    pendingUpload: null as MemoryStatusUpload | null,
+  const words = useMemoryQueue<EndModal>({
+    noModal: 'none',
+    pauseAudio: options.pauseAudio,
+    logFailures: true,
+    itemFor: (word, feedback) => answerItem(word.wordId, feedback, authStore.userInfo?.wordLevel),
+    finalRecord: finalUpload,
+    finishBatch,
+    // The profile now counts the learned words, and the end-of-flow step reads a fresh `reviewCount`.
+    afterSaved: () => authStore.getMyInfo(),
   })
-  let upload: MemoryStatusUpload = newUpload([])
-  let maximumId = 0
-
-  const current = computed(() => state.queue[0])
-  const inFlow = computed(() => authStore.enterFlow)
-  const courseCode = computed(() => {
-    const code = Number(authStore.userInfo?.language ?? 0)
-    return Number.isFinite(code) ? code : 0
-  })
-
-  const toast = (key: string, duration: number) => ui.showToast({ title: localeStore.$t(key), icon: 'none', duration })
+  const { state, inFlow, courseCode } = words
 
   function endOfFlow(): void {
     pickRandomGames(authStore)
@@ -100,7 +85,7 @@ export function useStudySession(options: StudySessionOptions): StudySession {
   function nothingLeft(): void {
     if (inFlow.value) return endOfFlow()
     if (options.level() !== undefined) {
-      toast('study.levelCompleted', 2000)
+      words.toast('study.levelCompleted', 2000)
       options.later(LEVEL_DONE_HOME_DELAY_MS, () => {
         options.pauseAudio()
         go(router.switchTab({ url: '/pages/home/home' }), '返回首页')
@@ -119,117 +104,41 @@ export function useStudySession(options: StudySessionOptions): StudySession {
       const reply = (await fetch(level)) as ApiResponse<unknown> | undefined
       logger.log('获取单词数据:', reply)
       if (reply && Number(reply.code) === NOTHING_LEFT) return nothingLeft()
-      if (!reply || Number(reply.code) !== 200 || reply.data === null || reply.data === undefined) {
-        throw new Error(`获取单词数据失败: ${(reply as { message?: string } | undefined)?.message ?? reply?.msg ?? '未知错误'}`)
-      }
-      const batch = toStudyBatch(reply.data, courseCode.value)
+      const batch = toStudyBatch(batchData(reply), courseCode.value)
       if ('problem' in batch) throw new Error(`获取单词数据失败: ${batch.problem}`)
-      state.queue = batch.words
-      state.revealed = false
-      state.pendingUpload = null
-      if (batch.words.length > 0) {
-        upload = newUpload(batch.words)
-        maximumId = batchMaximumId(batch.words)
-      } else if (inFlow.value) {
-        endOfFlow()
-      } else {
-        logger.log('单词数据为空，未标记为完成状态')
-      }
+      words.startBatch(batch.words, newUpload(batch.words), batchMaximumId(batch.words))
+      if (batch.words.length > 0) return
+      if (inFlow.value) endOfFlow()
+      else logger.log('单词数据为空，未标记为完成状态')
     } catch (err) {
-      logger.error('获取单词数据失败:', err)
-      toast('study.fetchWordsFailed', 3000)
-      if (inFlow.value) {
-        pickRandomGames(authStore)
-        state.modal = 'completed'
-      }
+      words.loadFailed(err, 'completed')
     } finally {
       state.busy = false
       state.loaded = true
     }
   }
 
-  /** Sends the finished batch; a refusal keeps the record for the next try and answers false. */
-  async function sendBatch(record: MemoryStatusUpload): Promise<boolean> {
-    try {
-      const reply = (await offlineApi.updateMemoryStatus(record)) as ApiResponse<unknown> | undefined
-      // A reply with an error code did not save the batch: treating it as saved would lose the answers.
-      if (!reply || Number(reply.code) !== 200) throw new Error(`上传被拒绝: ${reply?.code ?? '无应答'} ${reply?.msg ?? ''}`)
-    } catch (err) {
-      logger.error('更新记忆状态失败:', err)
-      state.pendingUpload = record
-      toast('study.updateFailedRetry', 3000)
-      return false
-    }
-    // A retry that went through: the earlier failure message no longer holds.
-    if (state.pendingUpload) ui.hideToast()
-    state.pendingUpload = null
-    await authStore.getMyInfo()
-    return true
-  }
-
   async function finishBatch(record: MemoryStatusUpload): Promise<void> {
     options.pauseAudio()
-    if (!(await sendBatch(record))) return
+    if (!(await words.send(record))) return
     state.queue = []
     if (inFlow.value) return endOfFlow()
     state.modal = 'completed'
     pickRandomGames(authStore)
   }
 
-  async function answer(feedback: FeedbackValue): Promise<void> {
-    options.pauseAudio()
-    if (state.busy) return
-    if (state.pendingUpload) {
-      // The batch is over; the learner's next tap sends the kept record again.
-      state.busy = true
-      try {
-        await finishBatch(state.pendingUpload)
-      } finally {
-        state.busy = false
-      }
-      return
-    }
-    const word = current.value
-    if (!word) return
-    state.busy = true
-    try {
-      if (feedback === Feedback.rememberForever) {
-        ui.showToast({ title: `${localeStore.$t('study.markedAs')} ${localeStore.$t('study.rememberForever')}`, icon: 'success' })
-      }
-      const { queue, removed } = answerHead(state.queue, feedback)
-      upload.list.push(answerItem(word.wordId, feedback, authStore.userInfo?.wordLevel))
-      if (removed && queue.length === 0) {
-        // The last word stays on screen until the batch is saved, so a refused upload can be retried.
-        await finishBatch(finalUpload(upload, maximumId))
-        return
-      }
-      state.queue = queue
-      state.revealed = false
-    } catch (err) {
-      logger.error('更新记忆状态失败:', err)
-      toast('study.updateFailedRetry', 3000)
-    } finally {
-      state.busy = false
-    }
-  }
-
   return {
     state,
-    current,
+    current: words.current,
     inFlow,
     courseCode,
     loadBatch,
-    answer,
-    returnHome() {
-      options.pauseAudio()
-      go(router.switchTab({ url: '/pages/home/home' }), '返回首页')
-    },
+    answer: words.answer,
+    returnHome: words.returnHome,
     nextRound() {
       void loadBatch()
     },
-    startGame() {
-      go(router.navigateTo({ url: '/pages/game/game' }), '进入闯关')
-    },
+    startGame: words.startGame,
     async restart() {
       const { confirm } = await ui.showModal({
         title: localeStore.$t('study.hint'),

@@ -1,5 +1,5 @@
-// Pronunciation playback of a study card: single play, loop play with a short gap, one automatic
-// play per new word, and preloading of the words about to come.
+// Pronunciation playback of a study or due-review card: single play, loop play with a short gap, one
+// automatic play per new word, and preloading of the words about to come.
 import { reactive } from 'vue'
 import {
   clearWordAudioEnded,
@@ -15,10 +15,19 @@ export const LOOP_GAP_MS = 150
 
 export type PlayMode = 'single' | 'loop'
 
+/**
+ * What a tap on play or loop does while a word plays: 'stop' (the study card) only stops it, the loop
+ * button flipping the mode; 'switch' (the due-review cards) stops it and starts it again when the tap
+ * enters a mode (play from loop: once; loop from single: looped), and only stops when it leaves loop.
+ */
+export type TapWhilePlaying = 'stop' | 'switch'
+
 export interface WordAudioOptions {
   /** The pronunciation of the word on screen; "" when none. */
   pronunciation: () => string
   later: (ms: number, step: () => void) => void
+  /** 'stop' unless given. */
+  whilePlaying?: TapWhilePlaying
 }
 
 export interface WordAudio {
@@ -39,6 +48,7 @@ export interface WordAudio {
 
 /** The audio behaviour of one study or review page. */
 export function useWordAudio(options: WordAudioOptions): WordAudio {
+  const switching = options.whilePlaying === 'switch'
   const state = reactive({ mode: 'single' as PlayMode, playing: false })
 
   const start = () => {
@@ -63,9 +73,10 @@ export function useWordAudio(options: WordAudioOptions): WordAudio {
 
   const play = () => {
     if (state.playing) {
+      const wasLoop = state.mode === 'loop'
       pause()
-      if (state.mode === 'loop') state.mode = 'single'
-      return
+      if (wasLoop) state.mode = 'single'
+      if (!switching || !wasLoop) return
     }
     state.mode = 'single'
     start()
@@ -77,8 +88,10 @@ export function useWordAudio(options: WordAudioOptions): WordAudio {
     loop() {
       if (state.playing) {
         pause()
-        state.mode = state.mode === 'single' ? 'loop' : 'single'
-        return
+        if (state.mode === 'loop' || !switching) {
+          state.mode = state.mode === 'single' ? 'loop' : 'single'
+          return
+        }
       }
       state.mode = 'loop'
       start()

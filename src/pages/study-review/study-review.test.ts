@@ -1,78 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { platform } from '@/platform/registry'
-import type { FakePlatform } from '@/platform/fake'
-import type { FakeHttpCall } from '@/platform/fake/http'
-import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
-import { authStore, resetAuthStore } from '@/store/authStore'
-import { resetHomeWorldStore } from '@/store/homeWorldStore'
-import { resetAudioPreload } from '@/utils/audioPreload'
-import { resetSound } from '@/utils/sound'
+import { authStore } from '@/store/authStore'
+import { callsTo, english, host, ok, signIn as signInAs, uploads, useStudyPageKit } from '@/pages/study/studyPage.testkit'
 import ReviewPage from './study-review.vue'
 import ReviewPageEn from './study-review-en.vue'
 
-const host = () => platform() as FakePlatform
-const ok = (data: unknown) => ({ data: { code: 200, msg: '成功', data } })
 const noneDue = () => ({ data: { code: 20604, msg: '当天没有需要复习的内容', data: null } })
 const japanese = (wordId: number, extra: Record<string, unknown> = {}) => ({
   wordId, wordJapanese: `語${wordId}`, wordKana: `かな${wordId}`, wordChinese: `义${wordId}`, pronunciation: `/a/${wordId}.wav`,
   image: '', exampleSentence1: `例文${wordId}`, ...extra,
 })
-const english = (eid: number, extra: Record<string, unknown> = {}) => ({ eid, eword: `word${eid}`, chinese: `义${eid}`, ...extra })
 const target = (id: number, extra: Record<string, unknown> = {}) => ({ id, word: `tw${id}`, definition: `定义${id}`, definitionKo: `정의${id}`, ...extra })
 
-const callsTo = (part: string) => host().http.calls.filter((c: FakeHttpCall) => c.options.url.includes(part))
-const uploads = () =>
-  callsTo('update-word-status').map((c) => {
-    const data = (c.options as { data?: unknown }).data
-    return typeof data === 'string' ? JSON.parse(data) : data
-  })
+const kit = useStudyPageKit()
+const signIn = (profile: Record<string, unknown>, reviewCount = 0) => signInAs({ language: 0, wordLevel: 'N5', ...profile }, reviewCount)
 
-let mounted: MountedPage | undefined
-
-async function signIn(profile: Record<string, unknown>, reviewCount = 0) {
-  host().storage.seed({ token: 'T1' })
-  host().http.respond('/me/get-info', ok({ userId: 9, language: 0, wordLevel: 'N5', gameMode: 0, userSex: 0, changeLanguage: 0, ...profile }))
-  host().http.respond('get-review-word-count', ok(reviewCount))
-  await authStore.getMyInfo()
-}
-
-async function open(page: Component, route: string, query: Record<string, string> = {}) {
-  mounted = await mountPage(page, { route, query })
-  await vi.advanceTimersByTimeAsync(100)
-  return mounted.wrapper
-}
+const open = (page: Component, route: string, query: Record<string, string> = {}) => kit.open(page, route, query)
 const openJapanese = (query: Record<string, string> = {}) => open(ReviewPage, 'pages/study-review/study-review', query)
 const openEnglish = (query: Record<string, string> = {}) => open(ReviewPageEn, 'pages/study-review/study-review-en', query)
 
-const buttons = () => mounted!.wrapper.findAll('button')
-const button = (text: string) => buttons().find((b) => b.text() === text)
-async function tap(text: string) {
-  const b = button(text)
-  if (!b) throw new Error(`no button "${text}" in ${mounted!.wrapper.text()}`)
-  await b.trigger('click')
-  await vi.advanceTimersByTimeAsync(0)
-}
-async function answer(text: string) {
-  await tap('请回忆该单词的相关含义点击查看详细释义信息')
-  await tap(text)
-}
-const shownWord = () => mounted!.wrapper.find('.word-card__word').text()
-const dialogButtons = () => mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())
-const dialogTitle = () => mounted!.wrapper.find('[role="dialog"]').attributes('aria-label')
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetAuthStore()
-  resetSound()
-  resetAudioPreload()
-  resetHomeWorldStore()
-})
-afterEach(async () => {
-  await mounted?.unload()
-  mounted = undefined
-  vi.useRealTimers()
-})
+const { tap, answer, shownWord, dialogButtons, dialogTitle } = kit
 
 describe('the Japanese due-review page', () => {
   it('reviews the due words by the requeue rule and uploads them once as a review', async () => {
@@ -85,7 +32,7 @@ describe('the Japanese due-review page', () => {
     expect(shownWord()).toBe('語1004')
     // No examples on the review card, even when the record carries them.
     await tap('请回忆该单词的相关含义点击查看详细释义信息')
-    expect(mounted!.wrapper.text()).not.toContain('例文1004')
+    expect(kit.mounted.wrapper.text()).not.toContain('例文1004')
     await tap('陌生')
     expect(shownWord()).toBe('語1002')
     await answer('掌握')
@@ -139,7 +86,7 @@ describe('the Japanese due-review page', () => {
     host().http.respondOnce('memorize-words', ok([japanese(1012)]))
     await tap('下一轮复习')
     expect(callsTo('memorize-words').map((c) => c.options.url.endsWith('?level=2'))).toEqual([true, true])
-    expect(mounted!.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(shownWord()).toBe('語1012')
   })
 
@@ -164,13 +111,13 @@ describe('the Japanese due-review page', () => {
     host().http.respond((c) => c.kind === 'download', { data: 'RIFF' })
     await openJapanese()
     await tap('请回忆该单词的相关含义点击查看详细释义信息')
-    await mounted!.hide()
-    await mounted!.show()
+    await kit.mounted.hide()
+    await kit.mounted.show()
     await vi.advanceTimersByTimeAsync(200)
     expect(callsTo('review-words')).toHaveLength(1)
     expect(shownWord()).toBe('語1001')
     const wordPlayer = host().audio.players.find((p) => p.calls.includes('play'))!
-    await mounted!.wrapper.find('.audio-buttons__loop').trigger('click')
+    await kit.mounted.wrapper.find('.audio-buttons__loop').trigger('click')
     await vi.advanceTimersByTimeAsync(100)
     const before = wordPlayer.calls.filter((c) => c === 'play').length
     wordPlayer.finish()
@@ -190,7 +137,7 @@ describe('the Japanese due-review page', () => {
     for (const a of ['朦胧', '掌握', '掌握', '掌握']) await answer(a)
     expect(host().ui.toast).toMatchObject({ title: '更新失败，请稍后重试', icon: 'none', duration: 3000 })
     expect(shownWord()).toBe('語1001')
-    expect(mounted!.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(authStore.reviewCount).toBe(6)
     host().http.respond('update-word-status', ok(null))
     await tap('掌握')
@@ -217,7 +164,7 @@ describe('the English due-review page', () => {
   it('loads 100 ms after its first show and keeps its batch on later shows', async () => {
     await signIn({ language: 1, wordLevel: 'CET4' })
     host().http.respond('review-words', ok([english(5002)]))
-    mounted = await mountPage(ReviewPageEn, { route: 'pages/study-review/study-review-en' })
+    const mounted = await kit.mount(ReviewPageEn, 'pages/study-review/study-review-en')
     await vi.advanceTimersByTimeAsync(99)
     expect(callsTo('review-words')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -240,7 +187,7 @@ describe('the English due-review page', () => {
     await openEnglish()
     expect(callsTo('memorize')).toHaveLength(0)
     await tap('请回忆该单词的相关含义点击查看详细释义信息')
-    expect(mounted!.wrapper.find('.meaning-text').text()).toBe(meaning)
+    expect(kit.mounted.wrapper.find('.meaning-text').text()).toBe(meaning)
     await tap('掌握')
     await answer('掌握')
     expect(uploads()).toEqual([
@@ -262,7 +209,7 @@ describe('the English due-review page', () => {
     host().http.respond('review-words', ok([english(1, { chinese: '<b>放弃</b>@<img src=x onerror=alert(1)>抛弃' })]))
     await openEnglish()
     await tap('请回忆该单词的相关含义点击查看详细释义信息')
-    const meaning = mounted!.wrapper.find('.meaning-text')
+    const meaning = kit.mounted.wrapper.find('.meaning-text')
     expect(meaning.find('b').exists() || meaning.find('img').exists()).toBe(false)
     expect(meaning.html()).toContain('放弃<br>抛弃')
   })
@@ -271,8 +218,8 @@ describe('the English due-review page', () => {
     await signIn({ language: 1 })
     host().http.respond('review-words', ok([english(7, { eimage: '/i/7.png' })]))
     await openEnglish()
-    await mounted!.wrapper.find('.review-header__more').trigger('click')
-    await mounted!.wrapper.findAll('[role="menuitem"]')[0].trigger('click')
+    await kit.mounted.wrapper.find('.study-header__more').trigger('click')
+    await kit.mounted.wrapper.findAll('[role="menuitem"]')[0].trigger('click')
     expect(authStore.errorWord).toEqual({ wordId: 7, word: 'word7', chinese: '义7', image: '/i/7.png' })
     expect(host().router.callsOf('navigateTo')).toEqual([{ url: '/pages/studyError/studyError' }])
   })

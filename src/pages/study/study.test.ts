@@ -1,66 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform/registry'
-import type { FakePlatform } from '@/platform/fake'
-import type { FakeHttpCall, FakeReply } from '@/platform/fake/http'
-import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
-import { authStore, resetAuthStore } from '@/store/authStore'
+import { describe, expect, it, vi } from 'vitest'
+import type { FakeReply } from '@/platform/fake/http'
+import { authStore } from '@/store/authStore'
 import { resetHomeWorldStore } from '@/store/homeWorldStore'
-import { resetAudioPreload } from '@/utils/audioPreload'
-import { resetSound } from '@/utils/sound'
 import StudyPage from './study.vue'
+import { english, host, ok, signIn as signInAs, uploads, useStudyPageKit } from './studyPage.testkit'
 
-const host = () => platform() as FakePlatform
-const ok = (data: unknown) => ({ data: { code: 200, msg: '成功', data } })
-const english = (eid: number, extra: Record<string, unknown> = {}) => ({ eid, eword: `word${eid}`, chinese: `义${eid}`, ...extra })
-const uploads = () =>
-  host()
-    .http.calls.filter((c: FakeHttpCall) => c.options.url.includes('update-word-status'))
-    .map((c) => {
-      const data = (c.options as { data?: unknown }).data
-      return typeof data === 'string' ? JSON.parse(data) : data
-    })
-
-let mounted: MountedPage | undefined
-
-async function signIn(profile: Record<string, unknown>, reviewCount = 0) {
-  host().storage.seed({ token: 'T1' })
-  host().http.respond('/me/get-info', ok({ userId: 9, language: 1, wordLevel: 'CET4', gameMode: 0, userSex: 0, changeLanguage: 0, ...profile }))
-  host().http.respond('get-review-word-count', ok(reviewCount))
-  await authStore.getMyInfo()
-}
+const kit = useStudyPageKit()
+const signIn = (profile: Record<string, unknown>, reviewCount = 0) => signInAs({ language: 1, wordLevel: 'CET4', ...profile }, reviewCount)
 
 async function open(batch: unknown[] | (() => FakeReply), query: Record<string, string> = {}) {
   host().http.respondOnce('memorize', typeof batch === 'function' ? batch : ok(batch))
-  mounted = await mountPage(StudyPage, { route: 'pages/study/study', query })
-  await vi.advanceTimersByTimeAsync(100)
-  return mounted.wrapper
+  return kit.open(StudyPage, 'pages/study/study', query)
 }
 
-const button = (text: string) => mounted!.wrapper.findAll('button').find((b) => b.text() === text)
-async function tap(text: string) {
-  const b = button(text)
-  if (!b) throw new Error(`no button "${text}" in ${mounted!.wrapper.text()}`)
-  await b.trigger('click')
-  await vi.advanceTimersByTimeAsync(0)
-}
-async function answer(text: string) {
-  await tap('请回忆该单词的相关含义点击查看详细释义信息')
-  await tap(text)
-}
-const shownWord = () => mounted!.wrapper.find('.word-card__word').text()
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetAuthStore()
-  resetSound()
-  resetAudioPreload()
-  resetHomeWorldStore()
-})
-afterEach(async () => {
-  await mounted?.unload()
-  mounted = undefined
-  vi.useRealTimers()
-})
+const { tap, answer, shownWord } = kit
 
 describe('study page', () => {
   it('requeues by the rule and uploads the summed feedback once, after the last word', async () => {
@@ -84,7 +37,7 @@ describe('study page', () => {
     ])
     const infoCalls = host().http.calls.filter((c) => c.options.url.includes('/me/get-info'))
     expect(infoCalls).toHaveLength(2)
-    expect(mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词', '开始闯关'])
+    expect(kit.mounted.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词', '开始闯关'])
     expect(authStore.currentGameNum).toBeGreaterThan(0)
   })
 
@@ -98,14 +51,14 @@ describe('study page', () => {
     await answer('掌握')
     expect(host().ui.toast).toMatchObject({ title: '更新失败，请稍后重试', icon: 'none', duration: 3000 })
     expect(shownWord()).toBe('word3')
-    expect(mounted!.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
     host().http.respond('update-word-status', ok(null))
     await tap('掌握')
     expect(uploads()).toEqual([
       { list: [{ wordId: 3, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 3, originLength: 1, isReview: false },
       { list: [{ wordId: 3, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 3, originLength: 1, isReview: false },
     ])
-    expect(mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词'])
+    expect(kit.mounted.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词'])
   })
 
   it('hands a level flow with words due over to the review page of the course', async () => {
@@ -133,14 +86,14 @@ describe('study page', () => {
     await signIn({})
     await open([english(1), { eword: 'nameless' }])
     expect(host().ui.toast).toMatchObject({ title: '获取单词数据失败，请稍后重试', duration: 3000 })
-    expect(mounted!.wrapper.find('.word-card').exists()).toBe(false)
+    expect(kit.mounted.wrapper.find('.word-card').exists()).toBe(false)
   })
 
   it('shows a meaning with markup as text, one sense a line', async () => {
     await signIn({})
     await open([english(1, { chinese: '<b>放弃</b>@<img src=x onerror=alert(1)>抛弃' })])
     await tap('请回忆该单词的相关含义点击查看详细释义信息')
-    const meaning = mounted!.wrapper.find('.meaning-text')
+    const meaning = kit.mounted.wrapper.find('.meaning-text')
     expect(meaning.find('b').exists() || meaning.find('img').exists()).toBe(false)
     expect(meaning.html()).toContain('放弃<br>抛弃')
   })
@@ -154,14 +107,14 @@ describe('study page', () => {
     host().http.respond('update-word-status', ok(null))
     await open([english(2)])
     await answer('掌握')
-    expect(mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(buttons)
+    expect(kit.mounted.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(buttons)
     expect(host().router.callsOf('redirectTo')).toEqual([])
   })
 
   it('shows the book-completed modal when nothing is left and the page has no level', async () => {
     await signIn({})
     await open(() => ({ data: { code: 20612, msg: '该单词书用户已学完', data: null } }))
-    expect(mounted!.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['重新开始', '重新选书'])
+    expect(kit.mounted.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['重新开始', '重新选书'])
   })
 
   it('plays each new word once, loops it with a 150 ms gap, and preloads what comes next', async () => {
@@ -175,7 +128,7 @@ describe('study page', () => {
     // The word player plus the three pronunciations about to be played.
     expect(players.filter((p) => p !== wordPlayer).map((p) => p.src.split('/').pop())).toEqual(['1.wav', '2.wav', '3.wav'])
     wordPlayer.finish()
-    await mounted!.wrapper.find('.audio-buttons__loop').trigger('click')
+    await kit.mounted.wrapper.find('.audio-buttons__loop').trigger('click')
     await vi.advanceTimersByTimeAsync(100)
     wordPlayer.finish()
     await vi.advanceTimersByTimeAsync(149)
@@ -187,7 +140,7 @@ describe('study page', () => {
     await answer('掌握')
     await vi.advanceTimersByTimeAsync(100)
     expect(shownWord()).toBe('word2')
-    expect(mounted!.wrapper.find('.audio-buttons__loop--on').exists()).toBe(false)
+    expect(kit.mounted.wrapper.find('.audio-buttons__loop--on').exists()).toBe(false)
   })
 
   it('lays the dream backdrop behind the page in the dream world', async () => {
@@ -195,9 +148,9 @@ describe('study page', () => {
     resetHomeWorldStore()
     await signIn({})
     await open([english(1)], { level: '4' })
-    expect(mounted!.wrapper.find('[data-backdrop="dream"]').exists()).toBe(true)
-    expect(mounted!.wrapper.find('.aurora').exists()).toBe(false)
-    expect(mounted!.wrapper.find('.dream-backdrop img').attributes('src')).toMatch(/^\/static\/home\/worlds\/dream\/lv_\d{2,3}\.jpg$/)
+    expect(kit.mounted.wrapper.find('[data-backdrop="dream"]').exists()).toBe(true)
+    expect(kit.mounted.wrapper.find('.aurora').exists()).toBe(false)
+    expect(kit.mounted.wrapper.find('.dream-backdrop img').attributes('src')).toMatch(/^\/static\/home\/worlds\/dream\/lv_\d{2,3}\.jpg$/)
   })
 
   it('removes a word marked remember forever from the menu, adding 0 to its sum, and collects on confirm', async () => {
@@ -206,8 +159,8 @@ describe('study page', () => {
     host().http.respond('/collect', ok(null))
     await open([english(4), english(8)])
     const menu = async (entry: string) => {
-      await mounted!.wrapper.find('.study-header__more').trigger('click')
-      await mounted!.wrapper.findAll('[role="menuitem"]').find((m) => m.text() === entry)!.trigger('click')
+      await kit.mounted.wrapper.find('.study-header__more').trigger('click')
+      await kit.mounted.wrapper.findAll('[role="menuitem"]').find((m) => m.text() === entry)!.trigger('click')
       await vi.advanceTimersByTimeAsync(0)
     }
     host().ui.scriptModal(true, false)
@@ -227,10 +180,10 @@ describe('study page', () => {
   it('closes the menu on a tap outside it, but not on a tap inside it', async () => {
     await signIn({})
     await open([english(1)])
-    await mounted!.wrapper.find('.study-header__more').trigger('click')
-    await mounted!.wrapper.find('[role="menu"]').trigger('click')
-    expect(mounted!.wrapper.find('[role="menu"]').exists()).toBe(true)
-    await mounted!.wrapper.find('.word-card').trigger('click')
-    expect(mounted!.wrapper.find('[role="menu"]').exists()).toBe(false)
+    await kit.mounted.wrapper.find('.study-header__more').trigger('click')
+    await kit.mounted.wrapper.find('[role="menu"]').trigger('click')
+    expect(kit.mounted.wrapper.find('[role="menu"]').exists()).toBe(true)
+    await kit.mounted.wrapper.find('.word-card').trigger('click')
+    expect(kit.mounted.wrapper.find('[role="menu"]').exists()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as sound from '@/utils/sound'
-import { useReviewAudio } from './useReviewAudio'
+import { useWordAudio, type TapWhilePlaying } from './useWordAudio'
 
 vi.mock('@/utils/sound', () => ({
   playWordAudio: vi.fn(),
@@ -12,9 +12,9 @@ vi.mock('@/utils/sound', () => ({
 
 const played = () => vi.mocked(sound.playWordAudio).mock.calls.length
 
-function setup() {
+function setup(whilePlaying: TapWhilePlaying = 'switch') {
   const steps: (() => void)[] = []
-  const audio = useReviewAudio({ pronunciation: () => '/a/1.wav', later: (_ms, step) => steps.push(step) })
+  const audio = useWordAudio({ pronunciation: () => '/a/1.wav', later: (_ms, step) => steps.push(step), whilePlaying })
   audio.shown()
   const ended = vi.mocked(sound.setWordAudioEnded).mock.calls.at(-1)![0]
   return { audio, ended, steps }
@@ -22,15 +22,19 @@ function setup() {
 
 beforeEach(() => vi.clearAllMocks())
 
-describe('useReviewAudio', () => {
+describe('useWordAudio', () => {
   it.each([
-    // [mode before, tapped button, mode after, plays again]
-    ['single', 'play', 'single', false],
-    ['loop', 'play', 'single', true],
-    ['single', 'loop', 'loop', true],
-    ['loop', 'loop', 'single', false],
-  ] as const)('while a word plays in %s mode, the %s button leaves %s mode (plays again: %s)', (before, tapped, after, again) => {
-    const { audio } = setup()
+    // [taps while playing, mode before, tapped button, mode after, plays again]
+    ['switch', 'single', 'play', 'single', false],
+    ['switch', 'loop', 'play', 'single', true],
+    ['switch', 'single', 'loop', 'loop', true],
+    ['switch', 'loop', 'loop', 'single', false],
+    ['stop', 'single', 'play', 'single', false],
+    ['stop', 'loop', 'play', 'single', false],
+    ['stop', 'single', 'loop', 'loop', false],
+    ['stop', 'loop', 'loop', 'single', false],
+  ] as const)('%s: while a word plays in %s mode, the %s button leaves %s mode (plays again: %s)', (whilePlaying, before, tapped, after, again) => {
+    const { audio } = setup(whilePlaying)
     if (before === 'loop') audio.loop()
     else audio.play()
     expect(audio.state).toEqual({ mode: before, playing: true })

@@ -1,0 +1,117 @@
+// What the study page and the due-review pages do alike around the word card: the page's timers, the
+// profile's display options, the header menu with its confirm modals; and the hook for each new word.
+import { computed, reactive, watch } from 'vue'
+import { router } from '@/platform/router'
+import { ui } from '@/platform/ui'
+import { logger } from '@/platform/logger'
+import { offlineApi } from '@/api/offlineApi'
+import { authStore, type WordRecord } from '@/store/authStore'
+import { homeWorldStore } from '@/store/homeWorldStore'
+import { localeStore } from '@/store/localeStore'
+import type { StudyWord } from '@/utils/study/session'
+import type { MenuEntry } from './StudyHeader.vue'
+
+export interface StudyScreenOptions {
+  /** The word on screen. */
+  word: () => StudyWord | undefined
+  /** The error report record of a word, in the names the report page reads. */
+  errorWord: (word: StudyWord) => WordRecord
+  /** Gives the answer remember forever to the word on screen. */
+  rememberForever: () => Promise<void>
+}
+
+export interface StudyScreen {
+  readonly view: { menuOpen: boolean; confirmOpen: boolean; hintDismissed: boolean }
+  readonly profile: { readonly value: Record<string, unknown> }
+  /** The dream world lays its backdrop behind the page. */
+  readonly dream: { readonly value: boolean }
+  /** A whole-number profile option; absent or unreadable counts as 0. */
+  option(field: string): number
+  /** Runs a step on the page's timers, all cancelled by `clearTimers`. */
+  later(ms: number, step: () => void): void
+  clearTimers(): void
+  closeMenuOnOutsideTap(): void
+  onMenu(entry: MenuEntry): Promise<void>
+}
+
+/**
+ * Runs `shown` each time another word becomes the one on screen once the page has finished its first
+ * load (`loaded`), the first word of that load included.
+ */
+export function onEachShownWord(word: () => StudyWord | undefined, loaded: () => boolean, shown: () => void): void {
+  // Each showing of a word (a moved word comes back as a new item) counts as new.
+  watch(word, (next, before) => {
+    if (!next || next === before || !loaded()) return
+    shown()
+  })
+  // The first word of the first batch appears before the page counts as loaded.
+  watch(loaded, (isLoaded) => {
+    if (isLoaded && word()) shown()
+  })
+}
+
+/** The shared screen behaviour of one study or due-review page. */
+export function useStudyScreen(options: StudyScreenOptions): StudyScreen {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, step: () => void) => {
+    const id = setTimeout(() => {
+      timers.delete(id)
+      step()
+    }, ms)
+    timers.add(id)
+  }
+
+  const view = reactive({ menuOpen: false, confirmOpen: false, hintDismissed: false })
+  const profile = computed<Record<string, unknown>>(() => authStore.userInfo ?? {})
+  const dream = computed(() => homeWorldStore.worldKey === 'dreamWorld')
+
+  async function confirmModal(contentKey: string): Promise<boolean> {
+    view.confirmOpen = true
+    try {
+      const { confirm } = await ui.showModal({
+        title: localeStore.$t('study.hint'),
+        content: localeStore.$t(contentKey),
+        confirmText: localeStore.$t('study.confirm'),
+        cancelText: localeStore.$t('study.cancel'),
+      })
+      return confirm
+    } finally {
+      view.confirmOpen = false
+    }
+  }
+
+  return {
+    view,
+    profile,
+    dream,
+    option(field) {
+      const n = Number(profile.value[field] ?? 0)
+      return Number.isFinite(n) ? n : 0
+    },
+    later,
+    clearTimers() {
+      for (const id of timers) clearTimeout(id)
+      timers.clear()
+    },
+    closeMenuOnOutsideTap() {
+      // Taps inside the menu and on its button stop propagation before reaching the page.
+      if (view.menuOpen) view.menuOpen = false
+    },
+    async onMenu(entry) {
+      const w = options.word()
+      view.menuOpen = false
+      if (entry === 'errorFeedback') {
+        if (w) authStore.errorWord = options.errorWord(w)
+        router.navigateTo({ url: '/pages/studyError/studyError' }).catch((err: unknown) => logger.error('打开错误反馈失败:', err))
+      } else if (entry === 'studyList') {
+        router.navigateTo({ url: '/pages/history-words/history-words' }).catch((err: unknown) => logger.error('打开学习列表失败:', err))
+      } else if (entry === 'rememberForever') {
+        if (await confirmModal('study.confirmRemember')) await options.rememberForever()
+      } else if (w && (await confirmModal('study.confirmCollect'))) {
+        // The outcome is not awaited: the learner is told at once, as collecting rarely fails.
+        offlineApi.collect(w.wordId).catch((err: unknown) => logger.warn('收藏单词失败:', err))
+        ui.showToast({ title: localeStore.$t('study.collectSuccess'), icon: 'success' })
+      }
+    },
+  }
+}
