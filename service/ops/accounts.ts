@@ -3,16 +3,14 @@ import type { Service } from '../server'
 import type { Envelope } from '../types'
 import {
   accountByEmail, accountByName, accountByOpenid, accountByPhone, bindAccountPhone, createAccount, inviteCodeKnown,
-  passwordMatches, setAccountPassword, signInReply,
+  passwordMatches, setAccountPassword, signInReply, type Account, type NewAccount,
 } from './account-directory'
-import { bodyOf, takeCode, textField } from './auth-codes'
+import { bodyOf, EMAIL, handlePublicPost, PHONE, rawField, takeCode, textField } from './auth-codes'
 
 // Sign-in with a password or a code, sign-up by phone or by user name, password reset, third-party
 // sign-in and phone binding. Every sign-in answers signInReply: a new token, the profile, the
 // provider identity and isNewUser (true only when the request created the account).
 
-const PHONE = /^1[3-9]\d{9}$/
-const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[\x21-\x7E]{8,20}$/
 const USERNAME = /^[A-Za-z0-9_]{4,20}$/
 
@@ -28,162 +26,95 @@ function inviteProblem(svc: Service, code: string): Envelope | null {
 }
 
 export function register(svc: Service): void {
-  const open = { public: true } as const
+  const passwordSignIn = (account: Account | undefined, password: string) => {
+    if (!account) return noAccount()
+    return passwordMatches(account, password) ? ok(signInReply(svc, account, false)) : wrongPassword()
+  }
+  const signInOrCreate = (known: Account | undefined, fields: NewAccount, lang: string) =>
+    ok(signInReply(svc, known ?? createAccount(svc, fields, lang).account, !known))
 
-  svc.handle(
-    'POST',
-    '/api/user/login/login-by-user-password',
-    (req) => {
-      const body = bodyOf(req.body)
-      const phone = textField(body, 'userPhone')
-      const password = typeof body.userPassword === 'string' ? body.userPassword : ''
-      if (!PHONE.test(phone)) return badPhone()
-      const account = accountByPhone(svc, phone)
-      if (!account) return noAccount()
-      return passwordMatches(account, password) ? ok(signInReply(svc, account, false)) : wrongPassword()
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/login-by-user-password', (body) => {
+    const phone = textField(body, 'userPhone')
+    if (!PHONE.test(phone)) return badPhone()
+    return passwordSignIn(accountByPhone(svc, phone), rawField(body, 'userPassword'))
+  })
 
-  svc.handle(
-    'POST',
-    '/api/user/login/login-by-account-password',
-    (req) => {
-      const body = bodyOf(req.body)
-      const name = textField(body, 'account')
-      const password = typeof body.userPassword === 'string' ? body.userPassword : ''
-      if (!name) return fail(21003, '参数不能为空')
-      const account = name.includes('@') ? accountByEmail(svc, name) : accountByName(svc, name)
-      if (!account) return noAccount()
-      return passwordMatches(account, password) ? ok(signInReply(svc, account, false)) : wrongPassword()
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/login-by-account-password', (body) => {
+    const name = textField(body, 'account')
+    if (!name) return fail(21003, '参数不能为空')
+    return passwordSignIn(name.includes('@') ? accountByEmail(svc, name) : accountByName(svc, name), rawField(body, 'userPassword'))
+  })
 
   // A number or address signing in for the first time gets an account.
-  svc.handle(
-    'POST',
-    '/api/user/login/login-by-sms-code',
-    (req) => {
-      const body = bodyOf(req.body)
-      const phone = textField(body, 'userPhone')
-      if (!PHONE.test(phone)) return badPhone()
-      const refused = takeCode(svc, 'sms', phone, body.code)
-      if (refused) return refused
-      const known = accountByPhone(svc, phone)
-      const account = known ?? createAccount(svc, { phone }, req.lang).account
-      return ok(signInReply(svc, account, !known))
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/login-by-sms-code', (body, req) => {
+    const phone = textField(body, 'userPhone')
+    if (!PHONE.test(phone)) return badPhone()
+    return takeCode(svc, 'sms', phone, body.code) ?? signInOrCreate(accountByPhone(svc, phone), { phone }, req.lang)
+  })
 
-  svc.handle(
-    'POST',
-    '/api/user/login/login-by-email-code',
-    (req) => {
-      const body = bodyOf(req.body)
-      const email = textField(body, 'userEmail')
-      if (!EMAIL.test(email)) return badInput()
-      const refused = takeCode(svc, 'email', email, body.code)
-      if (refused) return refused
-      const known = accountByEmail(svc, email)
-      const account = known ?? createAccount(svc, { email }, req.lang).account
-      return ok(signInReply(svc, account, !known))
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/login-by-email-code', (body, req) => {
+    const email = textField(body, 'userEmail')
+    if (!EMAIL.test(email)) return badInput()
+    return takeCode(svc, 'email', email, body.code) ?? signInOrCreate(accountByEmail(svc, email), { email }, req.lang)
+  })
 
-  svc.handle(
-    'POST',
-    '/api/user/login/save',
-    (req) => {
-      const body = bodyOf(req.body)
-      const phone = textField(body, 'userPhone')
-      const password = typeof body.userPassword === 'string' ? body.userPassword : ''
-      const invite = textField(body, 'inviteCode')
-      if (!PHONE.test(phone)) return badPhone()
-      if (!PASSWORD.test(password)) return badPassword()
-      if (accountByPhone(svc, phone)) return taken()
-      const refused = inviteProblem(svc, invite) ?? takeCode(svc, 'sms', phone, body.code)
-      if (refused) return refused
-      const { account } = createAccount(svc, { phone, password, invitedBy: invite }, req.lang)
-      return ok(signInReply(svc, account, true))
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/save', (body, req) => {
+    const phone = textField(body, 'userPhone')
+    const password = rawField(body, 'userPassword')
+    const invite = textField(body, 'inviteCode')
+    if (!PHONE.test(phone)) return badPhone()
+    if (!PASSWORD.test(password)) return badPassword()
+    if (accountByPhone(svc, phone)) return taken()
+    const refused = inviteProblem(svc, invite) ?? takeCode(svc, 'sms', phone, body.code)
+    if (refused) return refused
+    const { account } = createAccount(svc, { phone, password, invitedBy: invite }, req.lang)
+    return ok(signInReply(svc, account, true))
+  })
 
-  svc.handle(
-    'POST',
-    '/api/user/login/register-by-account',
-    (req) => {
-      const body = bodyOf(req.body)
-      const userName = textField(body, 'userName')
-      const password = typeof body.userPassword === 'string' ? body.userPassword : ''
-      const email = textField(body, 'userEmail')
-      const invite = textField(body, 'inviteCode')
-      if (textField(body, 'region') === 'CN') return fail(20113, '该地区仅支持手机号注册')
-      if (!USERNAME.test(userName) || (email && !EMAIL.test(email))) return badInput()
-      if (!PASSWORD.test(password)) return badPassword()
-      if (accountByName(svc, userName)) return fail(20112, '用户名已被占用')
-      if (email && accountByEmail(svc, email)) return taken()
-      const refused = inviteProblem(svc, invite)
-      if (refused) return refused
-      const { account } = createAccount(svc, { userName, email, password, invitedBy: invite }, req.lang)
-      return ok(signInReply(svc, account, true))
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/register-by-account', (body, req) => {
+    const userName = textField(body, 'userName')
+    const password = rawField(body, 'userPassword')
+    const email = textField(body, 'userEmail')
+    const invite = textField(body, 'inviteCode')
+    if (textField(body, 'region') === 'CN') return fail(20113, '该地区仅支持手机号注册')
+    if (!USERNAME.test(userName) || (email && !EMAIL.test(email))) return badInput()
+    if (!PASSWORD.test(password)) return badPassword()
+    if (accountByName(svc, userName)) return fail(20112, '用户名已被占用')
+    if (email && accountByEmail(svc, email)) return taken()
+    const refused = inviteProblem(svc, invite)
+    if (refused) return refused
+    const { account } = createAccount(svc, { userName, email, password, invitedBy: invite }, req.lang)
+    return ok(signInReply(svc, account, true))
+  })
 
-  svc.handle(
-    'POST',
-    '/api/user/login/forget-password',
-    (req) => {
-      const body = bodyOf(req.body)
-      const phone = textField(body, 'userPhone')
-      const password = typeof body.newPassword === 'string' ? body.newPassword : ''
-      if (!PHONE.test(phone)) return badPhone()
-      const account = accountByPhone(svc, phone)
-      if (!account) return noAccount()
-      if (!PASSWORD.test(password)) return badPassword()
-      const refused = takeCode(svc, 'reset', phone, body.code)
-      if (refused) return refused
-      setAccountPassword(account, password)
-      return ok(null)
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/forget-password', (body) => {
+    const phone = textField(body, 'userPhone')
+    const password = rawField(body, 'newPassword')
+    if (!PHONE.test(phone)) return badPhone()
+    const account = accountByPhone(svc, phone)
+    if (!account) return noAccount()
+    if (!PASSWORD.test(password)) return badPassword()
+    const refused = takeCode(svc, 'reset', phone, body.code)
+    if (refused) return refused
+    setAccountPassword(account, password)
+    return ok(null)
+  })
 
   // The stand-in cannot ask WeChat: the openid (else one derived from the authorisation code) names the account.
-  svc.handle(
-    'POST',
-    '/api/user/login/third-party-login',
-    (req) => {
-      const body = bodyOf(req.body)
-      const openid = textField(body, 'openid') || (textField(body, 'code') ? `wx_${textField(body, 'code')}` : '')
-      if (!openid) return fail(21003, '参数不能为空')
-      const known = accountByOpenid(svc, openid)
-      const account = known ?? createAccount(svc, { openid }, req.lang).account
-      return ok(signInReply(svc, account, !known))
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/third-party-login', (body, req) => {
+    const openid = textField(body, 'openid') || (textField(body, 'code') ? `wx_${textField(body, 'code')}` : '')
+    if (!openid) return fail(21003, '参数不能为空')
+    return signInOrCreate(accountByOpenid(svc, openid), { openid }, req.lang)
+  })
 
   // Nor can it check an Apple identity token; it requires one and keys the account by the Apple user id.
-  svc.handle(
-    'POST',
-    '/api/user/login/apple-login',
-    (req) => {
-      const body = bodyOf(req.body)
-      const appleUserId = textField(body, 'appleUserId')
-      if (!appleUserId || !textField(body, 'identityToken')) return fail(20105, '登录失败')
-      const known = accountByOpenid(svc, appleUserId)
-      const email = textField(body, 'email')
-      const free = email && EMAIL.test(email) && !accountByEmail(svc, email) ? email : ''
-      const account = known ?? createAccount(svc, { openid: appleUserId, email: free }, req.lang).account
-      return ok(signInReply(svc, account, !known))
-    },
-    open,
-  )
+  handlePublicPost(svc, '/api/user/login/apple-login', (body, req) => {
+    const appleUserId = textField(body, 'appleUserId')
+    if (!appleUserId || !textField(body, 'identityToken')) return fail(20105, '登录失败')
+    const email = textField(body, 'email')
+    const free = email && EMAIL.test(email) && !accountByEmail(svc, email) ? email : ''
+    return signInOrCreate(accountByOpenid(svc, appleUserId), { openid: appleUserId, email: free }, req.lang)
+  })
 
   // Protected: only the signed-in owner of the provider account may give it a number.
   svc.handle('POST', '/api/user/login/bind-phone', (req) => {

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
@@ -306,6 +307,26 @@ describe('authStore session actions', () => {
 })
 
 describe('authStore study flow', () => {
+  it.each([
+    ['currentGameNum', 3],
+    ['reviewType', 2],
+    ['enterFlow', true],
+    ['errorWord', { wordId: 5 }],
+    ['ableCollect', true],
+  ] as const)('keeps %s as written, reactively, and resets it with the store', (field, value) => {
+    const seen: unknown[] = []
+    const stop = watch(() => authStore[field], (v) => seen.push(v), { flush: 'sync' })
+    ;(authStore as unknown as Record<string, unknown>)[field] = value
+    stop()
+    expect([authStore[field], seen]).toEqual([value, [value]])
+    resetAuthStore()
+    expect(authStore[field]).not.toEqual(value)
+  })
+
+  it.each(['token', 'isLoading', 'error', 'userInfo', 'isTrial'])('refuses a direct write of %s', (field) => {
+    expect(() => ((authStore as unknown as Record<string, unknown>)[field] = 'x')).toThrow(TypeError)
+  })
+
   it('reportGamePassed reports once per word book and learned-word count', async () => {
     await restoredSession(envelope(profile()))
     fake().http.respond('/api/user/homePage/complete-level-game', envelope(null))

@@ -163,6 +163,20 @@ function cancelRetry(): void {
   retryTimer = null
 }
 
+// A new or ended session starts the profile retries from the first delay.
+function resetRetry(): void {
+  cancelRetry()
+  retryAttempt = 0
+}
+
+/** Drops the session held in memory; the stored keys are the caller's to handle. */
+function clearSessionState(): void {
+  resetRetry()
+  state.token = null
+  state.userInfo = null
+  state.isTrial = false
+}
+
 /**
  * A session held in memory whose stored token has gone was ended by a forced logout. Asking the
  * service again would only answer 401 and send the learner to the login page once more.
@@ -172,11 +186,7 @@ function sessionLost(): boolean {
 }
 
 function dropLostSession(): void {
-  cancelRetry()
-  retryAttempt = 0
-  state.token = null
-  state.userInfo = null
-  state.isTrial = false
+  clearSessionState()
   logger.warn('[authStore] 登录态已失效，停止重试并清除内存会话')
 }
 
@@ -221,8 +231,7 @@ function withoutToken(data: unknown): unknown {
 }
 
 function startSession(token: string, isTrial: boolean): void {
-  cancelRetry()
-  retryAttempt = 0
+  resetRetry()
   state.isTrial = isTrial
   state.error = ''
   state.token = token
@@ -231,6 +240,18 @@ function startSession(token: string, isTrial: boolean): void {
   forget(USER_INFO_KEY)
   save(TOKEN_KEY, token)
   save(IS_TRIAL_KEY, isTrial)
+}
+
+/** Keeps a session whose reply carries the profile with the token: no profile fetch needed. */
+function keepSessionWithProfile(token: string, profile: Record<string, unknown>): void {
+  resetRetry()
+  state.isTrial = false
+  state.error = ''
+  state.token = token
+  state.userInfo = { ...profile }
+  save(TOKEN_KEY, token)
+  save(IS_TRIAL_KEY, false)
+  save(USER_INFO_KEY, profile)
 }
 
 function tokenOf(reply: ApiResponse<unknown> | undefined): string {
@@ -267,7 +288,8 @@ async function signInWith(
   }
 }
 
-export interface AuthStore {
+/** What the session store offers; its study-flow fields are those of the state, read and written through. */
+export interface AuthStore extends Pick<AuthState, (typeof FLOW_FIELDS)[number]> {
   readonly token: string | null
   /** True exactly when a token is held. */
   readonly isLoggedIn: boolean
@@ -279,15 +301,6 @@ export interface AuthStore {
   /** The profile, or an empty record when signed out: safe to read fields from at any time. */
   readonly profile: Readonly<UserInfo>
   readonly isTrial: boolean
-  currentGameNum: number
-  gameList: number[]
-  reviewType: number
-  enterFlow: boolean
-  reviewCount: number
-  errorWord: WordRecord | null
-  dicWord: number | string
-  collectList: WordRecord[]
-  ableCollect: boolean
 
   login(phone: string, password: string, wxCode?: string): Promise<boolean>
   loginByAccount(account: string, password: string): Promise<boolean>
@@ -319,82 +332,30 @@ export interface AuthStore {
   removeCollect(): void
 }
 
-/** The session store: token, profile, sign-in actions and the study-flow state the pages hand on. */
-export const authStore: AuthStore = {
-  get token() {
-    return state.token
-  },
+// Fields read straight from the state (the session ones read-only), so readers stay reactive.
+const SESSION_FIELDS = ['token', 'isLoading', 'error', 'userInfo', 'isTrial'] as const
+const FLOW_FIELDS = [
+  'currentGameNum', 'gameList', 'reviewType', 'enterFlow', 'reviewCount', 'errorWord', 'dicWord', 'collectList', 'ableCollect',
+] as const
+type StateField = (typeof SESSION_FIELDS)[number] | (typeof FLOW_FIELDS)[number]
+
+function stateAccessors(keys: readonly (keyof AuthState)[], writable: boolean): PropertyDescriptorMap {
+  const accessors: PropertyDescriptorMap = {}
+  for (const key of keys) {
+    const set = (value: unknown) => {
+      ;(state as Record<keyof AuthState, unknown>)[key] = value
+    }
+    accessors[key] = { enumerable: true, get: () => state[key], ...(writable ? { set } : {}) }
+  }
+  return accessors
+}
+
+const actions: Omit<AuthStore, StateField> = {
   get isLoggedIn() {
     return state.token !== null && state.token !== ''
   },
-  get isLoading() {
-    return state.isLoading
-  },
-  get error() {
-    return state.error
-  },
-  get userInfo() {
-    return state.userInfo
-  },
   get profile() {
     return state.userInfo ?? EMPTY_PROFILE
-  },
-  get isTrial() {
-    return state.isTrial
-  },
-  get currentGameNum() {
-    return state.currentGameNum
-  },
-  set currentGameNum(value) {
-    state.currentGameNum = value
-  },
-  get gameList() {
-    return state.gameList
-  },
-  set gameList(value) {
-    state.gameList = value
-  },
-  get reviewType() {
-    return state.reviewType
-  },
-  set reviewType(value) {
-    state.reviewType = value
-  },
-  get enterFlow() {
-    return state.enterFlow
-  },
-  set enterFlow(value) {
-    state.enterFlow = value
-  },
-  get reviewCount() {
-    return state.reviewCount
-  },
-  set reviewCount(value) {
-    state.reviewCount = value
-  },
-  get errorWord() {
-    return state.errorWord
-  },
-  set errorWord(value) {
-    state.errorWord = value
-  },
-  get dicWord() {
-    return state.dicWord
-  },
-  set dicWord(value) {
-    state.dicWord = value
-  },
-  get collectList() {
-    return state.collectList
-  },
-  set collectList(value) {
-    state.collectList = value
-  },
-  get ableCollect() {
-    return state.ableCollect
-  },
-  set ableCollect(value) {
-    state.ableCollect = value
   },
 
   async login(phone, password, wxCode) {
@@ -427,16 +388,7 @@ export const authStore: AuthStore = {
   thirdPartyLoginSuccess(data) {
     try {
       if (!isRecord(data) || isEmpty(data.token)) return false
-      const token = String(data.token)
-      cancelRetry()
-      retryAttempt = 0
-      state.isTrial = false
-      state.error = ''
-      state.token = token
-      state.userInfo = { ...data }
-      save(TOKEN_KEY, token)
-      save(IS_TRIAL_KEY, false)
-      save(USER_INFO_KEY, data)
+      keepSessionWithProfile(String(data.token), data)
       save(USER_ID_KEY, data.userId ?? '')
       return true
     } catch (err) {
@@ -451,16 +403,8 @@ export const authStore: AuthStore = {
     try {
       const reply = await api.register(data)
       const token = reply?.code === 200 ? tokenOf(reply) : ''
-      if (token && isRecord(reply.data)) {
-        cancelRetry()
-        retryAttempt = 0
-        state.token = token
-        state.isTrial = false
-        state.userInfo = { ...reply.data }
-        save(TOKEN_KEY, token)
-        save(IS_TRIAL_KEY, false)
-        save(USER_INFO_KEY, reply.data)
-      } else {
+      if (token && isRecord(reply.data)) keepSessionWithProfile(token, reply.data)
+      else {
         state.error = (reply?.code !== 200 && typeof reply?.msg === 'string' && reply.msg) || t('register.failed')
       }
       return reply
@@ -497,11 +441,7 @@ export const authStore: AuthStore = {
         logger.warn('退出登录接口调用失败:', err)
       }
     }
-    cancelRetry()
-    retryAttempt = 0
-    state.token = null
-    state.userInfo = null
-    state.isTrial = false
+    clearSessionState()
     forget(TOKEN_KEY)
     forget(USER_INFO_KEY)
     forget(IS_TRIAL_KEY)
@@ -556,8 +496,7 @@ export const authStore: AuthStore = {
         logger.warn('获取复习数量失败:', err)
       }
       if (isRecord(data) && isComplete(state.userInfo)) {
-        cancelRetry()
-        retryAttempt = 0
+        resetRetry()
         return true
       }
       scheduleRetry(reply?.code)
@@ -646,10 +585,15 @@ export const authStore: AuthStore = {
   },
 }
 
+/** The session store: token, profile, sign-in actions and the study-flow state the pages hand on. */
+export const authStore = Object.defineProperties(actions, {
+  ...stateAccessors(SESSION_FIELDS, false),
+  ...stateAccessors(FLOW_FIELDS, true),
+}) as AuthStore
+
 /** Back to the launch state, with no retry pending (tests). */
 export function resetAuthStore(): void {
-  cancelRetry()
-  retryAttempt = 0
+  resetRetry()
   lastReportedGameKey = null
   Object.assign(state, initialState())
   connectLocaleSession()

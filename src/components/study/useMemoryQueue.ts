@@ -37,6 +37,8 @@ export interface MemoryQueueState<M extends string> {
 export interface MemoryQueueOptions<M extends string> {
   /** The modal state before anything has ended. */
   noModal: M
+  /** The completion modal, also offered inside a flow when a batch could not be loaded. */
+  completedModal: M
   /** Runs before every answer and before leaving: stops the word audio. */
   pauseAudio: () => void
   /** Whether load, answer and upload failures are written to the log. */
@@ -61,14 +63,20 @@ export interface MemoryQueue<M extends string> {
   toast(key: string, duration: number): void
   /** Puts a loaded batch on screen with its fresh upload record. */
   startBatch(words: StudyWord[], upload: MemoryStatusUpload, maximumId: number): void
-  /** A batch could not be loaded: told to the learner; inside a flow the games are drawn and the completion modal offered. */
-  loadFailed(err: unknown, completed: M): void
+  /**
+   * Runs one batch load while busy; marks the page loaded after it. A load that throws is told to the
+   * learner, and inside a flow the games are drawn and the completion modal offered.
+   */
+  load(step: () => Promise<void>): Promise<void>
   /** Sends a finished batch; a failure keeps the record for the next try and answers false. */
   send(record: MemoryStatusUpload): Promise<boolean>
   answer(feedback: FeedbackValue): Promise<void>
   returnHome(): void
   startGame(): void
 }
+
+/** What a page's session offers of its shared part. */
+export type SharedSession<M extends string> = Pick<MemoryQueue<M>, 'state' | 'current' | 'inFlow' | 'courseCode' | 'answer' | 'returnHome' | 'startGame'>
 
 /** The shared queue and answer loop of one study or due-review page. */
 export function useMemoryQueue<M extends string>(options: MemoryQueueOptions<M>): MemoryQueue<M> {
@@ -163,12 +171,20 @@ export function useMemoryQueue<M extends string>(options: MemoryQueueOptions<M>)
       upload = record
       maximumId = maximum
     },
-    loadFailed(err, completed) {
-      logError('获取单词数据失败:', err)
-      toast('study.fetchWordsFailed', 3000)
-      if (inFlow.value) {
-        pickRandomGames(authStore)
-        state.modal = completed
+    async load(step) {
+      state.busy = true
+      try {
+        await step()
+      } catch (err) {
+        logError('获取单词数据失败:', err)
+        toast('study.fetchWordsFailed', 3000)
+        if (inFlow.value) {
+          pickRandomGames(authStore)
+          state.modal = options.completedModal
+        }
+      } finally {
+        state.busy = false
+        state.loaded = true
       }
     },
     send,

@@ -27,6 +27,8 @@ export interface StudyScreen {
   readonly dream: { readonly value: boolean }
   /** A whole-number profile option; absent or unreadable counts as 0. */
   option(field: string): number
+  /** The word card's profile options, and whether the memory-sentence hint shows (until dismissed). */
+  readonly cardOptions: { readonly value: { memoryMode: number; homonym: number; userSex: number; showHint: boolean } }
   /** Runs a step on the page's timers, all cancelled by `clearTimers`. */
   later(ms: number, step: () => void): void
   clearTimers(): void
@@ -39,15 +41,15 @@ export interface StudyScreen {
  * load (`loaded`), the first word of that load included.
  */
 export function onEachShownWord(word: () => StudyWord | undefined, loaded: () => boolean, shown: () => void): void {
-  // Each showing of a word (a moved word comes back as a new item) counts as new.
-  watch(word, (next, before) => {
-    if (!next || next === before || !loaded()) return
-    shown()
-  })
-  // The first word of the first batch appears before the page counts as loaded.
-  watch(loaded, (isLoaded) => {
-    if (isLoaded && word()) shown()
-  })
+  // One source for both: when the load finishes and its first word appears in the same tick, the word
+  // must count once (a second play action would stop the first at once).
+  watch(
+    () => (loaded() ? word() : undefined),
+    (next, before) => {
+      // Each showing of a word (a moved word comes back as a new item) counts as new.
+      if (next && next !== before) shown()
+    },
+  )
 }
 
 /** The shared screen behaviour of one study or due-review page. */
@@ -64,6 +66,16 @@ export function useStudyScreen(options: StudyScreenOptions): StudyScreen {
   const view = reactive({ menuOpen: false, confirmOpen: false, hintDismissed: false })
   const profile = computed<Record<string, unknown>>(() => authStore.userInfo ?? {})
   const dream = computed(() => homeWorldStore.worldKey === 'dreamWorld')
+  const option = (field: string) => {
+    const n = Number(profile.value[field] ?? 0)
+    return Number.isFinite(n) ? n : 0
+  }
+  const cardOptions = computed(() => ({
+    memoryMode: option('changeLanguage'),
+    homonym: option('homonym'),
+    userSex: option('userSex'),
+    showHint: !view.hintDismissed && option('wordCapacity') === 0,
+  }))
 
   async function confirmModal(contentKey: string): Promise<boolean> {
     view.confirmOpen = true
@@ -84,10 +96,8 @@ export function useStudyScreen(options: StudyScreenOptions): StudyScreen {
     view,
     profile,
     dream,
-    option(field) {
-      const n = Number(profile.value[field] ?? 0)
-      return Number.isFinite(n) ? n : 0
-    },
+    option,
+    cardOptions,
     later,
     clearTimers() {
       for (const id of timers) clearTimeout(id)

@@ -14,11 +14,9 @@ import {
   newUpload,
   toStudyBatch,
   usesJpToEnWords,
-  type FeedbackValue,
   type MemoryStatusUpload,
-  type StudyWord,
 } from '@/utils/study/session'
-import { batchData, go, useMemoryQueue } from './useMemoryQueue'
+import { batchData, go, useMemoryQueue, type SharedSession } from './useMemoryQueue'
 
 const NOTHING_LEFT = 20612
 /** Delay between the level-completed toast and the return home. */
@@ -35,24 +33,9 @@ export interface StudySessionOptions {
   later: (ms: number, step: () => void) => void
 }
 
-export interface StudySession {
-  readonly state: {
-    queue: StudyWord[]
-    revealed: boolean
-    busy: boolean
-    loaded: boolean
-    modal: EndModal
-    /** The folded record of a finished batch whose upload was refused; the next answer sends it again. */
-    pendingUpload: MemoryStatusUpload | null
-  }
-  readonly current: { readonly value: StudyWord | undefined }
-  readonly inFlow: { readonly value: boolean }
-  readonly courseCode: { readonly value: number }
+export interface StudySession extends SharedSession<EndModal> {
   loadBatch(): Promise<void>
-  answer(feedback: FeedbackValue): Promise<void>
-  returnHome(): void
   nextRound(): void
-  startGame(): void
   restart(): Promise<void>
   changeBook(): void
 }
@@ -61,6 +44,7 @@ export interface StudySession {
 export function useStudySession(options: StudySessionOptions): StudySession {
   const words = useMemoryQueue<EndModal>({
     noModal: 'none',
+    completedModal: 'completed',
     pauseAudio: options.pauseAudio,
     logFailures: true,
     itemFor: (word, feedback) => answerItem(word.wordId, feedback, authStore.userInfo?.wordLevel),
@@ -97,8 +81,7 @@ export function useStudySession(options: StudySessionOptions): StudySession {
 
   async function loadBatch(): Promise<void> {
     state.modal = 'none'
-    state.busy = true
-    try {
+    await words.load(async () => {
       const level = options.level()
       const fetch = usesJpToEnWords(courseCode.value) ? offlineApi.getJpToEnWords : offlineApi.getWord
       const reply = (await fetch(level)) as ApiResponse<unknown> | undefined
@@ -110,12 +93,7 @@ export function useStudySession(options: StudySessionOptions): StudySession {
       if (batch.words.length > 0) return
       if (inFlow.value) endOfFlow()
       else logger.log('单词数据为空，未标记为完成状态')
-    } catch (err) {
-      words.loadFailed(err, 'completed')
-    } finally {
-      state.busy = false
-      state.loaded = true
-    }
+    })
   }
 
   async function finishBatch(record: MemoryStatusUpload): Promise<void> {

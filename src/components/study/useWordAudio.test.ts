@@ -2,13 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as sound from '@/utils/sound'
 import { useWordAudio, type TapWhilePlaying } from './useWordAudio'
 
-vi.mock('@/utils/sound', () => ({
-  playWordAudio: vi.fn(),
-  replayWordAudio: vi.fn(),
-  pauseWordAudio: vi.fn(),
-  setWordAudioEnded: vi.fn(),
-  clearWordAudioEnded: vi.fn(),
-}))
+vi.mock('@/utils/sound', () => {
+  // Mirrors the word player's own mark: set by a start, cleared by a pause or a failed start.
+  const soundState = { wordAudioPlaying: false }
+  const mark = (playing: boolean) => () => {
+    soundState.wordAudioPlaying = playing
+  }
+  return {
+    soundState,
+    playWordAudio: vi.fn(mark(true)),
+    replayWordAudio: vi.fn(mark(true)),
+    pauseWordAudio: vi.fn(mark(false)),
+    setWordAudioEnded: vi.fn(),
+    clearWordAudioEnded: vi.fn(),
+  }
+})
 
 const played = () => vi.mocked(sound.playWordAudio).mock.calls.length
 
@@ -44,6 +52,16 @@ describe('useWordAudio', () => {
     expect(audio.state.playing).toBe(again)
     expect(played() - playsBefore).toBe(again ? 1 : 0)
     expect(sound.pauseWordAudio).toHaveBeenCalled()
+  })
+
+  it.each(['stop', 'switch'] as const)('%s: after a start the player refused, the next tap on play plays the word', (whilePlaying) => {
+    const { audio } = setup(whilePlaying)
+    audio.play()
+    // What the word player does when the browser holds sound back before the learner's first tap.
+    sound.soundState.wordAudioPlaying = false
+    audio.play()
+    expect(played()).toBe(2)
+    expect(audio.state).toEqual({ mode: 'single', playing: true })
   })
 
   it('repeats a loop after the gap until the learner leaves loop mode', () => {

@@ -7,6 +7,7 @@ import {
   playWordAudio,
   replayWordAudio,
   setWordAudioEnded,
+  soundState,
 } from '@/utils/sound'
 import { mediaUrl, preloadAudio } from '@/utils/audioPreload'
 
@@ -71,7 +72,14 @@ export function useWordAudio(options: WordAudioOptions): WordAudio {
     })
   }
 
+  // A start the player refused (a browser holding sound back until the first tap) leaves no playback to
+  // stop: the learner's tap must then play the word rather than stop the silence.
+  const refused = () => {
+    if (state.playing && !soundState.wordAudioPlaying) state.playing = false
+  }
+
   const play = () => {
+    refused()
     if (state.playing) {
       const wasLoop = state.mode === 'loop'
       pause()
@@ -86,6 +94,7 @@ export function useWordAudio(options: WordAudioOptions): WordAudio {
     state,
     play,
     loop() {
+      refused()
       if (state.playing) {
         pause()
         if (state.mode === 'loop' || !switching) {

@@ -5,8 +5,8 @@ import type { ApiResponse } from '@/api/api'
 import { authStore } from '@/store/authStore'
 import { localeStore } from '@/store/localeStore'
 import { pickRandomGames } from '@/utils/home/games'
-import { batchMaximumId, type FeedbackValue, type MemoryStatusUpload, type StudyWord } from '@/utils/study/session'
-import { batchData, useMemoryQueue, type MemoryQueue } from '@/components/study/useMemoryQueue'
+import { batchMaximumId, type MemoryStatusUpload } from '@/utils/study/session'
+import { batchData, useMemoryQueue, type MemoryQueue, type SharedSession } from '@/components/study/useMemoryQueue'
 import {
   finalReviewUpload,
   isNothingToReview,
@@ -32,24 +32,9 @@ export interface ReviewSessionOptions {
   pauseAudio: () => void
 }
 
-export interface ReviewSession {
-  readonly state: {
-    queue: StudyWord[]
-    revealed: boolean
-    busy: boolean
-    loaded: boolean
-    modal: ReviewModal
-    /** The folded record of a finished batch whose upload failed; the next answer sends it again. */
-    pendingUpload: MemoryStatusUpload | null
-  }
-  readonly current: { readonly value: StudyWord | undefined }
-  readonly inFlow: { readonly value: boolean }
-  readonly courseCode: { readonly value: number }
+export interface ReviewSession extends SharedSession<ReviewModal> {
   loadBatch(): Promise<void>
-  answer(feedback: FeedbackValue): Promise<void>
-  returnHome(): void
   nextReviewRound(): Promise<void>
-  startGame(): void
 }
 
 function fetchBatch(operation: ReviewOperation, level: number | undefined) {
@@ -67,6 +52,7 @@ export function useReviewSession(options: ReviewSessionOptions): ReviewSession {
 
   const words: MemoryQueue<ReviewModal> = useMemoryQueue<ReviewModal>({
     noModal: 'none',
+    completedModal: 'completed',
     pauseAudio: options.pauseAudio,
     // The English page keeps its failures out of the log.
     logFailures: family === 'japanese',
@@ -92,8 +78,7 @@ export function useReviewSession(options: ReviewSessionOptions): ReviewSession {
   }
 
   async function loadBatch(): Promise<void> {
-    state.busy = true
-    try {
+    await words.load(async () => {
       const reply = (await fetchBatch(reviewOperation(family, courseCode.value, level), level)) as ApiResponse<unknown> | undefined
       if (reply && isNothingToReview(reply.code, level)) return noReview()
       const batch = toReviewBatch(batchData(reply), family, courseCode.value)
@@ -106,12 +91,7 @@ export function useReviewSession(options: ReviewSessionOptions): ReviewSession {
       } else if (inFlow.value) {
         noReview()
       }
-    } catch (err) {
-      words.loadFailed(err, 'completed')
-    } finally {
-      state.busy = false
-      state.loaded = true
-    }
+    })
   }
 
   async function finishBatch(record: MemoryStatusUpload): Promise<void> {

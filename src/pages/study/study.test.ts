@@ -124,7 +124,8 @@ describe('study page', () => {
     await vi.advanceTimersByTimeAsync(100)
     const players = host().audio.players
     const wordPlayer = players.find((p) => p.calls.includes('play'))!
-    expect(wordPlayer.calls).toEqual(['pause', 'pause', 'play'])
+    // The first word plays once: the player's own pause before a new source, then the start.
+    expect(wordPlayer.calls).toEqual(['pause', 'play'])
     // The word player plus the three pronunciations about to be played.
     expect(players.filter((p) => p !== wordPlayer).map((p) => p.src.split('/').pop())).toEqual(['1.wav', '2.wav', '3.wav'])
     wordPlayer.finish()
