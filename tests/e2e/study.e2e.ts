@@ -67,11 +67,12 @@ describe('the study page', () => {
     opened = await openStudy({ language: 0, wordLevel: 'N5', gameMode: 0 }, { app_lang: 'zh' })
     const { page } = opened
     await expect.poll(() => shownWord(page), { timeout: 10_000 }).toBe('水')
-    // The speaker plays the word once on the real audio element, to its end.
-    await page.getByRole('button', { name: '播放发音' }).click()
+    // A shown word plays by itself once, to its end, on the real audio element; the speaker plays it again.
     await expect.poll(() => ended(page), { timeout: 10_000 }).toBe(1)
+    await page.getByRole('button', { name: '播放发音' }).click()
+    await expect.poll(() => ended(page), { timeout: 10_000 }).toBe(2)
     await page.waitForTimeout(400)
-    expect(await ended(page)).toBe(1)
+    expect(await ended(page)).toBe(2)
 
     await reveal(page, '请回忆该单词的相关含义')
     await expect(page.getByText('みず').isVisible()).resolves.toBe(true)
