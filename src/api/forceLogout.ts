@@ -10,7 +10,13 @@ let guard = false
 
 /** The address of the page on top ("/route?a=1&b=x%20y"), or "" when there is none or it is the login page. */
 function returnAddress(): string {
-  const pages = router.getCurrentPages()
+  let pages: ReturnType<typeof router.getCurrentPages>
+  try {
+    pages = router.getCurrentPages()
+  } catch {
+    // An unreadable stack counts as none: the learner still has to reach the login page.
+    return ''
+  }
   const top = pages[pages.length - 1]
   if (!top || top.route === LOGIN_ROUTE) return ''
   const query = Object.entries(top.options ?? {})

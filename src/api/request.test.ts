@@ -242,6 +242,16 @@ describe('forceLogout', () => {
     expect(relaunches()).toEqual([LOGIN])
   })
 
+  it('relaunches without a redirect when the page stack cannot be read', async () => {
+    signedIn()
+    vi.spyOn(fake().router, 'getCurrentPages').mockImplementation(() => {
+      throw new Error('no stack')
+    })
+    forceLogout()
+    expect(relaunches()).toEqual([LOGIN])
+    expect(fake().storage.get('token')).toBe('')
+  })
+
   it('relaunches once for a burst of failures, with the redirect of the page that was on top', async () => {
     signedIn()
     await fake().router.reLaunch({ url: '/pages/review/review3/review3?type=1' })

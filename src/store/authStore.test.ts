@@ -298,6 +298,20 @@ describe('authStore session actions', () => {
     expect(typeof authStore.profile.lastSignInDate).toBe('string')
   })
 
+  it.each([
+    ['the stored token', 'tok-stored-0123456', 'tok-stored-0123456'],
+    ['no token once a forced logout removed it', null, ''],
+  ] as const)('uploadAvatar sends %s', async (_case, storedNow, sent) => {
+    await restoredSession(envelope(profile()))
+    if (storedNow === null) fake().storage.remove('token')
+    else fake().storage.set('token', storedNow)
+    fake().http.respond('/api/user/me/upload-avatar', envelope('https://cdn.example/a.png'))
+    const path = fake().fs.createTempFile(new Uint8Array([1, 2, 3]), '.png')
+    await expect(authStore.uploadAvatar(path)).resolves.toBe('https://cdn.example/a.png')
+    const upload = calls('upload-avatar')[0]
+    expect(upload?.kind === 'upload' ? upload.options.header?.Authorization : undefined).toBe(sent)
+  })
+
   it('signIn changes nothing on a repeated check-in', async () => {
     await restoredSession(envelope(profile({ signInCount: 2, score: 90 })))
     fake().http.respond('/api/user/sign/in', envelope(null, 200, '今日已签到'))
@@ -321,6 +335,13 @@ describe('authStore study flow', () => {
     expect([authStore[field], seen]).toEqual([value, [value]])
     resetAuthStore()
     expect(authStore[field]).not.toEqual(value)
+  })
+
+  it.each([
+    [0, false], [1, false], [2, true], ['3', true], [4, true], [5, false], [10, false], [null, false],
+  ] as const)('isJpToEnMode for course code %j is %s', async (language, expected) => {
+    await restoredSession(envelope(profile({ language: language as number })))
+    expect(authStore.isJpToEnMode).toBe(expected)
   })
 
   it.each(['token', 'isLoading', 'error', 'userInfo', 'isTrial'])('refuses a direct write of %s', (field) => {

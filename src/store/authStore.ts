@@ -50,6 +50,7 @@ const RETRY_STOP_CODES = new Set([401, 20104])
 const PROTECTED_PROGRESS = ['learnedWordCount', 'wordTotalCount', 'totalProgress', 'reviewedLevel'] as const
 const COMPLETENESS_FIELDS = ['learnedWordCount', 'wordTotalCount', 'totalProgress'] as const
 const HOME_TAB = '/pages/home/home'
+const JP_TO_EN_COURSES = new Set([2, 3, 4])
 // The service's exact text for a counted check-in; on success it is sent untranslated.
 const SIGN_IN_SUCCESS_MSG = '签到成功'
 
@@ -293,6 +294,8 @@ export interface AuthStore extends Pick<AuthState, (typeof FLOW_FIELDS)[number]>
   readonly token: string | null
   /** True exactly when a token is held. */
   readonly isLoggedIn: boolean
+  /** True when the course code, as a number, is 2, 3 or 4: the courses served by the jptoen word operations. */
+  readonly isJpToEnMode: boolean
   readonly isLoading: boolean
   /** The last failure text of an action, in the interface language. */
   readonly error: string
@@ -353,6 +356,9 @@ function stateAccessors(keys: readonly (keyof AuthState)[], writable: boolean): 
 const actions: Omit<AuthStore, StateField> = {
   get isLoggedIn() {
     return state.token !== null && state.token !== ''
+  },
+  get isJpToEnMode() {
+    return JP_TO_EN_COURSES.has(Number(state.userInfo?.language))
   },
   get profile() {
     return state.userInfo ?? EMPTY_PROFILE
@@ -519,7 +525,7 @@ const actions: Omit<AuthStore, StateField> = {
   async uploadAvatar(filePath) {
     state.isLoading = true
     try {
-      const reply = await api.uploadAvatar(filePath, state.token ?? storedToken())
+      const reply = await api.uploadAvatar(filePath, storedToken())
       if (reply?.code === 200) return reply.data
       state.error = (typeof reply?.msg === 'string' && reply.msg) || t('my.uploadFailedRetry')
       return undefined

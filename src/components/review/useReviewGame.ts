@@ -29,6 +29,8 @@ export interface ReviewGameOptions<Q> {
    * request the frame reports itself.
    */
   onLoaded: (load: QuestionLoad<Q>, firstLoad: boolean) => void
+  /** The game reports a failed new group itself from `onLoaded`, in place of the frame's log line and retry toast. */
+  ownsGroupFailure?: boolean
   /** Back to the first question of the same set, every answer cleared. */
   onRetry: () => void
   /** Clears the game's state before a new group is requested. */
@@ -149,7 +151,7 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
           }
           // Hidden before the toast: the host's toast and loading indicator share one place.
           ui.hideLoading()
-          if (failure) {
+          if (failure && !options.ownsGroupFailure) {
             logger.error('加载下一组失败:', failure)
             ui.showToast({ title: localeStore.$t('study.loadFailedRetry'), icon: 'none', duration: 2000 })
           }

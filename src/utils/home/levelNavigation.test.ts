@@ -47,6 +47,25 @@ describe('levelNavigation', () => {
   })
 
   it.each([
+    ['a word count', { learnedWordCount: 34 }, '/pages/study/study?level=4'],
+    ['only a progress percentage of 50 words', { totalProgress: 80 }, '/pages/study/study?level=5'],
+    ['a count of 0 beside a percentage', { learnedWordCount: 0, totalProgress: 80 }, '/pages/study/study?level=1'],
+  ])('studies the level the path shows as current by default, from %s', async (_title, fields, url) => {
+    learner(fields, { enterFlow: true })
+    levelNavigation().goToLearn()
+    await flush()
+    expect(opened()).toEqual([url])
+  })
+
+  it.each([] as [string, object, readonly unknown[], string][])('unused %s', async (_title, session, args, url) => {
+    learner({}, session)
+    levelNavigation().goToLearn(...(args as unknown as [number?, boolean?]))
+    await flush()
+    expect(fake().ui.modals).toEqual([])
+    expect(opened()).toEqual([url])
+  })
+
+  it.each([
     ['a Japanese course, level 3', { language: 0 }, { reviewCount: 0 }, 3, '/pages/study-review/study-review?level=3'],
     ['an English course, level text "7x"', { language: 1 }, { reviewCount: 0 }, '7x', '/pages/study-review/study-review-en?level=7'],
     ['a course code missing, due words', {}, { reviewCount: 2 }, undefined, '/pages/study-review/study-review-en'],

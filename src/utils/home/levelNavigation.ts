@@ -5,7 +5,7 @@ import { logger } from '@/platform/logger'
 import { authStore, type AuthStore } from '@/store/authStore'
 import { localeStore } from '@/store/localeStore'
 import { availableGames, pickRandomGames, REVIEW_GAME_PAGES } from './games'
-import { isPassed, levelPathState, nextLevelNumber, parseLevelParam, type LevelItem, type LevelPathState, type LevelStatus } from './levelPath'
+import { isPassed, learnedWordCountOf, levelPathState, nextLevelNumber, parseLevelParam, type LevelItem, type LevelPathState, type LevelStatus } from './levelPath'
 
 export { availableGames, pickRandomGames, REVIEW_GAME_PAGES, parseLevelParam }
 
@@ -85,7 +85,8 @@ export function levelNavigation(): LevelNavigation {
 
   const goToLearn = (level?: number | null, force?: boolean) => {
     store.reviewType = WORD_SOURCE.study
-    const n = level === null || level === undefined ? nextLevelNumber(store.profile.learnedWordCount as number | null) : level
+    // The same word count as the level path, so the default level is the one the map shows as current.
+    const n = level === null || level === undefined ? nextLevelNumber(learnedWordCountOf(store.profile)) : level
     const url = `${STUDY_PAGE}?level=${n}`
     if (force === true || store.enterFlow || store.reviewCount === 0) {
       open(url)

@@ -87,10 +87,11 @@ const STUDY_LANGUAGE_KEYS: Readonly<Record<number, string>> = {
   15: 'langSelect.portuguese',
 }
 
-/** The name of a course's study language through the given lookup (the code compared as a number); "" for an unknown code. */
+/** The name of a course's study language through the given lookup; "" for an unknown code or one given as text. */
 export function studyLanguageLabel(courseCode: unknown, lookup: TextLookup): string {
-  const code = typeof courseCode === 'number' ? courseCode : typeof courseCode === 'string' && courseCode.trim() ? Number(courseCode) : NaN
-  if (!Number.isInteger(code)) return ''
+  // The profile keeps the course code as a number; a code given as text ("5") names no language.
+  if (typeof courseCode !== 'number' || !Number.isInteger(courseCode)) return ''
+  const code = courseCode
   const key = code >= 1 && code <= 9 ? 'my.english' : STUDY_LANGUAGE_KEYS[code]
   return key ? lookup(key) : ''
 }

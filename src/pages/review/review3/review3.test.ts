@@ -107,6 +107,20 @@ describe('review game 3', () => {
     expect(sound.replayWordAudio).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['play', 'study.playAudio'],
+    ['loop', 'study.loopingTapStop'],
+  ])('%s tapped between two plays of a loop stops it; the waiting replay never comes', async (_name, key) => {
+    await open([question('a')])
+    await tap(t('study.loopAudio'))
+    wordEnded()()
+    await tap(t(key))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sound.replayWordAudio).not.toHaveBeenCalled()
+    expect(sound.playWordAudio).toHaveBeenCalledTimes(2)
+    expect(button(t('study.loopAudio')).exists()).toBe(true)
+  })
+
   it('a replay waiting when the page unloads never plays', async () => {
     await open([question('a')])
     await tap(t('study.loopAudio'))
@@ -131,6 +145,20 @@ describe('review game 3', () => {
     await options()[1].trigger('click')
     await tap(`${t('study.finishPractice')} →`)
     expect(mounted!.wrapper.find('[role="dialog"]').text()).toContain(': 0%')
+  })
+
+  it('a next group that fails to load shows the game\'s own load failure', async () => {
+    vi.spyOn(authStore, 'reportGamePassed').mockResolvedValue()
+    authStore.gameList = [5]
+    await open([question('a')])
+    await options()[0].trigger('click')
+    await tap(`${t('study.finishPractice')} →`)
+    vi.mocked(offlineApi.getReview3).mockRejectedValueOnce(new Error('offline'))
+    await tap(t('study.nextGroup'))
+    expect(host().ui.toasts.map((x) => x.title)).toEqual([t('study.loadFailed')])
+    expect(host().console.find('error', '加载数据失败:')).toHaveLength(1)
+    expect(host().console.find('error', '加载下一组失败:')).toEqual([])
+    expect(host().ui.loading).toBeNull()
   })
 
   it('a failed request shows the load failure', async () => {
