@@ -26,7 +26,7 @@ export interface ReviewGameOptions<Q> {
   read: QuestionReader<Q>
   /**
    * Takes a loaded set: the first load, and every new group (`firstLoad` false), whose failed
-   * request the frame reports itself.
+   * request the frame reports itself unless `ownsGroupFailure`.
    */
   onLoaded: (load: QuestionLoad<Q>, firstLoad: boolean) => void
   /** The game reports a failed new group itself from `onLoaded`, in place of the frame's log line and retry toast. */

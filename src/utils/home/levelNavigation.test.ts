@@ -57,14 +57,6 @@ describe('levelNavigation', () => {
     expect(opened()).toEqual([url])
   })
 
-  it.each([] as [string, object, readonly unknown[], string][])('unused %s', async (_title, session, args, url) => {
-    learner({}, session)
-    levelNavigation().goToLearn(...(args as unknown as [number?, boolean?]))
-    await flush()
-    expect(fake().ui.modals).toEqual([])
-    expect(opened()).toEqual([url])
-  })
-
   it.each([
     ['a Japanese course, level 3', { language: 0 }, { reviewCount: 0 }, 3, '/pages/study-review/study-review?level=3'],
     ['an English course, level text "7x"', { language: 1 }, { reviewCount: 0 }, '7x', '/pages/study-review/study-review-en?level=7'],
