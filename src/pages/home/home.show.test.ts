@@ -2,8 +2,13 @@ import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The page's calls into its world, with a registry whose worlds are all one stand-in that records them.
-async function homeWithRecordingWorld(options: { forcedUpdate?: boolean } = {}) {
+async function homeWithRecordingWorld(options: { forcedUpdate?: boolean; log?: string[] } = {}) {
   vi.resetModules()
+  const log = options.log
+  if (log) {
+    vi.doMock('@/utils/setPageTitle', () => ({ setPageTitle: (key: string) => log.push(`title ${key}`) }))
+    vi.doMock('@/utils/offline/autoSync', () => ({ autoSync: async () => void log.push('autoSync') }))
+  }
   if (options.forcedUpdate) {
     vi.doMock('@/utils/appUpdate', async (importOriginal) => ({
       ...(await importOriginal<typeof import('@/utils/appUpdate')>()),
@@ -15,7 +20,12 @@ async function homeWithRecordingWorld(options: { forcedUpdate?: boolean } = {}) 
     const real = await importOriginal<typeof import('@/config/worlds')>()
     const World = defineComponent({
       setup(_props, { expose }) {
-        expose({ onPageShow: (animate: boolean) => shows.push(animate) })
+        expose({
+          onPageShow: (animate: boolean) => {
+            shows.push(animate)
+            log?.push(`world ${animate}`)
+          },
+        })
         return () => h('p', 'world')
       },
     })
@@ -28,7 +38,14 @@ async function homeWithRecordingWorld(options: { forcedUpdate?: boolean } = {}) 
   const { authStore } = await import('@/store/authStore')
   const { mountPage } = await import('@/platform/fake/mountPage')
   const Home = (await import('./home.vue')).default
-  const refresh = vi.spyOn(authStore, 'getMyInfo').mockResolvedValue(true)
+  const refresh = vi.spyOn(authStore, 'getMyInfo').mockImplementation(async () => {
+    log?.push(`refresh (enterFlow ${String(authStore.enterFlow)})`)
+    return true
+  })
+  if (log) {
+    const { localeStore } = await import('@/store/localeStore')
+    vi.spyOn(localeStore, 'init').mockImplementation(async () => void log.push('locale init'))
+  }
   authStore.updateUserInfo({ language: 0, wordLevel: 'N5' })
   authStore.enterFlow = true
   const page = await mountPage(Home, { route: 'pages/home/home' })
@@ -44,6 +61,8 @@ afterEach(() => {
   vi.useRealTimers()
   vi.doUnmock('@/config/worlds')
   vi.doUnmock('@/utils/appUpdate')
+  vi.doUnmock('@/utils/setPageTitle')
+  vi.doUnmock('@/utils/offline/autoSync')
 })
 
 describe('home page and its world', () => {
@@ -69,6 +88,20 @@ describe('home page and its world', () => {
     await flush(5000)
     // A show still refreshing when the page goes away tells nobody, and no timer fires into a gone world.
     expect(shows).toEqual([false, false, true, false])
+  })
+
+  it('runs the steps of a show in order: leave the enter flow, refresh, texts, world, title, then settle and sync', async () => {
+    const log: string[] = []
+    const { page } = await homeWithRecordingWorld({ log })
+    await flush(1800)
+    log.length = 0
+    await page.show()
+    await flush()
+    expect(log).toEqual(['refresh (enterFlow false)', 'locale init', 'world true', 'title home.title', 'autoSync'])
+    log.length = 0
+    await flush(1000)
+    expect(log).toEqual(['refresh (enterFlow false)', 'world false'])
+    await page.unload()
   })
 
   it('relaunches on the update page when a forced update is pending, and does nothing else', async () => {
