@@ -144,6 +144,19 @@ describe('word audio', () => {
     expect([player.calls.at(-1), soundState.wordAudioPlaying, host().http.calls.length]).toEqual(['play', true, 1])
   })
 
+  it('plays the next word even when pausing the previous one fails', () => {
+    playWordAudio('https://cdn.test/1.wav')
+    vi.advanceTimersByTime(100)
+    const player = playerOf(url)
+    vi.spyOn(player, 'pause').mockImplementation(() => {
+      throw new Error('pause refused')
+    })
+    const started = vi.fn()
+    playWordAudio('https://cdn.test/2.wav', started)
+    vi.advanceTimersByTime(100)
+    expect([player.src, player.calls.at(-1), started.mock.calls.length]).toEqual(['/offline-media/2.wav', 'play', 1])
+  })
+
   it('ignores an empty address and a pause before any word', () => {
     playWordAudio('')
     replayWordAudio(undefined)

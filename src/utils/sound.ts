@@ -122,9 +122,13 @@ export function playWordAudio(url: string | null | undefined, onStart?: () => vo
   let player: AudioPlayer
   try {
     player = getWordPlayer()
-    player.pause()
   } catch {
     return
+  }
+  try {
+    player.pause()
+  } catch {
+    // A player that cannot pause still takes the new word.
   }
   playAudioSource(player, source, () => {
     soundState.wordAudioPlaying = true

@@ -4,22 +4,17 @@ import { router } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import { reviewGamePage } from '@/utils/home/games'
+import { PENDING_GAME_KEY, type PendingGame } from '@/config/courses'
+
+export { PENDING_GAME_KEY, type PendingGame }
 
 export const HOME_TAB = '/pages/home/home'
 export const GAME_PAGE = '/pages/game/game'
-/** Storage key of the game that onboarding asks the game page to open. */
-export const PENDING_GAME_KEY = 'pendingGame'
 
 /** The flow fields of the session store. */
 export interface FlowState {
   currentGameNum: number
   gameList: number[]
-  reviewType: number
-}
-
-/** The game onboarding leaves for the game page. */
-export interface PendingGame {
-  gameNum: number
   reviewType: number
 }
 
