@@ -97,14 +97,18 @@ describe('word audio', () => {
   })
 
   it.each([
-    ['an aborted load (2)', true, 2],
-    ['code -5', true, -5],
-    ['a decode error', false, 3],
-  ])('after %s the playing mark stays set: %s', (_title, stays, errCode) => {
+    ['an aborted load (2)', true, 2, 'android'],
+    ['code -5', true, -5, 'android'],
+    ['a decode error', false, 3, 'android'],
+    ['a decode error on a harmony platform', true, 3, 'HarmonyOS'],
+  ])('after %s the playing mark stays set: %s', (_title, stays, errCode, os) => {
+    vi.spyOn(host().system, 'getDeviceInfoSync').mockReturnValue({ platform: os })
     playWordAudio('https://cdn.test/1.wav')
     vi.advanceTimersByTime(100)
     playerOf(url).fail(errCode)
     expect(soundState.wordAudioPlaying).toBe(stays)
+    // Only an error that clears the mark is worth a log line.
+    expect(host().console.find('error', '[sound] 单词读音播放错误:')).toHaveLength(stays ? 0 : 1)
   })
 
   it('stopAllAudio stops the effects and pauses the word without ending it', () => {

@@ -145,6 +145,22 @@ describe('policy page: consent mode', () => {
     expect(fake().native.quits).toBe(1)
   })
 
+  it.each([
+    ['without a version', doc({ version: undefined })],
+    ['without text', doc({ content: '' })],
+  ])('offers no agreement for a document %s, only a fresh fetch', async (_name, answer) => {
+    serve({ privacy: answer })
+    await open({ mode: 'consent', redirect: '/pages/splash/splash' })
+    expect(page!.wrapper.findAll('button').some((b) => b.text() === t('privacy.agreeBtn'))).toBe(false)
+    const asked = () => fake().http.calls.filter((c: FakeHttpCall) => c.options.url.includes('/api/user/system/policy')).length
+    const before = asked()
+    serve({ privacy: doc() })
+    await button(t('policy.retry')).trigger('click')
+    await flushPromises()
+    expect(asked()).toBe(before + 1)
+    expect(button(t('privacy.agreeBtn')).exists()).toBe(true)
+  })
+
   it('can still agree after declining', async () => {
     serve({ privacy: doc() })
     await open({ mode: 'consent', redirect: '/pages/splash/splash' })

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakeReply } from '@/platform/fake/http'
 import { authStore } from '@/store/authStore'
-import { resetHomeWorldStore } from '@/store/homeWorldStore'
+import { homeWorldStore, resetHomeWorldStore } from '@/store/homeWorldStore'
+import { dreamArtPath } from '@/utils/home/worldArt'
 import StudyPage from './study.vue'
 import { english, host, ok, signIn as signInAs, uploads, useStudyPageKit } from './studyPage.testkit'
 
@@ -154,6 +155,15 @@ describe('study page', () => {
     expect(kit.mounted.wrapper.find('.dream-backdrop img').attributes('src')).toMatch(/^\/static\/home\/worlds\/dream\/lv_\d{2,3}\.jpg$/)
   })
 
+  it('shows the dream picture of the page level from the first render, before the batch arrives', async () => {
+    host().storage.seed({ home_world: 'dreamWorld' })
+    resetHomeWorldStore()
+    await signIn({})
+    host().http.respondOnce('memorize', ok([english(1)]))
+    await kit.mount(StudyPage, 'pages/study/study', { level: '4' })
+    expect(kit.mounted.wrapper.find('.dream-backdrop img').attributes('src')).toBe(dreamArtPath(4, homeWorldStore.artSeed))
+  })
+
   it('removes a word marked remember forever from the menu, adding 0 to its sum, and collects on confirm', async () => {
     await signIn({ gameMode: 1 })
     host().http.respond('update-word-status', ok(null))
@@ -176,6 +186,18 @@ describe('study page', () => {
     expect(shownWord()).toBe('word8')
     await answer('掌握')
     expect(uploads()[0].list).toEqual([{ wordId: 4, userFeedback: 0, wordLevel: 'CET4' }, { wordId: 8, userFeedback: 1, wordLevel: 'CET4' }])
+  })
+
+  it.each([
+    ['the play button', '.audio-buttons__play'],
+    ['the loop button', '.audio-buttons__loop'],
+    ['the prompt panel', '.answer-panel__prompt'],
+  ])('closes the menu on a tap on %s', async (_title, target) => {
+    await signIn({})
+    await open([english(1)])
+    await kit.mounted.wrapper.find('.study-header__more').trigger('click')
+    await kit.mounted.wrapper.find(target).trigger('click')
+    expect(kit.mounted.wrapper.find('[role="menu"]').exists()).toBe(false)
   })
 
   it('closes the menu on a tap outside it, but not on a tap inside it', async () => {

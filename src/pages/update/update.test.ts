@@ -33,6 +33,10 @@ describe('update page', () => {
     expect(page!.wrapper.find('.update__title').text()).toBe(localeStore.$t('home.newVersion'))
     expect(page!.wrapper.find('.update__version').text()).toBe('v10400')
     expect(page!.wrapper.find('.update__text').element.textContent).toBe('One\nTwo')
+    // The label runs straight into the change text in one paragraph: no break between them on this page.
+    const changes = page!.wrapper.find('p.update__content')
+    expect(changes.element.textContent?.trim()).toBe(`${localeStore.$t('home.updateContent')}One\nTwo`)
+    expect(changes.findAll('p, div')).toHaveLength(0)
     expect(page!.back()).toBe(true)
     await page!.wrapper.find('.update__button').trigger('click')
     await flushPromises()
