@@ -15,6 +15,7 @@ import { preference } from './preference'
 import { home } from './home'
 import { share } from './share'
 import { gameSelect } from './gameSelect'
+import { pk } from './pk'
 import { study } from './study'
 import { game } from './game'
 import { splash } from './splash'
@@ -46,6 +47,7 @@ export const catalogue = {
   home,
   share,
   gameSelect,
+  pk,
   study,
   game,
   splash,
