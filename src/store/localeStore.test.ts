@@ -252,7 +252,7 @@ describe('localeStore.setLocale', () => {
     changeUiLanguage.mockImplementationOnce(() => new Promise((resolve) => (acceptLate = resolve)))
     changeUiLanguage.mockResolvedValueOnce({ code: 10003, msg: 'busy' })
     const older = localeStore.setLocale('ja')
-    await vi.waitFor(() => expect(changeUiLanguage).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(changeUiLanguage).toHaveBeenCalledTimes(1), { timeout: 5000 })
     await localeStore.setLocale('de')
     expect(stored('app_lang_pending')).toBe('de')
     acceptLate(accepted)

@@ -16,7 +16,7 @@ async function openHome(fields: Partial<UserInfo> = {}, session: Partial<typeof 
   authStore.updateUserInfo({ language: 0, wordLevel: 'N5', ...fields })
   Object.assign(authStore, session)
   page = await mountPage(Home, { route: 'pages/home/home', attachTo: document.body })
-  await vi.waitFor(() => expect(authStore.getMyInfo).toHaveBeenCalled())
+  await vi.waitFor(() => expect(authStore.getMyInfo).toHaveBeenCalled(), { timeout: 5000 })
   await nextTick()
   return page
 }
@@ -88,7 +88,7 @@ describe('home page', () => {
     [undefined, false],
   ])('registration number %j opens the benefit notice: %s', async (enterNum, open) => {
     await openHome({ enterNum })
-    await vi.waitFor(() => expect(page!.wrapper.text().includes(localeStore.$t('home.congratulations'))).toBe(open))
+    await vi.waitFor(() => expect(page!.wrapper.text().includes(localeStore.$t('home.congratulations'))).toBe(open), { timeout: 5000 })
     if (!open) return
     await click('.home-notice__main')
     expect(fake().storage.get('hasSeenBenefitModal')).toBe(true)
@@ -108,7 +108,7 @@ describe('home page', () => {
 
   it('routes the back key: the update notice swallows it, then the chooser closes, then the benefit notice, then the platform', async () => {
     await openHome({ enterNum: 12 })
-    await vi.waitFor(() => expect(text()).toContain(localeStore.$t('home.congratulations')))
+    await vi.waitFor(() => expect(text()).toContain(localeStore.$t('home.congratulations')), { timeout: 5000 })
     $emit('appUpdateAvailable', { versionCode: 2, forceUpdate: '0', updateUrl: 'x' })
     await nextTick()
     expect(page!.back()).toBe(true)

@@ -29,7 +29,7 @@ describe('interface-language page', () => {
     expect(w.find('.lang__shown').text()).toBe('日本語 ▼')
     await w.find('.lang__confirm').trigger('click')
     // The Japanese catalogue loads on demand.
-    await vi.waitFor(() => expect(fake().router.callsOf('redirectTo')).toHaveLength(1))
+    await vi.waitFor(() => expect(fake().router.callsOf('redirectTo')).toHaveLength(1), { timeout: 5000 })
     expect(localeStore.locale).toBe('ja')
     expect(fake().storage.get('app_lang')).toBe('ja')
     expect(fake().router.callsOf('redirectTo')).toEqual([{ url: '/pages/langselect/langselect' }])

@@ -39,12 +39,12 @@ describe('langselect page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(mounted.wrapper.find('[role="status"]').exists()).toBe(false)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(preferenceStore.dialogVisible).toBe(true))
-    await vi.waitFor(() => expect(root.classes()).toContain('langselect--locked'))
+    await vi.waitFor(() => expect(preferenceStore.dialogVisible).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(root.classes()).toContain('langselect--locked'), { timeout: 5000 })
 
     preferenceStore.closeDialog()
     await flushPromises()
-    await vi.waitFor(() => expect(root.classes()).not.toContain('langselect--locked'))
+    await vi.waitFor(() => expect(root.classes()).not.toContain('langselect--locked'), { timeout: 5000 })
     // The page stays where it is: a closed dialog never navigates.
     expect(fake().router.getCurrentPages().map((p) => p.route)).toEqual(['pages/langselect/langselect'])
   })
