@@ -5,12 +5,14 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { geoGraticule10, geoPath, geoTransform } from 'd3-geo'
 import { feature, mesh } from 'topojson-client'
-import type { GeometryCollection, Topology } from 'topojson-specification'
 import { EUCHARIST_CANVAS_H, EUCHARIST_CANVAS_W, projectEucharist } from '../../src/utils/home/worlds/eucharist'
 import { hashNoise } from '../../src/utils/home/hashNoise'
 import { svgDocument, type Picture } from './picture'
 
 const require = createRequire(import.meta.url)
+// The atlas shapes as the outline reader names them.
+type Topology = Parameters<typeof mesh>[0]
+type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>
 const topology = (file: string) => JSON.parse(readFileSync(require.resolve(file), 'utf8')) as Topology
 
 // Two thirds of the canvas in rpx: sharp on a phone at the world's starting zoom, and a modest file.
