@@ -15,9 +15,10 @@ import * as me from './me'
 import * as study from './study'
 import * as studyReview from './study-review'
 import * as reviewGames from './review-games'
+import * as settings from './settings'
 import * as system from './system'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, settings]
 
 /** Registers every operation module on the service. */
 export function registerAll(svc: Service): void {

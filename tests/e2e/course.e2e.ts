@@ -8,15 +8,6 @@ import type { UserInfo } from '../../service/types'
 const PROBE = 'fixtures/course-probe/course-probe'
 const CHANGE = '/api/user/me/change-language-level'
 
-// The privacy policy of every region already accepted, so start-up leaves the page alone.
-const CONSENTS = {
-  policy_consent_CN_privacy: '2.1.0',
-  policy_consent_US_privacy: '3.0.0',
-  policy_consent_JP_privacy: '1.1.0',
-  policy_consent_KR_privacy: '1.0.2',
-  policy_consent_GLOBAL_privacy: '3.0.0',
-}
-
 interface Navigation {
   method: string
   url: string
@@ -34,7 +25,7 @@ afterEach(async () => {
 /** Opens the course-choice page for a new account with this profile, in this interface language. */
 async function courseChoice(lang: string, profile: Partial<UserInfo> = {}, guest = true): Promise<OpenedApp> {
   const { token, userInfo } = await guestSession({ uiLanguage: lang, isAnonymous: guest, ...profile })
-  opened = await openApp({ path: PROBE, storage: { ...CONSENTS, token, userInfo, isTrial: guest, app_lang: lang } })
+  opened = await openApp({ path: PROBE, storage: { token, userInfo, isTrial: guest, app_lang: lang } })
   opened.page.setDefaultTimeout(10_000)
   await dialog(opened.page).waitFor()
   return opened

@@ -1,39 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
+import { audioLog, recordAudio } from './audioLog'
 
 const CHOOSER = 'pages/game-select/game-select'
 const REVIEW1 = '/api/user/homePage/get-review1'
 const REVIEW3 = '/api/user/homePage/get-review3'
 const PASSED = '/api/user/homePage/complete-level-game'
-const CONSENTS = {
-  policy_consent_CN_privacy: '2.1.0',
-  policy_consent_US_privacy: '3.0.0',
-  policy_consent_JP_privacy: '1.1.0',
-  policy_consent_KR_privacy: '1.0.2',
-  policy_consent_GLOBAL_privacy: '3.0.0',
-}
 const FIRST_LEVEL = Array.from({ length: 10 }, (_, i) => 1001 + i)
 
-// Records what the page's audio elements really do: each element gets a number on its first play.
-function recordAudio(): void {
-  const log: string[] = []
-  ;(window as unknown as { __audio: string[] }).__audio = log
-  let next = 0
-  const nameOf = (el: HTMLMediaElement) => {
-    const src = el.currentSrc || el.src
-    return src.startsWith('blob:') ? 'file' : (src.split('/').pop() ?? '').split('?')[0]
-  }
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __id?: number }) {
-    if (!this.__id) {
-      this.__id = ++next
-      for (const event of ['playing', 'ended']) this.addEventListener(event, () => log.push(`${event} ${this.__id} ${nameOf(this)}`))
-    }
-    return play.call(this)
-  }
-}
-const audioLog = (page: Page) => page.evaluate(() => (window as unknown as { __audio?: string[] }).__audio ?? [])
 const played = async (page: Page, file: string) => (await audioLog(page)).filter((e) => e.startsWith('playing') && e.endsWith(` ${file}`)).length
 
 async function call<T>(token: string, path: string, method = 'GET', body?: unknown): Promise<{ code: number; data: T }> {
@@ -59,7 +34,7 @@ interface Choice { questionText: string; optionsArray: string[]; answer: number;
 interface Listen { voice: string; picArr: { meaning: string; word: string; isCorrect: boolean }[] }
 
 async function openChooser(token: string, userInfo: Record<string, unknown>) {
-  const opened = await openApp({ path: CHOOSER, storage: { ...CONSENTS, app_lang: 'en', token, userInfo } })
+  const opened = await openApp({ path: CHOOSER, storage: { app_lang: 'en', token, userInfo } })
   await opened.page.addInitScript(recordAudio)
   await opened.page.reload()
   await screen(opened.page).getByText('Choose your learning style').waitFor()

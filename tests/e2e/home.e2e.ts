@@ -17,15 +17,6 @@ function movesOf(page: Page): string[] {
   return moves
 }
 
-// The privacy notice of every region already accepted, so the app opens straight on the page.
-const CONSENTS = {
-  policy_consent_CN_privacy: '2.1.0',
-  policy_consent_US_privacy: '3.0.0',
-  policy_consent_JP_privacy: '1.1.0',
-  policy_consent_KR_privacy: '1.0.2',
-  policy_consent_GLOBAL_privacy: '3.0.0',
-}
-
 // Every world's first-time guide already seen: they would cover the page these tests drive.
 const WORLD_KEYS = ['spiral', 'greatWall', 'pyramid', 'everest', 'mariana', 'equator', 'antarctica', 'chinaCities', 'solarSystem', 'constellations', 'olympus', 'pacific', 'dreamWorld', 'onsen', 'eucharist', 'goshuin', 'fuji', 'koreaKannon', 'civilRights', 'koreaTrail']
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLD_KEYS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
@@ -33,7 +24,7 @@ const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLD
 /** A guest on the Japanese N5 course (plus the given profile fields), signed in, with English texts. */
 async function signedIn(profile: Partial<UserInfo>, path: string): Promise<OpenedApp> {
   const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', ...profile })
-  const opened = await openApp({ path, storage: { ...CONSENTS, ...GUIDES_SEEN, token, userInfo, isTrial: true, app_lang: 'en' } })
+  const opened = await openApp({ path, storage: { ...GUIDES_SEEN, token, userInfo, isTrial: true, app_lang: 'en' } })
   opened.page.setDefaultTimeout(10_000)
   return opened
 }

@@ -3,13 +3,6 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
 
 const PASSED = '/api/user/homePage/complete-level-game'
-const CONSENTS = {
-  policy_consent_CN_privacy: '2.1.0',
-  policy_consent_US_privacy: '3.0.0',
-  policy_consent_JP_privacy: '1.1.0',
-  policy_consent_KR_privacy: '1.0.2',
-  policy_consent_GLOBAL_privacy: '3.0.0',
-}
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:spiral': true, hasSeenBenefitModal: true }
 
 interface Choice { questionText: string; optionsArray: string[]; answer: number }
@@ -56,7 +49,7 @@ describe('a level road', () => {
 
   it('home, level card, study, due review, then the games of the batch, and home shows the next level current', async () => {
     const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', gameMode: 0 })
-    opened = await openApp({ path: 'pages/home/home', storage: { ...CONSENTS, app_lang: 'en', ...GUIDES_SEEN, home_world: 'spiral', token, userInfo } })
+    opened = await openApp({ path: 'pages/home/home', storage: { app_lang: 'en', ...GUIDES_SEEN, home_world: 'spiral', token, userInfo } })
     const { page } = opened
     await expect.poll(() => levelNode(page, 1).getAttribute('data-status'), { timeout: 10_000 }).toBe('current')
     await levelNode(page, 1).click()

@@ -3,11 +3,9 @@ import type { Page } from 'playwright-core'
 import { openApp, service, serviceUrl, type OpenedApp, type OpenAppOptions } from './harness'
 import { catalogue as en } from '../../src/locales/en'
 import { outbox, TEST_RESET_CODE, TEST_SMS_CODE } from '../../service/ops/auth-codes'
-import { POLICIES } from '../../service/data/policies'
 
 const LOGIN = 'pages/login/login'
 // The learner agreed to the privacy policy at an earlier start; otherwise the app opens it first.
-const AGREED = { policy_consent_US_privacy: POLICIES.US.privacy!.en.version }
 const PROVIDERS = 'fixtures/signin-providers/signin-providers'
 const ONBOARDING = 'pages/lang-select-app/lang-select-app'
 const COURSE_CHOICE = 'pages/langselect/langselect'
@@ -49,7 +47,7 @@ describe('signing in and onboarding in the browser', () => {
   let consoleLines: string[] = []
 
   async function open(options: OpenAppOptions): Promise<Page> {
-    opened = await openApp({ ...options, storage: { app_lang: 'en', device_id: 'DEV_e2e_signin', ...AGREED, ...options.storage } })
+    opened = await openApp({ ...options, storage: { app_lang: 'en', device_id: 'DEV_e2e_signin', ...options.storage } })
     consoleLines = []
     opened.page.on('console', (message) => consoleLines.push(message.text()))
     return opened.page

@@ -59,9 +59,7 @@ async function comeBack(page: Page) {
   await foreground(page)
 }
 
-// The browser's and the duel store's lines for a duel socket that cannot connect: with same-origin bases the
-// duel store builds "ws:///api/pk", which the browser reads as host "api". TODO: drop once it builds a relative address.
-const pageErrors = (app: OpenedApp) => app.errors.filter((e) => !e.includes('Failed to load resource') && !e.includes('WebSocket connection to') && !e.includes('PK WebSocket 错误'))
+const pageErrors = (app: OpenedApp) => app.errors.filter((e) => !e.includes('Failed to load resource'))
 
 beforeEach(() => {
   service.reset()

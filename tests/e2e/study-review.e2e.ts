@@ -6,14 +6,6 @@ import { guestSession, openApp, service, type OpenedApp } from './harness'
 const UPLOAD = '/api/user/homePage/update-word-status'
 const COUNT = '/api/user/homePage/get-review-word-count'
 const HOME = 'pages/home/home'
-// The privacy policy of every region already accepted, so start-up leaves the page alone.
-const CONSENTS = {
-  policy_consent_CN_privacy: '2.1.0',
-  policy_consent_US_privacy: '3.0.0',
-  policy_consent_JP_privacy: '1.1.0',
-  policy_consent_KR_privacy: '1.0.2',
-  policy_consent_GLOBAL_privacy: '3.0.0',
-}
 
 interface UploadBody {
   list: Record<string, unknown>[]
@@ -27,7 +19,7 @@ async function openWithDueWords(profile: Record<string, unknown>, due: number, p
   const { token, userInfo } = await guestSession({ uiLanguage: lang, gameMode: 0, enterNum: 0, ...profile })
   const dueIds = makeWordsDue(service.state, userInfo.userId, due)
   // The world's how-to-play guide already seen, so it does not cover the home buttons.
-  const opened = await openApp({ path, storage: { ...CONSENTS, token, userInfo, isTrial: true, app_lang: lang, hasSeenHomeGestureGuide: true } })
+  const opened = await openApp({ path, storage: { token, userInfo, isTrial: true, app_lang: lang, hasSeenHomeGestureGuide: true } })
   return { opened, dueIds }
 }
 
@@ -148,7 +140,7 @@ describe('the due-review pages', () => {
 
   it('says so when nothing is due today and returns home', async () => {
     const { token, userInfo } = await guestSession({ uiLanguage: 'en', enterNum: 0 })
-    opened = await openApp({ path: 'pages/study-review/study-review', storage: { ...CONSENTS, token, userInfo, isTrial: true, app_lang: 'en' } })
+    opened = await openApp({ path: 'pages/study-review/study-review', storage: { token, userInfo, isTrial: true, app_lang: 'en' } })
     const { page } = opened
     await expect.poll(() => dialog(page).getAttribute('aria-label'), { timeout: 10_000 }).toBe('No words to review today')
     await expect(dialog(page).getByRole('button').allTextContents()).resolves.toEqual(['Tap here to return to the home page'])

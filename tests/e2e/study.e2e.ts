@@ -1,41 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { audioLog, recordAudio } from './audioLog'
 
 const UPLOAD = '/api/user/homePage/update-word-status'
 const STUDY = 'pages/study/study?level=1'
-// The privacy policy of every region already accepted, so start-up leaves the page alone.
-const CONSENTS = {
-  policy_consent_CN_privacy: '2.1.0',
-  policy_consent_US_privacy: '3.0.0',
-  policy_consent_JP_privacy: '1.1.0',
-  policy_consent_KR_privacy: '1.0.2',
-  policy_consent_GLOBAL_privacy: '3.0.0',
-}
-
-// Records what the page's audio elements really do: each element gets a number on its first play.
-function recordAudio(): void {
-  const log: string[] = []
-  ;(window as unknown as { __audio: string[] }).__audio = log
-  let next = 0
-  const nameOf = (el: HTMLMediaElement) => {
-    const src = el.currentSrc || el.src
-    return src.startsWith('blob:') ? 'file' : (src.split('/').pop() ?? '').split('?')[0]
-  }
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __id?: number }) {
-    if (!this.__id) {
-      this.__id = ++next
-      for (const event of ['playing', 'ended']) this.addEventListener(event, () => log.push(`${event} ${this.__id} ${nameOf(this)}`))
-    }
-    return play.call(this)
-  }
-}
-const audioLog = (page: Page) => page.evaluate(() => (window as unknown as { __audio?: string[] }).__audio ?? [])
 
 async function openStudy(profile: Record<string, unknown>, storage: Record<string, unknown> = {}, path = STUDY) {
   const { token, userInfo } = await guestSession(profile)
-  const opened = await openApp({ path, storage: { ...CONSENTS, token, userInfo, ...storage } })
+  const opened = await openApp({ path, storage: { token, userInfo, ...storage } })
   await opened.page.addInitScript(recordAudio)
   await opened.page.reload()
   return opened
@@ -207,7 +180,7 @@ describe('the study page', () => {
   })
 
   it('plays effects on their own players, restarts a replay, and keeps at most twelve preloaded players', async () => {
-    opened = await openApp({ path: 'fixtures/study-sounds/study-sounds', storage: CONSENTS })
+    opened = await openApp({ path: 'fixtures/study-sounds/study-sounds' })
     await opened.page.addInitScript(recordAudio)
     await opened.page.reload()
     const { page } = opened

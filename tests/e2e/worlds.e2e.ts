@@ -4,14 +4,6 @@ import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
 
-// The privacy notice of every region already accepted, so the app opens straight on the page.
-const CONSENTS = {
-  policy_consent_CN_privacy: '2.1.0',
-  policy_consent_US_privacy: '3.0.0',
-  policy_consent_JP_privacy: '1.1.0',
-  policy_consent_KR_privacy: '1.0.2',
-  policy_consent_GLOBAL_privacy: '3.0.0',
-}
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:eucharist': true }
 
 /** A signed-in guest on the Japanese N5 course with English texts, on the world harness with the given query. */
@@ -19,7 +11,7 @@ async function harness(query: string, storage: Record<string, unknown> = GUIDES_
   const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5' })
   const opened = await openApp({
     path: `${HARNESS}?${query}`,
-    storage: { ...CONSENTS, token, userInfo, isTrial: true, app_lang: 'en', ...storage },
+    storage: { token, userInfo, isTrial: true, app_lang: 'en', ...storage },
   })
   opened.page.setDefaultTimeout(10_000)
   return opened
@@ -271,7 +263,7 @@ describe('the worlds on the home page', () => {
 
   it('shows the coil for a world without its own yet, and the route world once chosen', async () => {
     const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', learnedWordCount: 40, reviewedLevel: 2, enterNum: 0 })
-    opened = await openApp({ path: 'pages/home/home', storage: { ...CONSENTS, token, userInfo, isTrial: true, app_lang: 'en' } })
+    opened = await openApp({ path: 'pages/home/home', storage: { token, userInfo, isTrial: true, app_lang: 'en' } })
     const { page } = opened
     page.setDefaultTimeout(10_000)
     const slot = page.locator('.world-slot')

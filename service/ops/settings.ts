@@ -1,0 +1,63 @@
+import { fail, ok } from '../envelope'
+import type { Service } from '../server'
+
+const UI_LANGUAGES = ['zh', 'en', 'ja', 'ko', 'es', 'de']
+
+// Phone-first sign-up in mainland China, e-mail-first everywhere else.
+function collectionPolicy(region: string) {
+  const cn = region === 'CN'
+  return {
+    region,
+    primaryId: cn ? 'phone' : 'email',
+    phoneEnabled: cn,
+    phoneRequired: cn,
+    emailRequired: !cn,
+    passwordless: !cn,
+    phonePattern: cn ? '^1[3-9]\\d{9}$' : null,
+    phoneCountryCodes: cn ? ['+86'] : [],
+  }
+}
+
+const today = () => new Date().toISOString().slice(0, 10)
+
+/** The learner's interface language, word collection, daily check-in, and the sign-up data each region collects. */
+export function register(svc: Service): void {
+  svc.handle(
+    'GET',
+    '/api/user/system/collection-policy',
+    (req) => {
+      const region = String(req.query.region ?? '').trim().toUpperCase()
+      if (!region) return fail(21003, '参数不能为空')
+      return ok(collectionPolicy(region))
+    },
+    { public: true },
+  )
+
+  svc.handle('POST', '/api/user/me/change-ui-language', (req) => {
+    const code = String(req.query.uiLanguage ?? '')
+    if (!UI_LANGUAGES.includes(code)) return fail(21002, '参数不合法')
+    req.user!.uiLanguage = code
+    return ok(null)
+  })
+
+  svc.handle('GET', '/api/user/homePage/collect', (req) => {
+    const wordId = Number(req.query.wordId)
+    if (!Number.isFinite(wordId)) return fail(21002, '参数不合法')
+    const all = svc.state.area('collect', () => ({ byUser: new Map<number, Set<number>>() }))
+    let words = all.byUser.get(req.user!.userId)
+    if (!words) all.byUser.set(req.user!.userId, (words = new Set()))
+    words.add(wordId)
+    return ok(true)
+  })
+
+  // One check-in a day; the app adds the points to its copy of the profile when the reply says "签到成功".
+  svc.handle('GET', '/api/user/sign/in', (req) => {
+    const user = req.user!
+    const days = svc.state.area('signIn', () => ({ lastByUser: new Map<number, string>() }))
+    if (days.lastByUser.get(user.userId) === today()) return ok(false, '今日已签到')
+    days.lastByUser.set(user.userId, today())
+    user.signInCount = (Number(user.signInCount) || 0) + 1
+    user.score = (Number(user.score) || 0) + 10
+    return ok(true, '签到成功')
+  })
+}
