@@ -93,6 +93,8 @@ describe('fillPlaceholders', () => {
     ['replacement patterns are inserted as they stand', 'Hi {name}', { name: "$& $' $1" }, "Hi $& $' $1"],
     ['a value holding a placeholder is not filled again', '{name} · {n}', { name: '{n}', n: 7 }, '{n} · 7'],
     ['the empty text stays empty', '', { n: 1 }, ''],
+    ['doubled braces stay as written', 'Match {{matched}}/{{total}} pairs', { matched: 3, total: 8 }, 'Match {{matched}}/{{total}} pairs'],
+    ['a single placeholder beside doubled braces is filled', '{n} · {{n}}', { n: 4 }, '4 · {{n}}'],
   ])('%s', (_, text, params, expected) => {
     expect(fillPlaceholders(text, params)).toBe(expected)
   })

@@ -88,15 +88,19 @@ export function resolvePath(root: TextTree | undefined, keyPath: string): string
   return node
 }
 
-const PLACEHOLDER = /\{([A-Za-z_$][\w$]*)\}/g
+// A doubled-brace run ("{{matched}}") is matched first and kept whole: those texts are stored
+// for a template syntax of their own, and filling the inner "{matched}" would leave "{3}".
+const PLACEHOLDER = /\{\{[^{}]*\}\}|\{([A-Za-z_$][\w$]*)\}/g
 
 /**
- * Fills each "{name}" whose name `params` carries with the value's text; other placeholders stay
- * as written. One pass, so a value that itself holds "{name}" or "$&" is inserted as it stands.
+ * Fills each "{name}" whose name `params` carries with the value's text; other placeholders and
+ * doubled braces stay as written. One pass, so a value that itself holds "{name}" or "$&" is
+ * inserted as it stands.
  */
 export function fillPlaceholders(text: string, params?: TextParams): string {
   if (!params) return text
-  return text.replace(PLACEHOLDER, (whole, name: string) => {
+  return text.replace(PLACEHOLDER, (whole, name: string | undefined) => {
+    if (name === undefined) return whole
     const value = Object.hasOwn(params, name) ? params[name] : undefined
     return value === undefined || value === null ? whole : String(value)
   })

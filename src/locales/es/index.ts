@@ -18,6 +18,7 @@ import { gameSelect } from './gameSelect'
 import { pk } from './pk'
 import { study } from './study'
 import { game } from './game'
+import { friend } from './friend'
 import { splash } from './splash'
 import { studyReview } from './studyReview'
 import { studyError } from './studyError'
@@ -50,6 +51,7 @@ export const catalogue = {
   pk,
   study,
   game,
+  friend,
   splash,
   studyReview,
   studyError,
