@@ -79,7 +79,6 @@ export const pk = {
   lobbySubtitle: 'Wähle einen Spielmodus und tritt in Echtzeit gegen Online-Spieler an',
   onlinePeople: ' online',
   friend: 'Freunde',
-  friend: 'Freunde',
   inviteText: 'lädt dich in einen PK-Raum ein',
   enter: 'Beitreten',
   startGameConfirm: 'Spiel starten?',

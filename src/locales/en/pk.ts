@@ -79,7 +79,6 @@ export const pk = {
   lobbySubtitle: 'Choose a game mode, battle online players in real-time',
   onlinePeople: ' online',
   friend: 'Friends',
-  friend: 'Friends',
   inviteText: 'invites you to a PK room',
   enter: 'Join',
   startGameConfirm: 'Start the game?',

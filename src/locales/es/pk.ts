@@ -79,7 +79,6 @@ export const pk = {
   lobbySubtitle: 'Elige un modo de juego y enfréntate en tiempo real a jugadores en línea',
   onlinePeople: ' en línea',
   friend: 'Amigos',
-  friend: 'Amigos',
   inviteText: 'te invita a una sala de PK',
   enter: 'Entrar',
   startGameConfirm: '¿Empezar la partida?',

@@ -79,7 +79,6 @@ export const pk = {
   lobbySubtitle: 'ゲームモードを選んで、オンラインのプレイヤーとリアルタイムで対戦',
   onlinePeople: ' 人オンライン',
   friend: 'フレンド',
-  friend: 'フレンド',
   inviteText: 'さんからPKルームへの招待が届きました',
   enter: '参加',
   startGameConfirm: 'ゲームを開始しますか？',

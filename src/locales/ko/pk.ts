@@ -79,7 +79,6 @@ export const pk = {
   lobbySubtitle: '게임 모드를 골라 온라인 플레이어와 실시간으로 대전하세요',
   onlinePeople: ' 명 접속 중',
   friend: '친구',
-  friend: '친구',
   inviteText: '님이 PK 방에 초대했습니다',
   enter: '입장',
   startGameConfirm: '게임을 시작하시겠습니까?',

@@ -80,7 +80,6 @@ export const pk = {
   lobbySubtitle: '选择游戏模式，与在线玩家实时对战',
   onlinePeople: '人',
   friend: '好友',
-  friend: '好友',
   inviteText: '邀请你加入PK房间',
   enter: '进入',
   startGameConfirm: '确定要开始游戏吗？',
