@@ -21,3 +21,20 @@ export function buildPlatform(raw: string | undefined = import.meta.env.VITE_PLA
 export function hostKindOf(p: HostPlatform): HostKind {
   return p === 'web' ? HOST_KINDS.web : HOST_KINDS.app
 }
+
+/**
+ * How a platform identifier (the build's host kind, else the device's platform) names its host:
+ * a native app build, a web build, or neither.
+ */
+export type IdentifierKind = 'native' | 'web' | 'other'
+
+const NATIVE_IDENTIFIERS: readonly string[] = [HOST_KINDS.app, 'android', 'ios']
+const WEB_IDENTIFIERS: readonly string[] = [HOST_KINDS.web]
+
+/** The kind an identifier names, in any letter case; "" and unknown identifiers are "other". */
+export function identifierKind(identifier: string): IdentifierKind {
+  const id = identifier.toLowerCase()
+  if (NATIVE_IDENTIFIERS.includes(id)) return 'native'
+  if (WEB_IDENTIFIERS.includes(id)) return 'web'
+  return 'other'
+}

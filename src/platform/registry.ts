@@ -10,6 +10,7 @@ import type { NativeFacility } from './native'
 import type { RouterFacility } from './router'
 import type { LifecycleFacility } from './lifecycle'
 import type { ConsoleFacility } from './log'
+import type { IdbFacility } from './idb'
 
 /** Every facility of the host, as one set: the browser set in the app, the in-memory set in unit tests. */
 export interface PlatformSet {
@@ -25,6 +26,7 @@ export interface PlatformSet {
   router: RouterFacility
   lifecycle: LifecycleFacility
   console: ConsoleFacility
+  idb: IdbFacility
 }
 
 export type FacilityName = keyof PlatformSet

@@ -57,3 +57,14 @@ export function isHarmonyPlatform(): boolean {
     return false
   }
 }
+
+/** The build's platform identifier (its host kind), else the device's platform, lower-cased; "" when neither can be read. */
+export function platformIdentifier(): string {
+  try {
+    const info = systemInfo()
+    const id = info.hostPlatform || info.platform
+    return typeof id === 'string' ? id.toLowerCase() : ''
+  } catch {
+    return ''
+  }
+}

@@ -12,6 +12,7 @@ import { createBrowserNative } from './native'
 import { createBrowserRouter } from './router'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserConsole } from './console'
+import { createBrowserIdb } from './idb'
 
 /**
  * The facility set over the browser's own APIs. The file system must be loaded before the app
@@ -32,5 +33,6 @@ export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise
     router: createBrowserRouter(),
     lifecycle: createBrowserLifecycle(),
     console: createBrowserConsole(),
+    idb: createBrowserIdb(),
   }
 }

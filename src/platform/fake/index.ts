@@ -12,6 +12,7 @@ import { createFakeNative, type FakeNative } from './native'
 import { createFakeRouter, type FakeRouter } from './router'
 import { createFakeLifecycle, type FakeLifecycle } from './lifecycle'
 import { createFakeConsole, type FakeConsole } from './console'
+import { createFakeIdb, type FakeIdb } from './idb'
 
 /** The in-memory set: each member records its calls and can be scripted by a test. */
 export interface FakePlatform extends PlatformSet {
@@ -27,6 +28,7 @@ export interface FakePlatform extends PlatformSet {
   router: FakeRouter
   lifecycle: FakeLifecycle
   console: FakeConsole
+  idb: FakeIdb
 }
 
 export function createFakePlatform(hostPlatform: HostPlatform = 'android'): FakePlatform {
@@ -43,5 +45,6 @@ export function createFakePlatform(hostPlatform: HostPlatform = 'android'): Fake
     router: createFakeRouter(),
     lifecycle: createFakeLifecycle(),
     console: createFakeConsole(),
+    idb: createFakeIdb(),
   }
 }
