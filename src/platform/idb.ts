@@ -9,6 +9,8 @@ export interface IdbFacility {
   factory(): IDBFactory | null
   /** True when the app runs as a web page (a page window and a document exist). */
   isPage(): boolean
+  /** The key range of every text key that begins with the prefix. */
+  prefixRange(prefix: string): IDBKeyRange
   /** The storage estimate's quota in bytes; resolves 0 when the estimate is missing, throws or fails. Never rejects. */
   estimateQuota(): Promise<number>
 }

@@ -1,6 +1,7 @@
 // Browser-test harness. Each test file that imports it gets its own stand-in service and its own server of
 // the built app (dist-e2e/, with /api/ and /home/AppData/ proxied to that stand-in), so files can run in
 // parallel without sharing sessions, faults or request logs. One Chromium per file, a fresh context per openApp().
+import { existsSync } from 'node:fs'
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -39,9 +40,21 @@ function launch(): Promise<Browser> {
   return browser
 }
 
+// The web-page host build (dist-e2e-web/: no file system), served only for files that ask for it.
+let webApp: ReturnType<typeof serveApp> | undefined
+
+/** The web-page host build of the app against this file's stand-in: "http://127.0.0.1:<port>". */
+export async function webAppUrl(): Promise<string> {
+  const dir = join(ROOT, 'dist-e2e-web')
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} is missing: run \`npm run build:e2e\`, which builds the web-page host too`)
+  webApp ??= serveApp(dir, stand.port)
+  return (await webApp).url
+}
+
 afterAll(async () => {
   for (const context of contexts) await context.close().catch(() => {})
   if (browser) await (await browser).close()
+  if (webApp) await (await webApp).close()
   await app.close()
   await stand.close()
 })
@@ -78,6 +91,8 @@ export interface OpenAppOptions {
    * consent unrecorded.
    */
   consent?: 'agreed' | 'none'
+  /** "phone" (default) the phone-app build; "web" the web-page host build (no file system). */
+  host?: 'phone' | 'web'
 }
 
 export interface OpenedApp {
@@ -105,14 +120,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     if (message.type() === 'error') errors.push(`console.error: ${message.text()}`)
   })
   const storage = { ...(options.consent === 'none' ? {} : agreedPrivacy()), ...options.storage }
+  const base = options.host === 'web' ? await webAppUrl() : appUrl
   if (Object.keys(storage).length > 0) {
-    await page.goto(`${appUrl}${BLANK_PATH}`)
+    await page.goto(`${base}${BLANK_PATH}`)
     await page.evaluate((entries) => {
       for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value))
     }, Object.entries(storage))
   }
   const route = (options.path ?? '').replace(/^[#/]+/, '')
-  await page.goto(route ? `${appUrl}/#/${route}` : `${appUrl}/`)
+  await page.goto(route ? `${base}/#/${route}` : `${base}/`)
   return {
     page,
     context,

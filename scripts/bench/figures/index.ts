@@ -5,6 +5,7 @@ import type { Figure } from '../figure'
 import { figure as entrySize } from './entrySize'
 import { figure as firstPaint } from './firstPaint'
 import { figures as jsonLossless } from './jsonLossless'
+import { figure as offlinePack } from './offlinePack'
 import { figures as worldPaint } from './worldPaint'
 
-export const FIGURES: Figure[] = [entrySize, firstPaint, ...jsonLossless, ...worldPaint]
+export const FIGURES: Figure[] = [entrySize, firstPaint, ...jsonLossless, ...worldPaint, offlinePack]

@@ -4,6 +4,8 @@ import type { IdbFacility } from '../idb'
 export function createBrowserIdb(): IdbFacility {
   return {
     factory: () => (typeof indexedDB === 'undefined' ? null : indexedDB),
+    // No text key the app writes holds a code unit above U+FFFF after its prefix, so this bound reaches them all.
+    prefixRange: (prefix) => IDBKeyRange.bound(prefix, `${prefix}\uffff`),
     isPage: () => typeof window !== 'undefined' && typeof document !== 'undefined',
     async estimateQuota() {
       try {

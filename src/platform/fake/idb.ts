@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb'
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
 import type { IdbFacility } from '../idb'
 
 export interface FakeIdb extends IdbFacility {
@@ -17,6 +17,7 @@ export function createFakeIdb(): FakeIdb {
     page: true,
     quota: 0,
     factory: () => fake.db,
+    prefixRange: (prefix) => IDBKeyRange.bound(prefix, `${prefix}\uffff`),
     isPage: () => fake.page,
     async estimateQuota() {
       try {

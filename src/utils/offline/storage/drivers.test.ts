@@ -187,6 +187,20 @@ describe('idbDriver', () => {
     expect(p.console.find('error', '[offline.idb] 批量写入失败')[0].args[1]).toBe(450)
   })
 
+  it('puts writes issued together in one transaction', async () => {
+    const p = use('web')
+    await idbDriver.probe()
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = p.idb.db!.open('mavr_offline', 1)
+      request.onsuccess = () => resolve(request.result)
+    })
+    const transaction = vi.spyOn(Object.getPrototypeOf(db) as IDBDatabase, 'transaction')
+    await Promise.all(Array.from({ length: 10 }, (_, i) => idbDriver.write(`kv.col.c.${i}`, `[${i}]`)))
+    expect(transaction.mock.calls.map((c) => c[1])).toEqual(['readwrite'])
+    expect(await idbDriver.keys('kv.col.c.')).toHaveLength(10)
+    db.close()
+  })
+
   it('marks an out-of-space failure and logs it as such', async () => {
     const p = use('web')
     await idbDriver.probe()

@@ -114,6 +114,37 @@ function quotaMark(err: Error): string {
   return (err as { isQuota?: boolean }).isQuota ? '(配额不足)' : err.message
 }
 
+interface PendingPut {
+  key: string
+  value: string
+  resolve(): void
+  reject(err: unknown): void
+}
+
+// Writes issued together (the shards of one collection) share one transaction: a transaction's
+// commit costs far more than its puts.
+let batch: PendingPut[] | null = null
+
+function putInBatch(key: string, value: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (batch) {
+      batch.push({ key, value, resolve, reject })
+      return
+    }
+    const own: PendingPut[] = [{ key, value, resolve, reject }]
+    batch = own
+    queueMicrotask(() => {
+      batch = null
+      idbTransaction('readwrite', (store) => {
+        for (const put of own) store.put(put.value, put.key)
+      }).then(
+        () => own.forEach((put) => put.resolve()),
+        (err: unknown) => own.forEach((put) => put.reject(err)),
+      )
+    })
+  })
+}
+
 /** The driver over the web view's indexed database (web-page hosts only). */
 export const idbDriver: StorageDriver = {
   name: 'idb',
@@ -136,7 +167,7 @@ export const idbDriver: StorageDriver = {
   },
   async write(key, value) {
     try {
-      await idbTransaction('readwrite', (store) => store.put(value, key))
+      await putInBatch(key, value)
     } catch (failure) {
       const err = idbError(failure)
       logger.error('[offline.idb] 写入失败', key, quotaMark(err))
@@ -152,7 +183,9 @@ export const idbDriver: StorageDriver = {
   },
   async keys(prefix = '') {
     try {
-      const all = await idbTransaction<IDBValidKey[]>('readonly', (store) => store.getAllKeys())
+      // Every key is a text, so the keys that begin with the prefix are one range of the store.
+      const range = prefix ? idb.prefixRange(prefix) : undefined
+      const all = await idbTransaction<IDBValidKey[]>('readonly', (store) => store.getAllKeys(range))
       return (Array.isArray(all) ? all : []).map((k) => String(k)).filter((k) => k.startsWith(prefix))
     } catch (err) {
       logger.error('[offline.idb] 列举失败', (err as Error | undefined)?.message ?? String(err))
