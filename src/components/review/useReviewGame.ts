@@ -50,10 +50,18 @@ export interface ReviewGame {
   act(action: CompletionAction): Promise<void>
   /** Hands the learner back to the home tab after a short look at a toast; cancelled with the other steps. */
   leaveSoon(): void
+  /** Takes the learner back one page after a longer look at a toast; cancelled with the other steps. */
+  backSoon(): void
+  /** Requests the set again and hands it to `onLoaded` as a new group, with no indicator or toast of the frame's. */
+  reload(): Promise<void>
 }
 
 /** After a toast that ends a game, the learner has this long to read it before the home tab opens. */
 export const LEAVE_DELAY_MS = 1500
+/** The same for the games that go back one page instead. */
+export const BACK_DELAY_MS = 2000
+
+type Exit = 'home' | 'back'
 
 /** Sets up the frame for a game page; call once from its setup. */
 export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
@@ -61,8 +69,8 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
   const completionVisible = ref(false)
   const loading = ref(false)
   let alive = true
-  // A hop home that a hide cancelled is owed again when the page comes back.
-  let leaveOwed = false
+  // An exit that a hide cancelled is owed again when the page comes back.
+  let exitOwed: Exit | null = null
 
   async function load(): Promise<QuestionLoad<Q>> {
     loading.value = true
@@ -94,7 +102,7 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
     void loadInto(true)
   })
   onShow(() => {
-    if (leaveOwed) scheduleLeave()
+    if (exitOwed) scheduleExit(exitOwed)
   })
   onHide(() => {
     steps.cancelAll()
@@ -104,11 +112,12 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
   onUnload(leave)
   onBeforeUnmount(leave)
 
-  function scheduleLeave(): void {
-    leaveOwed = true
-    steps.later(LEAVE_DELAY_MS, () => {
-      leaveOwed = false
-      exitGameFlow()
+  function scheduleExit(exit: Exit): void {
+    exitOwed = exit
+    steps.later(exit === 'home' ? LEAVE_DELAY_MS : BACK_DELAY_MS, () => {
+      exitOwed = null
+      if (exit === 'home') exitGameFlow()
+      else router.navigateBack().catch((err: unknown) => logger.warn('[review] 返回上一页失败:', err))
     })
   }
 
@@ -116,7 +125,11 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
     steps,
     completionVisible,
     loading,
-    leaveSoon: scheduleLeave,
+    leaveSoon: () => scheduleExit('home'),
+    backSoon: () => scheduleExit('back'),
+    async reload() {
+      await loadInto(false)
+    },
     win() {
       void authStore.reportGamePassed()
       completionVisible.value = true

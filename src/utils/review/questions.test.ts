@@ -79,16 +79,16 @@ describe('loadQuestions', () => {
   })
 
   it('a set of only broken questions counts as empty', async () => {
-    expect(await loadQuestions(reply([listen({ picArr: [] })]), readListenQuestion, 'getReview3')).toEqual({ status: 'empty', code: 200, message: '', skipped: 1 })
+    expect(await loadQuestions(reply([listen({ picArr: [] })]), readListenQuestion, 'getReview3')).toEqual({ status: 'empty', code: 200, msg: '成功', message: '', skipped: 1 })
   })
 
   it.each([
     ['null data', null],
     ['an empty list', []],
     ['a record', { picArr: [] }],
-  ])('a service error with %s brings its code and catalogue text', async (_name, data) => {
+  ])('a service error with %s brings its code, its own text and the catalogue text', async (_name, data) => {
     const load = await loadQuestions(reply(data, 20604), readListenQuestion, 'getReview3')
-    expect(load).toMatchObject({ status: 'empty', code: 20604 })
+    expect(load).toMatchObject({ status: 'empty', code: 20604, msg: 'x' })
     expect(load.status === 'empty' && load.message).toBe(localeStore.$t('error.20604'))
   })
 

@@ -8,8 +8,11 @@ import { localizeQuestionData } from '@/utils/glossLocalizer'
 /** What a question request gave a game. */
 export type QuestionLoad<Q> =
   | { status: 'ready'; questions: Q[]; skipped: number }
-  /** No usable question: `code` is the reply's, `message` its catalogue text (empty when the code has none). */
-  | { status: 'empty'; code: number; message: string; skipped: number }
+  /**
+   * No usable question: `code` and `msg` are the reply's own, `message` the catalogue text of the code
+   * (empty when the code has none).
+   */
+  | { status: 'empty'; code: number; msg: string; message: string; skipped: number }
   | { status: 'failed'; error: unknown }
 
 /** Turns one raw question into the game's shape, or null when the game cannot show it. */
@@ -45,7 +48,8 @@ export async function loadQuestions<Q>(
   if (questions.length > 0) return { status: 'ready', questions, skipped }
   const code = Number(reply?.code)
   const message = code !== SERVICE_OK ? errorMessageForCode(code, '') : ''
-  return { status: 'empty', code, message, skipped }
+  const msg = typeof reply?.msg === 'string' ? reply.msg : ''
+  return { status: 'empty', code, msg, message, skipped }
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
