@@ -19,7 +19,7 @@ const routerCalls = (method: 'navigateBack' | 'switchTab') => host().router.call
 
 let game: ReviewGame
 let loads: QuestionLoad<string>[]
-let request: ReturnType<typeof vi.fn>
+let request: ReturnType<typeof vi.fn<(type: number) => Promise<unknown>>>
 
 /** A game page of the least kind: its set is words, its own dialog fills the completion slot when `own`. */
 const page = (own: boolean) =>
@@ -28,7 +28,7 @@ const page = (own: boolean) =>
       game = useReviewGame<string>({
         gameNum: 4,
         logLabel: 'getReviewTest',
-        request: (type) => request(type),
+        request: (type) => request(type) as never,
         read: (raw) => (typeof raw === 'string' ? raw : null),
         onLoaded: (load) => loads.push(load),
         onRetry: () => {},
