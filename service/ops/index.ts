@@ -15,10 +15,11 @@ import * as me from './me'
 import * as study from './study'
 import * as studyReview from './study-review'
 import * as reviewGames from './review-games'
+import * as reviewGamesWords from './review-games-words'
 import * as settings from './settings'
 import * as system from './system'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, settings]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, settings]
 
 /** Registers every operation module on the service. */
 export function registerAll(svc: Service): void {

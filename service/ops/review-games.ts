@@ -26,9 +26,10 @@ const learnedIds = (state: ServiceState, userId: number): number[] => [...learne
 const todaysReviewIds = (state: ServiceState, userId: number): number[] =>
   [...learnedOf(state, userId).entries()].filter(([, sum]) => sum > 1).map(([id]) => id)
 
-type Word = JapaneseWord | EnglishWord
+export type Word = JapaneseWord | EnglishWord
 
-interface Shown {
+/** A word as the games show it: id, written form, gloss, the explanation line and its pronunciation. */
+export interface Shown {
   id: number
   word: string
   gloss: string
@@ -36,7 +37,7 @@ interface Shown {
   audio: string
 }
 
-function shown(w: Word): Shown {
+export function shown(w: Word): Shown {
   const id = wordIdOf(w)
   if ('wordId' in w) {
     return { id, word: w.wordJapanese, gloss: w.wordChinese, explain: `${w.wordJapanese}（${w.wordKana}）：${w.wordChinese}`, audio: wordAudioPath(id) }
@@ -74,15 +75,22 @@ export function questionWords(state: ServiceState, user: UserInfo, reviewType: n
   return ids.slice(0, REVIEW_BATCH_SIZE).map((id) => byId.get(id)).filter((w): w is Word => !!w)
 }
 
+const bookWords = (user: UserInfo) => studyBookOf(Number(user.language ?? 0), String(user.wordLevel ?? '')).levels.flat() as Word[]
+
+/**
+ * The reply of a question request: the words of the word source (the `type` query) handed to `build`
+ * all at once with the learner's whole book, or 20604 when the source has none.
+ */
+export function questionReply<Q>(state: ServiceState, user: UserInfo, typeText: string | undefined, build: (words: Word[], book: Word[]) => Q) {
+  const words = questionWords(state, user, Number.parseInt(typeText ?? '', 10))
+  if (words.length === 0) return fail(NOTHING_DUE, NOTHING_DUE_TEXT)
+  return ok(build(words, bookWords(user)))
+}
+
 /** The multiple-choice and listen-and-choose questions per word source, and the level's games passed. */
 export function register(svc: Service): void {
-  const bookWords = (user: UserInfo) => studyBookOf(Number(user.language ?? 0), String(user.wordLevel ?? '')).levels.flat() as Word[]
-  const questionsOf = <Q>(user: UserInfo, typeText: string | undefined, build: (w: Word, book: Word[]) => Q) => {
-    const words = questionWords(svc.state, user, Number.parseInt(typeText ?? '', 10))
-    if (words.length === 0) return fail(NOTHING_DUE, NOTHING_DUE_TEXT)
-    const book = bookWords(user)
-    return ok(words.map((w) => build(w, book)))
-  }
+  const questionsOf = <Q>(user: UserInfo, typeText: string | undefined, build: (w: Word, book: Word[]) => Q) =>
+    questionReply(svc.state, user, typeText, (words, book) => words.map((w) => build(w, book)))
 
   svc.handle('GET', '/api/user/homePage/get-review1', (req) =>
     questionsOf(req.user!, req.query.type, (w, book) => {
