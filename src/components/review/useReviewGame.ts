@@ -37,6 +37,11 @@ export interface ReviewGameOptions<Q> {
   onNewGroup: () => void
   /** The page was hidden: delayed steps are already cancelled and the word player paused; clear the playing marks. */
   onHidden?: () => void
+  /**
+   * Title and first load on every show of the page for which this answers true (no game running), in
+   * place of once on mount; a show while a set is loading loads nothing more.
+   */
+  loadOnShow?: () => boolean
 }
 
 export interface ReviewGame {
@@ -97,12 +102,17 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
     clearWordAudioEnded()
   }
 
+  const setTitle = () => setPageTitle(gameTypeNameKey(localeStore, options.gameNum))
   onMounted(() => {
-    setPageTitle(gameTypeNameKey(localeStore, options.gameNum))
+    if (options.loadOnShow) return
+    setTitle()
     void loadInto(true)
   })
   onShow(() => {
     if (exitOwed) scheduleExit(exitOwed)
+    if (!options.loadOnShow) return
+    setTitle()
+    if (!loading.value && options.loadOnShow()) void loadInto(true)
   })
   onHide(() => {
     steps.cancelAll()

@@ -52,8 +52,8 @@ export async function loadQuestions<Q>(
   return { status: 'empty', code, msg, message, skipped }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const textList = (v: unknown, length: number): string[] => {
   const list = Array.isArray(v) ? v : []
   return Array.from({ length }, (_, i) => text(list[i]))
