@@ -1,59 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
-import { audioLog, recordAudio } from './audioLog'
+import { service, type OpenedApp } from './harness'
+import { CHOOSER, PASSED, call, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
 
-const CHOOSER = 'pages/game-select/game-select'
 const REVIEW1 = '/api/user/homePage/get-review1'
 const REVIEW3 = '/api/user/homePage/get-review3'
-const PASSED = '/api/user/homePage/complete-level-game'
-const FIRST_LEVEL = Array.from({ length: 10 }, (_, i) => 1001 + i)
-
-const played = async (page: Page, file: string) => (await audioLog(page)).filter((e) => e.startsWith('playing') && e.endsWith(` ${file}`)).length
-
-async function call<T>(token: string, path: string, method = 'GET', body?: unknown): Promise<{ code: number; data: T }> {
-  const res = await fetch(`${serviceUrl}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: T }
-}
-
-/** A Japanese-course guest who has studied the given words (ten unlock the games). */
-async function learner(studied: number[] = FIRST_LEVEL) {
-  const { token } = await guestSession({ language: 0, wordLevel: 'N5' })
-  if (studied.length > 0) {
-    await call(token, '/api/user/homePage/update-word-status', 'POST', { isReview: false, list: studied.map((wordId) => ({ wordId, userFeedback: 1, wordLevel: 'N5' })) })
-  }
-  const { data: userInfo } = await call<Record<string, unknown>>(token, '/api/user/me/get-info')
-  return { token, userInfo }
-}
 
 interface Choice { questionText: string; optionsArray: string[]; answer: number; voiceArray: string[] }
 interface Listen { voice: string; picArr: { meaning: string; word: string; isCorrect: boolean }[] }
 
-async function openChooser(token: string, userInfo: Record<string, unknown>) {
-  const opened = await openApp({ path: CHOOSER, storage: { app_lang: 'en', token, userInfo } })
-  await opened.page.addInitScript(recordAudio)
-  await opened.page.reload()
-  await screen(opened.page).getByText('Choose your learning style').waitFor()
-  return opened
-}
-
-async function startGame(page: Page, name: string, source = 'Learned Words') {
-  await screen(page).getByRole('button', { name: new RegExp(`^${name}`) }).click()
-  await screen(page).getByRole('dialog', { name: 'Select Word Source' }).getByRole('button', { name: source }).click()
-}
-
-// Pages beneath the top stay mounted and hidden: every look goes to the page on screen.
-const screen = (page: Page) => page.locator('.shell-page:visible')
-const route = (page: Page) => screen(page).getAttribute('data-route')
 const choiceOption = (page: Page, text: string) => screen(page).getByRole('button', { name: new RegExp(`^[A-J]\\.\\s*${text}$`) })
-// Left out: pictures not packaged yet, the duel socket (not served here), and the browser refusing
-// sound before the learner's first tap (a phone plays it).
-const pageErrors = (opened: OpenedApp) =>
-  opened.errors.filter((e) => !e.includes('Failed to load resource') && !/WebSocket/.test(e) && !e.includes("didn't interact with the document first"))
 
 describe('the game chooser and review games 1 and 3', () => {
   let opened: OpenedApp | undefined
