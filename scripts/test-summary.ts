@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { takeTestSlot } from './testSlot'
 
 const STEPS: { script: string; tests?: boolean }[] = [
   { script: 'typecheck' },
@@ -15,6 +16,7 @@ const STEPS: { script: string; tests?: boolean }[] = [
   { script: 'test:e2e', tests: true },
 ]
 
+const release = await takeTestSlot()
 const dir = mkdtempSync(join(tmpdir(), 'vocavenn-test-'))
 let passed = 0
 let failed = 0
@@ -44,6 +46,7 @@ for (const step of STEPS) {
 }
 
 rmSync(dir, { recursive: true, force: true })
+release()
 if (broken) console.log(`\nnpm test: "${broken}" failed`)
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exitCode = broken ? 1 : 0
