@@ -35,5 +35,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // A test that waits on real timers or loads a catalogue chunk takes far longer than usual on a machine
+    // busy with other runs; the limit only catches a test that hangs.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })
