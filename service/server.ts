@@ -50,6 +50,8 @@ export interface ServiceHandle extends Service {
   /** The recorded requests, oldest first; optionally only those of one path. */
   requests(path?: string): LogEntry[]
   socketMessages(): SocketLogEntry[]
+  /** Cuts one user's open duel sockets as a lost network would; answers how many. */
+  dropSockets(userId: number): number
   /** Forgets users, sessions, area state, faults and both logs, and drops every open socket. */
   reset(): void
 }
@@ -223,6 +225,11 @@ export async function createService(options: ServiceOptions): Promise<ServiceHan
       case 'POST reset':
         handle.reset()
         return sendJson(res, 200, ok(null))
+      case 'POST drop-sockets': {
+        const { userId } = (body ?? {}) as { userId?: number }
+        if (typeof userId !== 'number') return sendJson(res, 400, { code: 400, msg: 'userId required', data: null })
+        return sendJson(res, 200, ok({ dropped: hub.drop(userId) }))
+      }
       case 'POST push': {
         const { userId, message } = (body ?? {}) as { userId?: number; message?: Record<string, unknown> }
         if (!message || typeof message.type !== 'string') return sendJson(res, 400, { code: 400, msg: 'message.type required', data: null })
@@ -332,6 +339,7 @@ export async function createService(options: ServiceOptions): Promise<ServiceHan
     clearFaults: () => faults.clear(),
     requests: (path) => (path === undefined ? log.slice() : log.filter((entry) => entry.path === path)),
     socketMessages: () => hub.log.slice(),
+    dropSockets: (userId) => hub.drop(userId),
     reset() {
       // Open sockets belong to sessions that no longer exist.
       hub.closeAll()

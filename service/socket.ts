@@ -81,6 +81,16 @@ export class SocketHub {
     return [...this.clients].filter((client) => client.user.userId === userId)
   }
 
+  /** Cuts the open sockets of one user without a closing handshake, as a lost network would; answers how many. */
+  drop(userId: number): number {
+    const dropped = this.clientsOf(userId)
+    for (const client of dropped) {
+      this.clients.delete(client)
+      client.ws.terminate()
+    }
+    return dropped.length
+  }
+
   closeAll(): void {
     for (const client of this.clients) client.ws.terminate()
     this.clients.clear()

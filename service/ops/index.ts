@@ -18,8 +18,9 @@ import * as reviewGames from './review-games'
 import * as reviewGamesWords from './review-games-words'
 import * as settings from './settings'
 import * as system from './system'
+import * as pk from './pk'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, settings]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, settings, pk]
 
 /** Registers every operation module on the service. */
 export function registerAll(svc: Service): void {

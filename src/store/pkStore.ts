@@ -11,6 +11,7 @@ import { playWrong } from '@/utils/sound'
 import { gameTypeName } from '@/utils/home/levelNavigation'
 import { authStore, USER_INFO_KEY } from '@/store/authStore'
 import { localeStore } from '@/store/localeStore'
+import type { TextParams } from '@/locales'
 import {
   answerLine, battleEventFor, classifySubmit, comboEffectFor, idText, startScoreTable, translatePkMessage,
   type BattleEventKind, type ComboEffect, type PkMessage, type PkRoom, type PkScoreTable, type SubmitKind,
@@ -186,7 +187,7 @@ let comboTimer: ReturnType<typeof setTimeout> | null = null
 // The joinRoomSafe checks that still wait for an open socket; kept so a test reset can end them.
 const joinChecks = new Set<ReturnType<typeof setInterval>>()
 
-const t = (key: string, params?: Record<string, unknown>): string => localeStore.$t(key, params)
+const t = (key: string, params?: TextParams): string => localeStore.$t(key, params)
 
 function storedToken(): string {
   try {

@@ -90,7 +90,7 @@ describe('startScoreTable', () => {
   })
 })
 
-const table = (entries: Record<string, [number, number?, string?]>): PkScoreTable =>
+const table = (entries: Readonly<Record<string, readonly [number, number?, string?]>>): PkScoreTable =>
   Object.fromEntries(Object.entries(entries).map(([id, [score, streak = 0, userName]]) => [id, { score, streak, userName }]))
 
 describe('battleEventFor', () => {
