@@ -18,6 +18,7 @@ import * as tabbar from './tabbar'
 import * as words from './words'
 import * as worldTiles from './worldTiles'
 import * as northernStates from './northernStates'
+import * as koreaWorlds from './koreaWorlds'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -29,6 +30,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'characters', pictures: characters.pictures },
   { name: 'worldTiles', pictures: worldTiles.pictures },
   { name: 'northernStates', pictures: northernStates.pictures },
+  { name: 'koreaWorlds', pictures: koreaWorlds.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
   { name: 'gameCards', pictures: gameCards.pictures },

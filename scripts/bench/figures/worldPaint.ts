@@ -119,8 +119,10 @@ function worldFigure(key: string, query: string, worldMark: string): Figure {
   }
 }
 
-/** First paint of the two default worlds in the harness, each against the harness page painted without its world. */
+/** First paint of the worlds in the harness, each against the harness page painted without its world. */
 export const figures: Figure[] = [
   worldFigure('spiral', 'total=30&learned=70&reviewed=3', '.spiral__node'),
   worldFigure('eucharist', 'total=45&learned=70&reviewed=3', '.eu__station'),
+  worldFigure('koreaTrail', 'total=80&learned=120&reviewed=4', '.rw__station'),
+  worldFigure('koreaKannon', 'total=66&learned=100&reviewed=2', '.rw__station'),
 ]

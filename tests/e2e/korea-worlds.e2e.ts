@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { guestSession, openApp, service, type OpenedApp } from './harness'
+
+const HARNESS = 'fixtures/world-harness/world-harness'
+const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:koreaTrail': true, 'hasSeenWorldGuide:koreaKannon': true }
+
+/** A signed-in guest with English texts on the given page. */
+async function open(path: string, profile: Record<string, unknown> = { language: 0, wordLevel: 'N5' }): Promise<OpenedApp> {
+  const { token, userInfo } = await guestSession(profile)
+  const opened = await openApp({ path, storage: { token, userInfo, isTrial: true, app_lang: 'en', ...GUIDES_SEEN } })
+  opened.page.setDefaultTimeout(10_000)
+  return opened
+}
+
+// Not the worlds': the duel socket, which has no address in this build.
+const pageErrors = (opened: OpenedApp) => opened.errors.filter((e) => !e.includes('WebSocket') && !e.includes('Failed to load resource'))
+const card = (page: Page) => page.locator('.world-slot').getByRole('dialog', { name: /^Level \d+/ })
+const centreOf = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).first().boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+describe('the Seoul ring trail world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('draws the trail, 28 spots, every level as a bead and the course legend in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=koreaTrail&total=80&learned=120&reviewed=4&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="koreaTrail"]')
+    await world.locator('.rw__art').waitFor()
+    expect(await world.locator('.rw__art').getAttribute('src')).toContain(theme === 'night' ? 'koreaTrail-bg-dark' : 'koreaTrail-bg-light')
+    await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.rw__station').count()).toBe(28)
+    expect(await world.locator('.rw__bead').count()).toBe(80)
+    expect(await world.locator('.rw__piece').count()).toBeGreaterThan(150)
+    expect(await world.locator('.rw__head').textContent()).toContain('Level 13 of 80')
+    const rows = world.locator('.rw__legend li')
+    expect(await rows.count()).toBe(8)
+    expect(await rows.nth(0).textContent()).toBe('1 水落·佛岩山18.6km')
+    expect(await rows.nth(4).textContent()).toBe('5 冠岳·虎山13km')
+    // Level 13 is the last of 忘忧里公园's three (levels 11 to 13), in the course 龙马·海拔山.
+    expect(await world.locator('.rw__legend li.is-current').textContent()).toContain('2 龙马·海拔山')
+    expect(await world.locator('.rw__station.is-current').getAttribute('data-station')).toBe('忘忧里公园')
+    const runner = await centreOf(page, '.world-runner')
+    const bead = await centreOf(page, '.rw__bead[data-level="13"]')
+    expect(Math.abs(runner.x - bead.x)).toBeLessThan(6)
+    await opened.screenshot(`world-koreaTrail-${theme}`)
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('opens the runner’s own level at once, walks to another first and refuses a locked one', async () => {
+    opened = await open(`${HARNESS}?world=koreaTrail&total=80&learned=120&reviewed=4`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="koreaTrail"]')
+    await world.locator('.rw__bead[data-level="13"]').click()
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('忘忧里公园')
+    await card(page).getByRole('button', { name: 'Cancel' }).click()
+    await card(page).waitFor({ state: 'detached' })
+
+    await world.locator('.rw__bead[data-level="70"]').dispatchEvent('click')
+    await page.getByText('Complete previous level to unlock').waitFor()
+    expect(await card(page).count()).toBe(0)
+
+    // Out of view from level 13: a tap after panning there.
+    await world.locator('.rw__bead[data-level="2"]').dispatchEvent('click')
+    await world.locator('.world-runner__dust').waitFor()
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('水落山驿')
+  })
+
+  it('is the world a learner of the Korean speakers’ English course meets on the home tab', async () => {
+    opened = await open('pages/home/home', { language: 3, wordLevel: 'TOEIC 500', learnedWordCount: 30 })
+    const { page } = opened
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('koreaTrail')
+    const world = page.locator('[data-world-key="koreaTrail"]')
+    await world.locator('.rw__station').first().waitFor()
+    await expect.poll(() => world.locator('.rw__head').textContent()).toMatch(/Level \d+ of \d+/)
+    await opened.screenshot('home-koreaTrail-course3')
+    expect(pageErrors(opened)).toEqual([])
+  })
+})
+
+describe('the Korean temple loop world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('draws the loop, the 33 temples, their beads and the six legs in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=koreaKannon&total=66&learned=100&reviewed=2&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="koreaKannon"]')
+    await world.locator('.rw__art').waitFor()
+    expect(await world.locator('.rw__art').getAttribute('src')).toContain(theme === 'night' ? 'koreaKannon-bg-dark' : 'koreaKannon-bg-light')
+    await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.rw__station').count()).toBe(33)
+    expect(await world.locator('.rw__bead').count()).toBe(33)
+    expect(await world.locator('.rw__label').count()).toBe(33)
+    const rows = world.locator('.rw__legend li')
+    expect(await rows.allTextContents()).toEqual([
+      '1 京畿上路4 temples',
+      '2 西海湖南路7 temples',
+      '3 南海路5 temples',
+      '4 岭南庆州路9 temples',
+      '5 关东太白路6 temples',
+      '6 南汉江路2 temples',
+    ])
+    // Level 11 is the bead after 麻谷寺 (levels 10 and 11), on the leg 西海湖南路.
+    expect(await world.locator('.rw__legend li.is-current').textContent()).toContain('西海湖南路')
+    const runner = await centreOf(page, '.world-runner')
+    const bead = await centreOf(page, '.rw__bead[data-level="11"]')
+    expect(Math.abs(runner.x - bead.x)).toBeLessThan(6)
+    await opened.screenshot(`world-koreaKannon-${theme}`)
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('names the temple, town and pilgrimage number on the level card', async () => {
+    opened = await open(`${HARNESS}?world=koreaKannon&total=66&learned=90&reviewed=2`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="koreaKannon"]')
+    await world.locator('.rw__station[data-station="曹溪寺"]').dispatchEvent('click')
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('曹溪寺 · 首尔（5番）')
+  })
+})
