@@ -1,6 +1,7 @@
 // Rules of the sliding-block puzzle: the board, its blocks and their one-cell moves, the swipe that
 // moves them, and the spelling check of the word on a block. No DOM: the page draws and listens.
 import { asRpx, type Rpx } from '@/platform/rpx'
+import type { QuestionReader } from './questions'
 
 export const BOARD_COLUMNS = 4
 export const BOARD_ROWS = 5
@@ -172,3 +173,27 @@ export function blockBox(b: Pick<Block, 'x' | 'y' | 'w' | 'h'>): { left: Rpx; to
 
 /** The board's size in screen units: four cells by five with their gaps and a margin. */
 export const BOARD_SIZE = Object.freeze({ width: asRpx(GAP + PITCH * BOARD_COLUMNS), height: asRpx(GAP + PITCH * BOARD_ROWS) })
+
+/** A word of the puzzle's set. */
+export interface BlockWord {
+  /** Absent (undefined) when the service sent none: such a word never counts as reviewed. */
+  wordId: string | number | undefined
+  word: string
+  kana: string
+  meaning: string
+  sentence: string
+  voice: string
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A word of the set, or null when it is not a record or has neither a word nor a reading to spell. */
+export const readBlockWord: QuestionReader<BlockWord> = (raw) => {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  const word = textOf(r.word)
+  const kana = textOf(r.kana)
+  if (word === '' && kana === '') return null
+  const id = typeof r.wordId === 'number' || (typeof r.wordId === 'string' && r.wordId !== '') ? r.wordId : undefined
+  return { wordId: id, word, kana, meaning: textOf(r.meaning), sentence: textOf(r.sentence), voice: textOf(r.voice) }
+}
