@@ -16,11 +16,12 @@ import * as study from './study'
 import * as studyReview from './study-review'
 import * as reviewGames from './review-games'
 import * as reviewGamesWords from './review-games-words'
+import * as reviewGamesBoards from './review-games-boards'
 import * as settings from './settings'
 import * as system from './system'
 import * as pk from './pk'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, settings, pk]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, settings, pk]
 
 /** Registers every operation module on the service. */
 export function registerAll(svc: Service): void {
