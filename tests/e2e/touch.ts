@@ -27,8 +27,9 @@ export async function centreOf(locator: Locator): Promise<Point> {
 /** A finger for the page (one touch point at a time). */
 export async function finger(page: Page): Promise<Finger> {
   const cdp: CDPSession = await page.context().newCDPSession(page)
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })) })
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })) })
+  }
   const f: Finger = {
     down: (at) => send('touchStart', [at]),
     move: (to) => send('touchMove', [to]),

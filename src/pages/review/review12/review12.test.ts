@@ -103,10 +103,10 @@ describe('review game 12', () => {
   })
 
   it.each([
-    ['against the edge', 'A', 'up', []],
-    ['into another block', 'main', 'right', []],
-    // Ties go sideways: G cannot move left from the edge, though it could move up.
-    ['with |dx| equal to |dy| against the edge', 'G', 'tie', []],
+    ['against the edge', 'A', 'up'],
+    ['into another block', 'main', 'right'],
+    // Ties go sideways: G, at the left edge, tries left.
+    ['with |dx| equal to |dy| against the edge', 'G', 'tie'],
   ] as const)('a swipe %s counts nothing', async (_, id, dir) => {
     await open({ code: 200, data: words(8) })
     const before = place(id)
