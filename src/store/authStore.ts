@@ -327,6 +327,8 @@ export interface AuthStore extends Pick<AuthState, (typeof FLOW_FIELDS)[number]>
   initAuth(): Promise<boolean>
   /** Merges fields into the in-memory profile and stores it; false (nothing changed) when signed out. */
   updateUserInfo(fields: Partial<UserInfo>): boolean
+  /** Takes a fetched profile as it stands, in memory only: no field keeps its old value, nothing is stored. */
+  replaceUserInfo(profile: UserInfo): void
   /** Opens the next game of the series, or the home tab when none is left. */
   nextGame(): void
   /** Reports the level's games as passed, once per word book and learned-word count. */
@@ -560,6 +562,10 @@ const actions: Omit<AuthStore, StateField> = {
     Object.assign(profile, fields)
     save(USER_INFO_KEY, profile)
     return true
+  },
+
+  replaceUserInfo(profile) {
+    state.userInfo = profile
   },
 
   nextGame() {
