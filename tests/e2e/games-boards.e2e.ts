@@ -17,13 +17,23 @@ const SWIPE = { left: [-60, 0], right: [60, 0], up: [0, -60], down: [0, 60] } as
 
 const block = (page: Page, id: string) => screen(page).locator(`[data-block="${id}"]`)
 const stat = (page: Page, label: string) => screen(page).locator('.klotski__stat', { hasText: label }).locator('b').textContent()
+/** Where a block rests once its slide (a short transition) is over. */
+async function restingCentre(page: Page, id: string) {
+  let last = await centreOf(block(page, id))
+  for (;;) {
+    await page.waitForTimeout(60)
+    const now = await centreOf(block(page, id))
+    if (now.x === last.x && now.y === last.y) return now
+    last = now
+  }
+}
 async function slide(page: Page, f: Finger, id: string, dir: keyof typeof SWIPE) {
-  const from = await centreOf(block(page, id))
+  const from = await restingCentre(page, id)
   await f.swipe(from, { x: from.x + SWIPE[dir][0], y: from.y + SWIPE[dir][1] })
 }
 const quiz = (page: Page) => page.locator('.quiz__card')
 async function spell(page: Page, f: Finger, id: string, text: string) {
-  await f.tap(await centreOf(block(page, id)))
+  await f.tap(await restingCentre(page, id))
   await quiz(page).waitFor()
   await quiz(page).getByPlaceholder('Enter the word').fill(text)
   await quiz(page).getByPlaceholder('Enter the word').press('Enter')
