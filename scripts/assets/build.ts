@@ -19,6 +19,7 @@ import * as words from './words'
 import * as worldTiles from './worldTiles'
 import * as northernStates from './northernStates'
 import * as koreaWorlds from './koreaWorlds'
+import * as pacificMap from './pacificMap'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -31,6 +32,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'worldTiles', pictures: worldTiles.pictures },
   { name: 'northernStates', pictures: northernStates.pictures },
   { name: 'koreaWorlds', pictures: koreaWorlds.pictures },
+  { name: 'pacificMap', pictures: pacificMap.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
   { name: 'gameCards', pictures: gameCards.pictures },

@@ -125,4 +125,6 @@ export const figures: Figure[] = [
   worldFigure('eucharist', 'total=45&learned=70&reviewed=3', '.eu__station'),
   worldFigure('koreaTrail', 'total=80&learned=120&reviewed=4', '.rw__station'),
   worldFigure('koreaKannon', 'total=66&learned=100&reviewed=2', '.rw__station'),
+  worldFigure('pacific', 'total=60&learned=190&reviewed=5', '.rw__station'),
+  worldFigure('solarSystem', 'total=45&learned=120&reviewed=3', '.ss__station'),
 ]

@@ -3,12 +3,13 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
-const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:koreaTrail': true, 'hasSeenWorldGuide:koreaKannon': true }
+const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem']
+const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLDS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
 
 /** A signed-in guest with English texts on the given page. */
-async function open(path: string, profile: Record<string, unknown> = { language: 0, wordLevel: 'N5' }): Promise<OpenedApp> {
+async function open(path: string, profile: Record<string, unknown> = { language: 0, wordLevel: 'N5' }, storage: Record<string, unknown> = {}): Promise<OpenedApp> {
   const { token, userInfo } = await guestSession(profile)
-  const opened = await openApp({ path, storage: { token, userInfo, isTrial: true, app_lang: 'en', ...GUIDES_SEEN } })
+  const opened = await openApp({ path, storage: { token, userInfo, isTrial: true, app_lang: 'en', hasSeenBenefitModal: true, ...GUIDES_SEEN, ...storage } })
   opened.page.setDefaultTimeout(10_000)
   return opened
 }
@@ -130,5 +131,88 @@ describe('the Korean temple loop world', () => {
     await world.locator('.rw__station[data-station="曹溪寺"]').dispatchEvent('click')
     await card(page).waitFor()
     expect(await page.locator('.level-card').textContent()).toContain('曹溪寺 · 首尔（5番）')
+  })
+})
+
+describe('the Pacific ring world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('draws the route, 49 cities, their beads and the major labels in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=pacific&total=60&learned=190&reviewed=5&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="pacific"]')
+    await world.locator('.rw__art').waitFor()
+    expect(await world.locator('.rw__art').getAttribute('src')).toContain(theme === 'night' ? 'pacific-bg-dark' : 'pacific-bg-light')
+    await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.rw__station').count()).toBe(49)
+    expect(await world.locator('.rw__bead').count()).toBe(60)
+    const labels = await world.locator('.rw__label').allTextContents()
+    expect(labels).toEqual(expect.arrayContaining(['东京', '檀香山', '吉隆坡']))
+    expect(labels).not.toContain('名古屋')
+    // Level 25 is 檀香山's first of two.
+    expect(await world.locator('.rw__station.is-current').getAttribute('data-station')).toBe('檀香山')
+    const runner = await centreOf(page, '.world-runner')
+    const bead = await centreOf(page, '.rw__bead[data-level="20"]')
+    expect(Math.abs(runner.x - bead.x)).toBeLessThan(6)
+    await opened.screenshot(`world-pacific-${theme}`)
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('opens the level a station shows, with the city’s landmark, after running to its bead', async () => {
+    opened = await open(`${HARNESS}?world=pacific&total=60&learned=190&reviewed=5`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="pacific"]')
+    await world.locator('.rw__station[data-station="关岛"]').dispatchEvent('click')
+    await world.locator('.world-runner__dust').waitFor()
+    await card(page).waitFor()
+    expect(await card(page).getAttribute('aria-label')).toBe('Level 19')
+    expect(await page.locator('.level-card').textContent()).toContain('关岛 · 马里亚纳海沟')
+  })
+})
+
+describe('the solar system world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('shows the whole system at first, the tour, orbits, belts and Saturn’s ring, and opens a body at once', async () => {
+    opened = await open(`${HARNESS}?world=solarSystem&total=45&learned=120&reviewed=3`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="solarSystem"]')
+    await world.locator('.ss__dot').first().waitFor()
+    expect(await world.locator('.ss__station').count()).toBe(45)
+    expect(await world.locator('.ss__segment').count()).toBe(44)
+    expect(await world.locator('.ss__arc--back').count()).toBe(9)
+    expect(await world.locator('.ss__ellipse--sub').count()).toBe(22)
+    expect(await world.locator('.ss__band').count()).toBe(2)
+    expect(await world.locator('.ss__station[data-body="土星"] .ss__ring').count()).toBe(2)
+    // Level 13 is 木星's, the current station.
+    expect(await world.locator('.ss__station.is-current').getAttribute('data-body')).toBe('木星')
+    expect(await world.locator('#lv-13').count()).toBe(1)
+    await opened.screenshot('world-solarSystem')
+
+    await world.locator('.ss__station[data-body="地球"] .ss__tap').dispatchEvent('click')
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('地球 · Earth')
+    await card(page).getByRole('button', { name: 'Cancel' }).click()
+    await world.locator('.ss__station[data-body="太阳"] .ss__tap').dispatchEvent('click')
+    await page.getByText('Complete previous level to unlock').waitFor()
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it.each(['ocean', 'night'])('is on the home tab when chosen, in the %s theme', async (theme) => {
+    opened = await open('pages/home/home', { language: 0, wordLevel: 'N5', learnedWordCount: 40 }, { home_world: 'solarSystem', home_theme: theme })
+    const { page } = opened
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('solarSystem')
+    await page.locator('[data-world-key="solarSystem"] .ss__dot').first().waitFor()
+    await opened.screenshot(`home-solarSystem-${theme}`)
   })
 })
