@@ -20,8 +20,9 @@ import * as reviewGamesBoards from './review-games-boards'
 import * as settings from './settings'
 import * as system from './system'
 import * as pk from './pk'
+import * as words from './words'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, settings, pk]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, settings, pk, words]
 
 /** Registers every operation module on the service. */
 export function registerAll(svc: Service): void {

@@ -59,7 +59,7 @@ describe('review game questions', () => {
     // Reviewing them does not take them out of today's games.
     await call('/api/user/homePage/update-word-status', token, 'POST', { isReview: true, list: [1001, 1002].map((wordId) => ({ wordId, userFeedback: 1 })) })
     expect(((await call('/api/user/homePage/get-review1?type=4', token)).data as Choice[]).map((q) => q.questionText)).toEqual(['水', '山'])
-    // Collected words are not kept by the stand-in.
+    // Nothing is in the game pool of collected words yet.
     expect((await call('/api/user/homePage/get-review1?type=2', token)).code).toBe(20604)
   })
 

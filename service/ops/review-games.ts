@@ -5,6 +5,7 @@ import type { UserInfo } from '../types'
 import { studyBookOf, wordAudioPath, wordIdOf } from '../data/studyWords'
 import type { EnglishWord, JapaneseWord } from '../data/courses'
 import { REVIEW_BATCH_SIZE } from './study-review'
+import { gamePoolIds } from './words'
 
 const NOTHING_DUE = 20604
 const NOTHING_DUE_TEXT = '当天没有需要复习的内容'
@@ -70,7 +71,7 @@ export function questionWords(state: ServiceState, user: UserInfo, reviewType: n
   let ids: number[]
   if (reviewType === REVIEW_TYPE.due) ids = todaysReviewIds(state, user.userId)
   else if (reviewType === REVIEW_TYPE.justStudied || reviewType === REVIEW_TYPE.learned) ids = learnedIds(state, user.userId).slice(-REVIEW_BATCH_SIZE)
-  // The stand-in keeps no game pool of collected words.
+  else if (reviewType === REVIEW_TYPE.collected) ids = gamePoolIds(state, user.userId)
   else ids = []
   return ids.slice(0, REVIEW_BATCH_SIZE).map((id) => byId.get(id)).filter((w): w is Word => !!w)
 }

@@ -20,7 +20,7 @@ function collectionPolicy(region: string) {
 
 const today = () => new Date().toISOString().slice(0, 10)
 
-/** The learner's interface language, word collection, daily check-in, and the sign-up data each region collects. */
+/** The learner's interface language, daily check-in, and the sign-up data each region collects. */
 export function register(svc: Service): void {
   svc.handle(
     'GET',
@@ -38,16 +38,6 @@ export function register(svc: Service): void {
     if (!UI_LANGUAGES.includes(code)) return fail(21002, '参数不合法')
     req.user!.uiLanguage = code
     return ok(null)
-  })
-
-  svc.handle('GET', '/api/user/homePage/collect', (req) => {
-    const wordId = Number(req.query.wordId)
-    if (!Number.isFinite(wordId)) return fail(21002, '参数不合法')
-    const all = svc.state.area('collect', () => ({ byUser: new Map<number, Set<number>>() }))
-    let words = all.byUser.get(req.user!.userId)
-    if (!words) all.byUser.set(req.user!.userId, (words = new Set()))
-    words.add(wordId)
-    return ok(true)
   })
 
   // One check-in a day; the app adds the points to its copy of the profile when the reply says "签到成功".
