@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
-const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem']
+const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana']
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLDS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
 
 /** A signed-in guest with English texts on the given page. */
@@ -214,5 +214,142 @@ describe('the solar system world', () => {
     await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('solarSystem')
     await page.locator('[data-world-key="solarSystem"] .ss__dot').first().waitFor()
     await opened.screenshot(`home-solarSystem-${theme}`)
+  })
+})
+
+describe('the equator world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  const viewLon = (page: Page) => page.locator('[data-world-key="equator"]').getAttribute('data-view-lon').then(Number)
+
+  it.each(['ocean', 'night'])('draws the globe with the near half of the ring and the ship in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=equator&total=180&learned=130&reviewed=2&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="equator"]')
+    await world.locator('img.eq__globe').waitFor()
+    await expect.poll(() => world.locator('img.eq__globe').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const shown = await world.locator('.eq__station').count()
+    expect(shown).toBeGreaterThan(10)
+    expect(shown).toBeLessThan(36)
+    expect(await world.locator('.eq__tick').count()).toBeGreaterThan(20)
+    expect(await world.locator('.eq__ship').count()).toBe(1)
+    // Level 14 is on the station at 18°, turned to the front.
+    expect(await viewLon(page)).toBe(18)
+    expect(await world.locator('.eq__zoom-value').textContent()).toBe('100%')
+    await opened.screenshot(`world-equator-${theme}`)
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('turns by a sideways mouse drag, a touch drag and the wheel, not by a vertical or a short drag', async () => {
+    opened = await open(`${HARNESS}?world=equator&total=180&learned=130&reviewed=2`)
+    const { page } = opened
+    const stage = page.locator('.eq__stage')
+    await page.locator('img.eq__globe').waitFor()
+    const box = (await stage.boundingBox())!
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+
+    await page.mouse.move(cx, cy)
+    await page.mouse.down()
+    await page.mouse.move(cx + 5, cy + 3)
+    await page.mouse.up()
+    expect(await viewLon(page)).toBe(18)
+
+    await page.mouse.move(cx, cy)
+    await page.mouse.down()
+    await page.mouse.move(cx, cy + 40, { steps: 4 })
+    await page.mouse.move(cx + 80, cy + 40, { steps: 4 })
+    await page.mouse.up()
+    expect(await viewLon(page)).toBe(18)
+
+    await page.mouse.move(cx, cy)
+    await page.mouse.down()
+    await page.mouse.move(cx - 60, cy, { steps: 6 })
+    await page.mouse.up()
+    const afterMouse = await viewLon(page)
+    expect(afterMouse).toBeGreaterThan(18)
+
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) })
+    await page.waitForTimeout(900)
+    await touch('touchStart', [{ x: cx, y: cy }])
+    for (let i = 1; i <= 6; i++) await touch('touchMove', [{ x: cx + 12 * i, y: cy }])
+    await touch('touchEnd', [])
+    const afterTouch = await viewLon(page)
+    expect(afterTouch).toBeLessThan(afterMouse)
+
+    await page.mouse.move(cx, cy)
+    await page.mouse.wheel(0, 120)
+    await expect.poll(() => viewLon(page)).not.toBe(afterTouch)
+  })
+
+  it('ignores a station tap right after a spin, then opens it', async () => {
+    opened = await open(`${HARNESS}?world=equator&total=36&learned=0&reviewed=0`)
+    const { page } = opened
+    await page.clock.install()
+    const stage = page.locator('.eq__stage')
+    await page.locator('img.eq__globe').waitFor()
+    const box = (await stage.boundingBox())!
+    await page.mouse.move(box.x + 100, box.y + 100)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 112, box.y + 100, { steps: 3 })
+    await page.mouse.up()
+    const dot = page.locator('.eq__station.is-current .eq__dot')
+    await dot.dispatchEvent('click')
+    expect(await card(page).count()).toBe(0)
+    await page.clock.runFor(400)
+    await dot.dispatchEvent('click')
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toMatch(/· \d+°[EW]?/)
+  })
+
+  it('is on the home tab when chosen', async () => {
+    opened = await open('pages/home/home', { language: 0, wordLevel: 'N5', learnedWordCount: 10 }, { home_world: 'equator' })
+    const { page } = opened
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('equator')
+    await page.locator('img.eq__globe').waitFor()
+    await opened.screenshot('home-equator')
+    expect(pageErrors(opened)).toEqual([])
+  })
+})
+
+describe('the Mariana dive world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('hangs the levels from the surface to the deep with zones, creatures and the submarine in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=mariana&total=40&learned=50&reviewed=2&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="mariana"]')
+    await world.locator('.mr__dot').first().waitFor()
+    expect(await world.locator('.mr__station').count()).toBe(40)
+    expect(await world.locator('.mr__station.is-zone').count()).toBe(6)
+    expect(await world.locator('.mr__creature').count()).toBe(20)
+    const labels = await world.locator('.mr__label').allTextContents()
+    expect(labels).toEqual(expect.arrayContaining(['海面', '光合带', '挑战者深渊']))
+    // Level 6 is current; after the first dive the submarine floats at its depth.
+    const station = world.locator('.mr__station[data-level="6"]')
+    await expect
+      .poll(async () => {
+        const sub = (await world.locator('.mr__sub').boundingBox())!
+        const st = (await station.boundingBox())!
+        return Math.abs(sub.y - st.y)
+      }, { timeout: 5000 })
+      .toBeLessThan(2)
+    await opened.screenshot(`world-mariana-${theme}`)
+    await station.locator('.mr__dot').click()
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('1300m')
+    expect(pageErrors(opened)).toEqual([])
   })
 })

@@ -127,4 +127,6 @@ export const figures: Figure[] = [
   worldFigure('koreaKannon', 'total=66&learned=100&reviewed=2', '.rw__station'),
   worldFigure('pacific', 'total=60&learned=190&reviewed=5', '.rw__station'),
   worldFigure('solarSystem', 'total=45&learned=120&reviewed=3', '.ss__station'),
+  worldFigure('equator', 'total=180&learned=130&reviewed=2', '.eq__station'),
+  worldFigure('mariana', 'total=40&learned=50&reviewed=2', '.mr__station'),
 ]

@@ -37,6 +37,8 @@ export interface PanZoomCameraOptions {
   minBeadRpx?: number
   beadBoxRpx?: number
   defaultVisible?: number | null
+  /** A floor for the zoom: the least zoom is raised to it, the largest and the starting zoom with it. */
+  minScale?: number
 }
 
 export interface PanZoomCamera {
@@ -66,8 +68,8 @@ export function usePanZoomCamera(options: PanZoomCameraOptions): PanZoomCamera {
   const { viewport, lift = DEFAULT_LIFT_RPX } = options
   const stations = computed(() => toValue(options.stations))
 
-  const limits = computed(() =>
-    cameraScaleLimits({
+  const limits = computed(() => {
+    const raw = cameraScaleLimits({
       points: flattenNodePoints(stations.value),
       canvasW: toValue(options.canvasW),
       canvasH: toValue(options.canvasH),
@@ -78,8 +80,11 @@ export function usePanZoomCamera(options: PanZoomCameraOptions): PanZoomCamera {
       minBeadRpx: options.minBeadRpx,
       beadBoxRpx: options.beadBoxRpx,
       defaultVisible: options.defaultVisible,
-    }),
-  )
+    })
+    if (options.minScale === undefined) return raw
+    const scaleMin = Math.max(raw.scaleMin, options.minScale)
+    return { scaleMin, scaleMax: Math.max(raw.scaleMax, scaleMin), scaleComfort: raw.scaleComfort, scaleDefault: Math.max(raw.scaleDefault, scaleMin) }
+  })
 
   const targetPoint = computed(() =>
     options.target !== undefined

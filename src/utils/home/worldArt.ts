@@ -14,7 +14,10 @@ export interface WorldArt {
 }
 
 function sourceText(source: MaybeRefOrGetter<string | null | undefined>): string {
-  return toValue(source) ?? ''
+  const text = toValue(source) ?? ''
+  // A drawn picture is its whole document inline: name its kind and size rather than print it.
+  if (text.startsWith('data:')) return `${text.slice(0, text.indexOf(',') + 1)}… (${text.length})`
+  return text
 }
 
 function detailOf(event: unknown): unknown {
