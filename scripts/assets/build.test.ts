@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { Resvg } from '@resvg/resvg-js'
 import { describe, expect, it } from 'vitest'
-import { AREAS, buildAssets, renderPng } from './build'
+import sharp from 'sharp'
+import { AREAS, buildAssets, encodePicture, renderPng } from './build'
 
 const pictures = AREAS.flatMap((area) => area.pictures.map((picture) => ({ area: area.name, ...picture })))
 
@@ -14,10 +15,18 @@ describe('generated pictures', () => {
     expect(inked / (picture.width * picture.height)).toBeGreaterThan(0.02)
   })
 
-  it('writes each picture to its own PNG (or JPEG) under public/static/ or service/appdata/', () => {
+  it('writes each picture to its own PNG (or JPEG or GIF) under public/static/ or service/appdata/', () => {
     const paths = pictures.map((p) => p.path)
     expect(new Set(paths).size).toBe(paths.length)
-    for (const path of paths) expect(path).toMatch(/^(public\/static|service\/appdata)\/[\w/.-]+\.(png|jpg)$/)
+    for (const path of paths) expect(path).toMatch(/^(public\/static|service\/appdata)\/[\w/.-]+\.(png|jpg|gif)$/)
+  })
+
+  it.each(pictures.filter((p) => p.path.endsWith('.gif')).map((p) => [p.path, p] as const))('%s is an animated GIF of all its frames', async (_path, picture) => {
+    const meta = await sharp(await encodePicture(picture), { animated: true }).metadata()
+    expect(meta.format).toBe('gif')
+    expect(meta.pages).toBe(picture.frames!.length)
+    expect(meta.pages).toBeGreaterThan(1)
+    expect([meta.width, meta.pageHeight]).toEqual([picture.width, picture.height])
   })
 
   it('skips pictures that are newer than their sources', async () => {

@@ -20,6 +20,7 @@ import * as worldTiles from './worldTiles'
 import * as northernStates from './northernStates'
 import * as koreaWorlds from './koreaWorlds'
 import * as pacificMap from './pacificMap'
+import * as reviewGames from './reviewGames'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -36,6 +37,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
   { name: 'gameCards', pictures: gameCards.pictures },
+  { name: 'reviewGames', pictures: reviewGames.pictures },
 ]
 
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -47,11 +49,21 @@ async function mtime(path: string): Promise<number> {
   return (await stat(path).catch(() => undefined))?.mtimeMs ?? -1
 }
 
-/** Rasterises one picture's SVG at its size. */
-export function renderPng(picture: Picture): Buffer {
-  const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width }, background: 'rgba(0,0,0,0)' }).render()
+/** Rasterises one picture's SVG (or one of its frames) at its size. */
+export function renderPng(picture: Picture, svg = picture.svg): Buffer {
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: picture.width }, background: 'rgba(0,0,0,0)' }).render()
   if (png.height !== picture.height) throw new Error(`${picture.path}: drawn ${png.width}x${png.height}, expected ${picture.width}x${picture.height}`)
   return png.asPng()
+}
+
+/** The file's bytes: an animated GIF of the frames, a JPEG for a .jpg name (photographs to the pages), else the PNG. */
+export async function encodePicture(picture: Picture): Promise<Buffer> {
+  if (picture.path.endsWith('.gif')) {
+    const frames = (picture.frames ?? [picture.svg]).map((svg) => renderPng(picture, svg))
+    return sharp(frames, { join: { animated: true } }).gif({ delay: picture.frameMs ?? 100, loop: 0 }).toBuffer()
+  }
+  const png = renderPng(picture)
+  return picture.path.endsWith('.jpg') ? sharp(png).jpeg({ quality: 88 }).toBuffer() : png
 }
 
 export interface BuildResult {
@@ -74,9 +86,7 @@ export async function buildAssets(options: { areas?: string[]; force?: boolean }
       }
       await mkdir(dirname(out), { recursive: true })
       const tmp = `${out}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
-      // Pictures packaged under a .jpg name are photographs to the pages: encode them as JPEG.
-      const png = renderPng(picture)
-      await writeFile(tmp, picture.path.endsWith('.jpg') ? await sharp(png).jpeg({ quality: 88 }).toBuffer() : png)
+      await writeFile(tmp, await encodePicture(picture))
       await rename(tmp, out)
       result.written.push(picture.path)
     }

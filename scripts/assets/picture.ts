@@ -4,6 +4,9 @@ export interface Picture {
   svg: string
   width: number
   height: number
+  /** An animated picture (a .gif path): the SVG of each frame, `svg` being the first, shown `frameMs` each. */
+  frames?: string[]
+  frameMs?: number
 }
 
 /** Wraps drawing elements in an SVG document whose user space is `viewBox` units square. */

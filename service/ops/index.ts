@@ -17,12 +17,13 @@ import * as studyReview from './study-review'
 import * as reviewGames from './review-games'
 import * as reviewGamesWords from './review-games-words'
 import * as reviewGamesBoards from './review-games-boards'
+import * as reviewGamesArcade from './review-games-arcade'
 import * as settings from './settings'
 import * as system from './system'
 import * as pk from './pk'
 import * as words from './words'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, settings, pk, words]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, reviewGamesArcade, settings, pk, words]
 
 /** Registers every operation module on the service. */
 export function registerAll(svc: Service): void {

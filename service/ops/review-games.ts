@@ -50,7 +50,7 @@ export function shown(w: Word): Shown {
  * The asked word and three others of the book, the right one at a place fixed by the word id, so a
  * question is the same on every request (tests read the answer from a request of their own).
  */
-function optionsFor(target: Word, book: Word[]): { options: Shown[]; answer: number } {
+export function optionsFor(target: Word, book: Word[]): { options: Shown[]; answer: number } {
   const at = book.findIndex((w) => wordIdOf(w) === wordIdOf(target))
   const others: Shown[] = []
   for (let step = 1; others.length < OPTION_COUNT - 1 && step < book.length; step++) {

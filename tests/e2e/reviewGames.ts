@@ -31,10 +31,11 @@ export async function learner(studied: number[] = FIRST_LEVEL) {
   return { token, userInfo }
 }
 
-/** The game chooser in English, with the page's audio recorded. */
-export async function openChooser(token: string, userInfo: Record<string, unknown>, storage: Record<string, unknown> = {}) {
+/** The game chooser in English, with the page's audio recorded (and Playwright's clock, when asked, from the start). */
+export async function openChooser(token: string, userInfo: Record<string, unknown>, storage: Record<string, unknown> = {}, options: { clock?: boolean } = {}) {
   const opened = await openApp({ path: CHOOSER, storage: { app_lang: 'en', token, userInfo, ...storage } })
   await opened.page.addInitScript(recordAudio)
+  if (options.clock) await opened.page.clock.install()
   await opened.page.reload()
   await screen(opened.page).getByText('Choose your learning style').waitFor()
   return opened

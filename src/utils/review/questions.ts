@@ -52,7 +52,9 @@ export async function loadQuestions<Q>(
   return { status: 'empty', code, msg, message, skipped }
 }
 
+/** A plain object of a reply (not a list, not null). */
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A reply field as text: strings as they are, numbers written out, anything else "". */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const textList = (v: unknown, length: number): string[] => {
   const list = Array.isArray(v) ? v : []
