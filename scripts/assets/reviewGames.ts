@@ -46,7 +46,7 @@ const mole = picture(
   220,
   `<ellipse cx="120" cy="196" rx="104" ry="22" fill="#3f2a1d"/>
   <path d="M40 198 v-92 a80 80 0 0 1 160 0 v92 z" fill="#92400e"/>
-  <path d="M40 198 v-92 a80 80 0 0 1 40 -69 a80 80 0 0 0 -16 161 z" fill="#78350f" opacity="0.6"/>
+  <path d="M40 198 v-92 a80 80 0 0 1 34 -65 q-14 40 -6 157 z" fill="#78350f" opacity="0.5"/>
   <ellipse cx="120" cy="146" rx="46" ry="32" fill="#fde68a"/>
   <circle cx="92" cy="102" r="10" fill="#1f2937"/><circle cx="148" cy="102" r="10" fill="#1f2937"/>
   <circle cx="95" cy="98" r="3.5" fill="#fff"/><circle cx="151" cy="98" r="3.5" fill="#fff"/>
@@ -63,7 +63,7 @@ const RING_H = 320
 function wrestler(x: number, colour: string, facing: 1 | -1, lean: number, cheer = false): string {
   // Drawn facing right (towards the middle) and mirrored for the right-hand side.
   const arms = cheer
-    ? `<path d="M-10 -78 l-22 -44 M10 -78 l22 -44" stroke="#fcd9b6" stroke-width="13" stroke-linecap="round"/>`
+    ? `<path d="M-20 -100 l-30 -46 M20 -100 l30 -46" stroke="#fcd9b6" stroke-width="13" stroke-linecap="round"/>`
     : `<path d="M0 -74 l52 8 M0 -62 l52 10" stroke="#fcd9b6" stroke-width="12" stroke-linecap="round"/>`
   return `<g transform="translate(${x} 250) scale(${facing} 1) rotate(${cheer ? 0 : -lean})">
     <path d="M-8 0 l-22 -52 M8 0 l18 -52" stroke="#1f2937" stroke-width="15" stroke-linecap="round"/>
@@ -104,7 +104,7 @@ function victory(name: string, winner: 'user' | 'opponent'): Picture {
   const loser = `<g transform="translate(${winner === 'user' ? 470 : 130} 262) rotate(${winner === 'user' ? 80 : -80})">
       <rect x="-22" y="-100" width="44" height="56" rx="18" fill="${loserColour}" opacity="0.75"/><circle cx="0" cy="-120" r="20" fill="#fcd9b6" opacity="0.8"/></g>`
   const stars = [[220, 60], [380, 70], [300, 30]].map(([x, y]) => `<path d="M${x} ${y - 14} l4 10 l11 1 l-8 7 l3 11 l-10 -6 l-10 6 l3 -11 l-8 -7 l11 -1 z" fill="#fde047"/>`).join('')
-  const cup = `<g transform="translate(300 150)"><path d="M-30 -40 h60 v18 a30 30 0 0 1 -60 0 z" fill="#f59e0b"/><rect x="-7" y="-4" width="14" height="24" fill="#d97706"/><rect x="-22" y="20" width="44" height="10" rx="4" fill="#b45309"/></g>`
+  const cup = `<g transform="translate(${winner === 'user' ? 410 : 190} 236)"><path d="M-30 -40 h60 v18 a30 30 0 0 1 -60 0 z" fill="#f59e0b"/><rect x="-7" y="-4" width="14" height="24" fill="#d97706"/><rect x="-22" y="20" width="44" height="10" rx="4" fill="#b45309"/></g>`
   return picture(name, RING_W, RING_H, ring(`${stars}${cup}${wrestler(300, colour, 1, 0, true)}${loser}`))
 }
 
