@@ -6,8 +6,8 @@ import { guestSession, useTestService } from '../testing'
 let svc: ServiceHandle
 useTestService((handle) => (svc = handle))
 
-async function call(path: string, token: string, method = 'GET', json?: unknown, lang = 'en') {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: token, 'X-UI-Language': lang }
+async function call(path: string, token: string, method = 'GET', json?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: token }
   const res = await fetch(`${svc.url}${path}`, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
   return (await res.json()) as { code: number; msg: string; data: unknown }
 }
@@ -74,8 +74,7 @@ describe('board review game questions', () => {
     expect(new Set(second.board!.pairs.map((t) => t.wordId))).toEqual(new Set(N5(16).slice(10)))
     const all = [...played, ...second.board!.pairs.map((t) => t.wordId)]
     const none = await board(token, `type=1&excludeIds=${all.join(',')}`)
-    expect(none).toMatchObject({ code: 20604, msg: 'No more words to review', data: null })
-    expect((await call(`/api/user/homePage/get-review10?type=1&excludeIds=${all.join(',')}`, token, 'GET', undefined, 'ja')).msg).toBe('復習できる単語はもうありません')
+    expect(none).toMatchObject({ code: 20604, msg: '当天没有需要复习的内容', data: null })
   })
 
   it('the points report adds the cleared pairs to the coins; the finished-game report is taken', async () => {

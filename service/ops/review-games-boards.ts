@@ -11,17 +11,8 @@ import { questionWords, REVIEW_TYPE } from './review-games'
 
 type Word = JapaneseWord | EnglishWord
 
-const NOTHING_LEFT = 20604
-// The service answers in the learner's interface language; Chinese when it names none it knows.
-const NOTHING_LEFT_TEXT: Record<string, string> = {
-  zh: '没有更多可复习的单词了',
-  en: 'No more words to review',
-  ja: '復習できる単語はもうありません',
-  ko: '더 이상 복습할 단어가 없습니다',
-  es: 'No quedan más palabras para repasar',
-  de: 'Keine weiteren Wörter zum Wiederholen',
-}
-const nothingLeft = (lang: string) => fail(NOTHING_LEFT, NOTHING_LEFT_TEXT[lang.slice(0, 2).toLowerCase()] ?? NOTHING_LEFT_TEXT.zh)
+// The service's "nothing to review" (the app shows the catalogue text of its code).
+const nothingLeft = () => fail(20604, '当天没有需要复习的内容')
 
 interface Face {
   id: number
@@ -113,20 +104,20 @@ export function register(svc: Service): void {
 
   svc.handle('GET', '/api/user/homePage/get-review9', (req) => {
     const asked = words(req.user!, req.query.type)
-    if (asked.length === 0) return nothingLeft(req.lang)
+    if (asked.length === 0) return nothingLeft()
     return ok(asked.map(faceOf).map((f) => ({ wordId: f.id, jpText: f.word, chText: f.meaning, voice: f.voice })))
   })
 
   svc.handle('GET', '/api/user/homePage/get-review10', (req) => {
     const excluded = excludedOf(req.query.excludeIds)
     const pool = tilePool(svc.state, req.user!, Number.parseInt(req.query.type ?? '', 10)).filter((w) => !excluded.has(String(wordIdOf(w))))
-    if (pool.length === 0) return nothingLeft(req.lang)
+    if (pool.length === 0) return nothingLeft()
     return ok([tileBoard(pool.slice(0, BOARD_PAIRS))])
   })
 
   svc.handle('GET', '/api/user/homePage/get-review12', (req) => {
     const asked = words(req.user!, req.query.type)
-    if (asked.length === 0) return nothingLeft(req.lang)
+    if (asked.length === 0) return nothingLeft()
     return ok(
       asked.map(faceOf).map((f) => ({
         wordId: f.id,
