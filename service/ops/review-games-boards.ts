@@ -8,6 +8,7 @@ import { studyBookOf, wordAudioPath, wordIdOf } from '../data/studyWords'
 import type { EnglishWord, JapaneseWord } from '../data/courses'
 import { studyProgressOf } from './studyProgress'
 import { questionWords, REVIEW_TYPE } from './review-games'
+import { gamePoolIds } from './words'
 
 type Word = JapaneseWord | EnglishWord
 
@@ -36,7 +37,7 @@ const BOARD_PAIRS = 10
 
 /**
  * Every word a tile board may use, oldest first: all words studied (new and learned words), those
- * studied with effort (today's reviews); the stand-in keeps no pool of collected words.
+ * studied with effort (today's reviews), or the collected words added to the game pool.
  */
 function tilePool(state: ServiceState, user: UserInfo, reviewType: number): Word[] {
   const { learned } = studyProgressOf(state, user.userId)
@@ -44,6 +45,7 @@ function tilePool(state: ServiceState, user: UserInfo, reviewType: number): Word
   let ids: number[]
   if (reviewType === REVIEW_TYPE.due) ids = [...learned.entries()].filter(([, sum]) => sum > 1).map(([id]) => id)
   else if (reviewType === REVIEW_TYPE.justStudied || reviewType === REVIEW_TYPE.learned) ids = [...learned.keys()]
+  else if (reviewType === REVIEW_TYPE.collected) ids = gamePoolIds(state, user.userId)
   else ids = []
   return ids.map((id) => byId.get(id)).filter((w): w is Word => !!w)
 }
