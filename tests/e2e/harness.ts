@@ -146,3 +146,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     },
   }
 }
+
+/** The app goes to the background, as a phone tells the page when the learner leaves it. */
+export async function background(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+/** The app comes back to the foreground. */
+export async function foreground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}

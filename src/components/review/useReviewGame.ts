@@ -19,6 +19,8 @@ import { loadQuestions, type QuestionLoad, type QuestionReader } from '@/utils/r
 export interface ReviewGameOptions<Q> {
   /** The game's number (1 to 12). */
   gameNum: number
+  /** False for a game that keeps its route's own (empty) title instead of its name. */
+  titled?: boolean
   /** Label of the request in the log ("getReview1"). */
   logLabel: string
   /** The game's question request for a word source. */
@@ -102,7 +104,9 @@ export function useReviewGame<Q>(options: ReviewGameOptions<Q>): ReviewGame {
     clearWordAudioEnded()
   }
 
-  const setTitle = () => setPageTitle(gameTypeNameKey(localeStore, options.gameNum))
+  const setTitle = () => {
+    if (options.titled !== false) setPageTitle(gameTypeNameKey(localeStore, options.gameNum))
+  }
   onMounted(() => {
     if (options.loadOnShow) return
     setTitle()

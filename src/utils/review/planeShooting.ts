@@ -212,11 +212,16 @@ export function tick(field: PlaneField): TickResult {
   return result
 }
 
-/** Scores a right hit; answers whether it cleared the wave, and whether that was the last. */
-export function scoreHit(field: PlaneField, card: FallingCard): 'playing' | 'waveCleared' | 'won' {
+/**
+ * Scores a right hit and loads the next word of the wave (none after its last); answers whether the
+ * hit cleared the wave, and whether that was the last.
+ */
+export function scoreHit(field: PlaneField, card: FallingCard, random: Random = Math.random): 'playing' | 'waveCleared' | 'won' {
   field.score += POINTS_PER_HIT
   field.hits++
   if (!field.hitIds.includes(card.wordId)) field.hitIds.push(card.wordId)
+  // The next wave's words are loaded when it falls, not while this one's last card bursts.
+  loadWord(field, random)
   const wave = field.waves[field.waveIndex] ?? []
   if (field.hitIds.length < wave.length) return 'playing'
   field.waveIndex++
