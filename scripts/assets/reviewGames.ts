@@ -108,6 +108,18 @@ function victory(name: string, winner: 'user' | 'opponent'): Picture {
   return picture(name, RING_W, RING_H, ring(`${stars}${cup}${wrestler(300, colour, 1, 0, true)}${loser}`))
 }
 
+// Plane shooting: the learner's jet seen from above, nose up, so it points at the falling meanings.
+const jet = picture(
+  'jet.png',
+  200,
+  220,
+  `<path d="M100 6 c10 14 14 34 14 60 l0 30 l78 46 v22 l-78 -18 l-4 42 l28 18 v16 l-38 -8 l-38 8 v-16 l28 -18 l-4 -42 l-78 18 v-22 l78 -46 l0 -30 c0 -26 4 -46 14 -60 z" fill="#e2e8f0" stroke="#334155" stroke-width="5" stroke-linejoin="round"/>
+  <path d="M100 24 c6 8 8 20 8 34 h-16 c0 -14 2 -26 8 -34 z" fill="#38bdf8"/>
+  <path d="M86 100 l-58 34 M114 100 l58 34" stroke="#94a3b8" stroke-width="4"/>
+  <path d="M92 196 l8 18 l8 -18" fill="#f97316"/>
+  <circle cx="44" cy="138" r="5" fill="#ef4444"/><circle cx="156" cy="138" r="5" fill="#22c55e"/>`,
+)
+
 export const pictures: Picture[] = [
   meadow,
   mole,
@@ -116,4 +128,5 @@ export const pictures: Picture[] = [
   pullAnimation('opponent-tugOfWar.gif', 1),
   victory('user-tugOfWar-victory.png', 'user'),
   victory('opponent-tugOfWar-victory.png', 'opponent'),
+  jet,
 ]
