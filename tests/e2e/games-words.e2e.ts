@@ -98,3 +98,204 @@ describe('review game 6, the word puzzle', () => {
     expect(pageErrors(opened)).toEqual([])
   })
 })
+
+const REVIEW7 = '/api/user/homePage/get-review7'
+
+interface Cell { x: number; y: number }
+interface Food extends Cell { char: string }
+type Way = 'up' | 'down' | 'left' | 'right'
+const MOVE: Record<Way, Cell> = { up: { x: 0, y: -1 }, down: { x: 0, y: 1 }, left: { x: -1, y: 0 }, right: { x: 1, y: 0 } }
+const BACK: Record<Way, Way> = { up: 'down', down: 'up', left: 'right', right: 'left' }
+
+/** The snake's board as the page shows it. */
+const lookAt = (page: Page) =>
+  screen(page)
+    .locator('.snake__board')
+    .evaluate((board) => {
+      const cell = (el: Element) => ({ x: Number(el.getAttribute('data-x')), y: Number(el.getAttribute('data-y')) })
+      const head = board.querySelector('.snake__head')
+      return {
+        head: head ? cell(head) : null,
+        length: board.querySelectorAll('.snake__head, .snake__body').length,
+        foods: [...board.querySelectorAll('.snake__food')].map((f) => ({ ...cell(f), char: f.textContent ?? '' })),
+      }
+    })
+
+/** The shortest road on the board from a cell to a food, round every other food; the ways to take. */
+function road(from: Cell, to: Cell, foods: readonly Food[]): Way[] {
+  const key = (c: Cell) => `${c.x},${c.y}`
+  const blocked = new Set(foods.filter((f) => f.x !== to.x || f.y !== to.y).map(key))
+  const came = new Map<string, { from: string; way: Way }>()
+  const queue: Cell[] = [from]
+  const seen = new Set([key(from)])
+  while (queue.length > 0) {
+    const c = queue.shift()!
+    if (c.x === to.x && c.y === to.y) break
+    for (const way of Object.keys(MOVE) as Way[]) {
+      const n = { x: c.x + MOVE[way].x, y: c.y + MOVE[way].y }
+      if (n.x < 0 || n.x > 17 || n.y < 0 || n.y > 21 || seen.has(key(n)) || blocked.has(key(n))) continue
+      seen.add(key(n))
+      came.set(key(n), { from: key(c), way })
+      queue.push(n)
+    }
+  }
+  const ways: Way[] = []
+  for (let at = key(to); at !== key(from); at = came.get(at)!.from) ways.unshift(came.get(at)!.way)
+  return ways
+}
+
+/** Real touches through the browser's input layer: a joystick drag, or a swipe across the board. */
+async function toucher(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const drag = async (selector: string, way: Way, distance: number) => {
+    const box = (await screen(page).locator(selector).boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await touch('touchStart', x, y)
+    await touch('touchMove', x + (MOVE[way].x * distance) / 2, y + (MOVE[way].y * distance) / 2)
+    await touch('touchMove', x + MOVE[way].x * distance, y + MOVE[way].y * distance)
+    await touch('touchEnd')
+  }
+  return {
+    joystick: (way: Way) => drag('.snake__pad', way, 40),
+    swipe: (way: Way) => drag('.snake__board', way, 80),
+  }
+}
+
+/** Where the head is, or "ended" once a dialog is open. */
+const where = (page: Page) =>
+  screen(page).evaluate((root) => {
+    const head = root.querySelector('.snake__head')
+    return root.querySelector('[role="dialog"]') ? 'ended' : `${head?.getAttribute('data-x')},${head?.getAttribute('data-y')}`
+  })
+
+/** The 20 ms ticks from the one before step k (from 1) to step k at a step period, counted from the snake's release. */
+const ticksOfStep = (k: number, period: number) => Math.ceil((k * period) / 20) - Math.ceil(((k - 1) * period) / 20)
+
+/** Runs the paused clock to the tick before the next step (the head stays) and then to the step itself. */
+async function stepAfter(page: Page, ticks: number): Promise<void> {
+  const before = await where(page)
+  await page.clock.runFor((ticks - 1) * 20)
+  expect(await where(page)).toBe(before)
+  await page.clock.runFor(20)
+  expect(await where(page)).not.toBe(before)
+}
+
+describe('review game 7, the snake', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  const audio = (id: number) => `/home/AppData/static/words/audio/${id}.wav`
+  const WORDS = [
+    { chText: '山', fullJp: 'やま', jpArray: ['や', 'ま'], voice: audio(1002) },
+    // The long-vowel mark comes twice and is listed once.
+    { chText: '咖啡', fullJp: 'コーヒー', jpArray: ['コ', 'ー', 'ヒ'], voice: '' },
+    { chText: '猫', fullJp: 'ねこ', jpArray: ['ね', 'こ'], voice: audio(1005) },
+  ]
+
+  async function openSnake(words?: unknown[]) {
+    if (words) service.setFault({ path: REVIEW7, code: 200, msg: '成功', data: words })
+    const { token, userInfo } = await learner()
+    opened = await openChooser(token, userInfo)
+    const { page } = opened
+    await page.clock.install()
+    await startGame(page, 'Snake Game')
+    await expect.poll(() => route(page)).toBe('pages/review/review7/review7')
+    await expect.poll(async () => (await lookAt(page)).foods.length).toBeGreaterThan(0)
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt(Date.now() + 5000)
+    return { page, touches: await toucher(page) }
+  }
+
+  /** Steers the head to each character of the word in turn, each step on time for the step period. */
+  async function eat(page: Page, touches: Awaited<ReturnType<typeof toucher>>, word: string, period: number, turnBack = false) {
+    let steps = 0
+    for (const [i, ch] of Array.from(word).entries()) {
+      const view = await lookAt(page)
+      const ways = road(view.head!, view.foods.find((f) => f.char === ch)!, view.foods)
+      for (const [k, way] of ways.entries()) {
+        // The joystick releases the waiting snake; later turns are swiped on the board.
+        if (i === 0 && k === 0) await touches.joystick(way)
+        else if (k === 0 || way !== ways[k - 1]) await touches.swipe(way)
+        await stepAfter(page, ticksOfStep(++steps, period))
+      }
+      if (turnBack && i === 0) {
+        // Straight back over its own body: nothing ends.
+        await touches.swipe(BACK[ways.at(-1)!])
+        await stepAfter(page, ticksOfStep(++steps, period))
+        expect(await where(page)).not.toBe('ended')
+      }
+    }
+  }
+
+  it('waits for the joystick, crashes into the wall, and after a retry eats three words faster and faster to its win', async () => {
+    const { page, touches } = await openSnake(WORDS)
+    const dialog = screen(page).getByRole('dialog')
+    let view = await lookAt(page)
+    expect(view.head).toEqual({ x: 5, y: 10 })
+    expect(view.foods.some((f) => f.x === 5 || f.y === 10)).toBe(false)
+    // Five seconds on, and a swipe on the board, leave it where it is.
+    await touches.swipe('up')
+    await page.clock.runFor(2000)
+    expect((await lookAt(page)).head).toEqual({ x: 5, y: 10 })
+    await opened!.screenshot('games-review7-waiting')
+
+    // Row 10 holds no food: straight right runs into the wall at the thirteenth step, one step each 220 ms.
+    await touches.joystick('right')
+    for (let k = 1; k <= 12; k++) await stepAfter(page, 11)
+    expect((await lookAt(page)).head).toEqual({ x: 17, y: 10 })
+    await stepAfter(page, 11)
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('Game Over! Snake crashed!')
+    expect(await dialog.textContent()).toContain('Words Completed: 0 / 3')
+    await opened!.screenshot('games-review7-crash')
+
+    await dialog.getByRole('button', { name: 'Retry' }).click()
+    await expect.poll(() => dialog.count()).toBe(0)
+    view = await lookAt(page)
+    expect([view.head, view.length]).toEqual([{ x: 5, y: 10 }, 1])
+
+    const periods = [220, 205, 190]
+    for (const [w, word] of WORDS.entries()) {
+      await expect.poll(() => screen(page).locator('.snake__info').textContent()).toContain(`Question: ${word.chText}`)
+      await eat(page, touches, word.fullJp, periods[w], w === 1)
+    }
+    // The first word's pronunciation when it was finished; the third has none, it ends the round.
+    await expect.poll(() => played(page, '1002.wav')).toBe(1)
+    expect(await played(page, '1005.wav')).toBe(0)
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe("Congratulations, you've finished all the words!")
+    expect(await dialog.textContent()).toContain('Words Completed: 3 / 3')
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Retry', 'Back to Home'])
+    await expect.poll(() => service.requests(PASSED).length).toBe(1)
+    await opened!.screenshot('games-review7-won')
+    await page.clock.runFor(3000)
+    expect(service.requests(PASSED)).toHaveLength(1)
+    // The last word ends in the dialog, not in the correct effect.
+    expect(await played(page, 'correct.wav')).toBe(2)
+    expect(pageErrors(opened!)).toEqual([])
+  })
+
+  it('ends the round when a character is eaten out of order, naming it and the word', async () => {
+    const { page, touches } = await openSnake()
+    const { data: words } = await call<{ fullJp: string; jpArray: string[] }[]>((await learnerToken(page))!, `${REVIEW7}?type=1`)
+    await eat(page, touches, words[0].fullJp, 220)
+    // The second word's last character first.
+    const wrong = Array.from(words[1].fullJp).at(-1)!
+    await eat(page, touches, wrong, 205)
+    const dialog = screen(page).getByRole('dialog')
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe(`Wrong! Ate ${wrong}, correct: ${words[1].fullJp}`)
+    expect(await dialog.textContent()).toContain(`Words Completed: 1 / ${words.length}`)
+    await page.clock.runFor(500)
+    await expect.poll(() => played(page, 'wrong.wav')).toBe(1)
+    expect(service.requests(PASSED)).toHaveLength(0)
+    expect(pageErrors(opened!)).toEqual([])
+  })
+})
+
+/** The session token the page holds. */
+const learnerToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string | null)
