@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { service, type OpenedApp } from './harness'
+import { JAPANESE_COURSE } from '../../service/data/courses'
 import { PASSED, call, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
 
 const REVIEW6 = '/api/user/homePage/get-review6'
@@ -299,3 +300,124 @@ describe('review game 7, the snake', () => {
 
 /** The session token the page holds. */
 const learnerToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string | null)
+
+const REVIEW2 = '/api/user/homePage/get-review2'
+
+describe('review game 2, line matching', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  const media = (id: number) => `/home/AppData/static/words/audio/${id}.wav`
+  const N5 = JAPANESE_COURSE.wordBooks[0].levels[0]
+  const matchItem = (w: (typeof N5)[number], side: 'left' | 'right', id = w.wordId) => ({ name: side === 'left' ? w.wordChinese : w.wordJapanese, wordId: id, voice: media(w.wordId) })
+  const column = (page: Page, n: 0 | 1) => screen(page).locator('.match__column').nth(n)
+  /** Joins a definition to a word, each the first not yet joined item of its name. */
+  async function joinRows(page: Page, pairs: [string, string][]) {
+    const free = (n: 0 | 1, name: string) => column(page, n).locator('.match__item:not(.match__item--joined)').filter({ hasText: new RegExp(`^${name}$`) }).first()
+    for (const [definition, word] of pairs) {
+      await free(0, definition).click()
+      await free(1, word).click()
+    }
+  }
+  const byId = (page: Page, n: 0 | 1, id: number) => column(page, n).locator(`[data-word-id="${id}"]`)
+  const pairsOf = (words: typeof N5) => words.map((w): [string, string] => [w.wordChinese, w.wordJapanese])
+
+  async function openMatching(groups: unknown) {
+    service.setFault({ path: REVIEW2, code: 200, msg: '成功', data: groups })
+    const { token, userInfo } = await learner()
+    opened = await openChooser(token, userInfo)
+    await startGame(opened.page, 'Word Matching')
+    await expect.poll(() => route(opened!.page)).toBe('pages/review/review2/review2')
+    return opened.page
+  }
+
+  it('is played by tapping pairs over two groups: lines, a group left and resumed, the unfinished check, the connect-all toast and 90 %', async () => {
+    // The service lists the fifth word of the first group under an id its definition does not have.
+    const first = N5.slice(0, 5)
+    const second = N5.slice(5, 10)
+    const page = await openMatching([
+      { left: first.map((w) => matchItem(w, 'left')), right: first.map((w, i) => matchItem(w, 'right', i === 4 ? 1099 : w.wordId)) },
+      { left: second.map((w) => matchItem(w, 'left')), right: second.map((w) => matchItem(w, 'right')) },
+    ])
+    await expect.poll(() => screen(page).getByText('#1 / 2').count()).toBe(1)
+    await joinRows(page, pairsOf(first.slice(0, 2)))
+    await expect.poll(() => screen(page).locator('.match__item--joined').count()).toBe(4)
+    await opened!.screenshot('games-review2-lines')
+    // The lines are drawn: the canvas holds coloured pixels between the columns.
+    const inked = await screen(page)
+      .locator('canvas')
+      .evaluate((c: HTMLCanvasElement) => Array.from(c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data).filter((v, i) => i % 4 === 3 && v > 0).length)
+    expect(inked).toBeGreaterThan(100)
+
+    // Left unsubmitted for the last group, which cannot finish before the first is checked.
+    await screen(page).getByRole('button', { name: 'Next Group' }).click()
+    await expect.poll(() => screen(page).getByText('#2 / 2').count()).toBe(1)
+    await joinRows(page, pairsOf(second))
+    await screen(page).getByRole('button', { name: 'Submit' }).click()
+    const forward = screen(page).locator('.results__forward')
+    await expect.poll(() => forward.textContent()).toBe('Unfinished items, check')
+    await expect.poll(() => screen(page).getByText('All correct! Great job!').count()).toBe(1)
+    await forward.click()
+    expect(await screen(page).getByRole('dialog').count()).toBe(0)
+
+    // Back to the first group: its two joins are there and it still takes a submission.
+    await screen(page).getByRole('button', { name: 'Prev Group' }).click()
+    await expect.poll(() => screen(page).locator('.match__item--joined').count()).toBe(4)
+    await screen(page).getByRole('button', { name: 'Submit' }).click()
+    await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('Please connect all words before checking')
+    await joinRows(page, pairsOf(first.slice(2)))
+    await screen(page).getByRole('button', { name: 'Submit' }).click()
+    await expect.poll(() => screen(page).locator('.results__score').textContent()).toBe('Correct: 4 / 5')
+    await expect.poll(() => screen(page).locator('.results__row').filter({ hasText: 'Unknown' }).count()).toBe(1)
+    await expect.poll(() => played(page, 'wrong.wav')).toBe(1)
+    await opened!.screenshot('games-review2-results')
+
+    // A looping pronunciation comes back until the group changes.
+    await screen(page).locator('.results__row').filter({ hasText: `Definition: ${first[0].wordChinese} -` }).getByRole('button', { name: /^Loop/ }).click()
+    const file = `${first[0].wordId}.wav`
+    await expect.poll(() => played(page, file), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+    await forward.click()
+    await expect.poll(() => screen(page).getByText('#2 / 2').count()).toBe(1)
+    await page.waitForTimeout(300)
+    const heard = await played(page, file)
+    await page.waitForTimeout(2000)
+    expect(await played(page, file)).toBe(heard)
+
+    await expect.poll(() => forward.textContent()).toBe('Finish')
+    await forward.click()
+    const modal = screen(page).getByRole('dialog', { name: 'Round Complete!' })
+    await expect.poll(() => modal.textContent()).toContain('Accuracy: 90%')
+    await expect.poll(() => service.requests(PASSED).length).toBe(1)
+    expect(pageErrors(opened!)).toEqual([])
+  })
+
+  it('matches a word to its copy in a short set', async () => {
+    // Three words fill their group of five with copies of the first two.
+    const three = N5.slice(0, 3)
+    const copies = three.slice(0, 2)
+    const page = await openMatching([
+      {
+        left: [...three.map((w) => matchItem(w, 'left')), ...copies.map((w) => matchItem(w, 'left', w.wordId + 10000))],
+        right: [...three.map((w) => matchItem(w, 'right')), ...copies.map((w) => matchItem(w, 'right', w.wordId + 10000))],
+      },
+    ])
+    await expect.poll(() => column(page, 0).locator('.match__item').count()).toBe(5)
+    // Each of the two words crosses over to the other's copy.
+    for (const w of copies) {
+      await byId(page, 0, w.wordId).click()
+      await byId(page, 1, w.wordId + 10000).click()
+      await byId(page, 0, w.wordId + 10000).click()
+      await byId(page, 1, w.wordId).click()
+    }
+    await joinRows(page, pairsOf(three.slice(2)))
+    await screen(page).getByRole('button', { name: 'Submit' }).click()
+    await expect.poll(() => screen(page).locator('.results__score').textContent()).toBe('Correct: 5 / 5')
+    await screen(page).locator('.results__forward').click()
+    await expect.poll(() => screen(page).getByRole('dialog', { name: 'Round Complete!' }).textContent()).toContain('Accuracy: 100%')
+    expect(pageErrors(opened!)).toEqual([])
+  })
+})

@@ -1,8 +1,8 @@
 // The word puzzle's rules: which characters of a word are blanked, which distractor tiles join the
 // missing ones, and how tiles fill the blanks. No screen state here, so every rule is testable alone.
+import { shuffled, type Random } from './shuffle'
 
-/** A source of numbers uniform in [0, 1). */
-export type Random = () => number
+export type { Random }
 
 export interface Slot {
   char: string
@@ -85,16 +85,6 @@ export function distractorPool(needed: readonly string[], word: string): readonl
   if (word !== '' && /^[\u30a0-\u30ff]+$/.test(word)) return KATAKANA_POOL
   if (/[A-Za-z]/.test(word)) return LATIN_POOL
   return HIRAGANA_POOL
-}
-
-/** A uniform shuffle into a new list. */
-export function shuffled<T>(items: readonly T[], random: Random): T[] {
-  const out = [...items]
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.min(i, Math.floor(random() * (i + 1)))
-    ;[out[i], out[j]] = [out[j], out[i]]
-  }
-  return out
 }
 
 const firstEmptyBlank = (slots: readonly Slot[], from = 0): number | null => {
