@@ -55,13 +55,13 @@ describe('review game 6, the word puzzle', () => {
       }
       if (needed.length > 1) {
         // The first tile goes to the first blank; with one blank still empty the hint opens and keeps it.
+        const blanks = (await slots(page)).flatMap((c, at) => (c === '＿' ? [at] : []))
         await tile(page, needed[0]).click()
-        const firstBlank = (await slots(page)).indexOf(needed[0])
-        expect((await slots(page)).slice(firstBlank + 1)).toContain('＿')
+        expect((await slots(page)).filter((_, at) => blanks.includes(at))).toEqual([needed[0], ...blanks.slice(1).map(() => '＿')])
         await screen(page).getByRole('button', { name: 'Submit' }).click()
         await expect.poll(() => dialog.getAttribute('aria-label')).toBe('Hint')
         await dialog.getByRole('button', { name: 'Confirm' }).click()
-        expect((await slots(page))[firstBlank]).toBe(needed[0])
+        expect((await slots(page))[blanks[0]]).toBe(needed[0])
         await screen(page).getByRole('button', { name: 'Reset' }).click()
         expect(await missing(page, w.jpText)).toEqual(needed)
       }
