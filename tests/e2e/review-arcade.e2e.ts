@@ -111,7 +111,9 @@ describe('review game 4: whack-a-mole', () => {
     await expect.poll(() => service.requests(PASSED).length).toBe(1)
     expect(await played(page, 'correct.wav')).toBe(questions.length - 2)
     expect(await played(page, 'wrong.wav')).toBe(2)
-    await expect.poll(() => played(page, fileOf(questions[2].voice || questions[2].voiceArray![0]))).toBeGreaterThanOrEqual(1)
+    // The last right answer's word plays (an earlier one may be cut off by the next question's).
+    const last = questions.at(-1)!
+    await expect.poll(() => played(page, fileOf(last.voice || last.voiceArray![0]))).toBeGreaterThanOrEqual(1)
     await opened.screenshot('arcade-review4-finished')
     await modal.getByRole('button', { name: 'Back to Home' }).click()
     await expect.poll(() => route(page)).toBe('pages/home/home')
@@ -203,7 +205,7 @@ describe('review game 5: tug of war', () => {
     await expect.poll(() => screen(page).getByRole('img', { name: 'Winner' }).count()).toBe(1)
     await expect.poll(() => screen(page).getByRole('dialog').textContent()).toContain('Accuracy: 100%')
     await expect.poll(() => played(page, 'correct.wav')).toBe(questions.length)
-    await expect.poll(() => played(page, fileOf(questions[0].voice))).toBeGreaterThanOrEqual(1)
+    await expect.poll(() => played(page, fileOf(questions.at(-1)!.voice))).toBeGreaterThanOrEqual(1)
     await expect.poll(() => service.requests(PASSED).length).toBe(1)
     await opened.screenshot('arcade-review5-won')
     expect(pageErrors(opened)).toEqual([])
@@ -334,7 +336,7 @@ describe('review game 8: memory cards', () => {
   })
 })
 
-interface ClozeRecord { sentence: string; options: string[]; answer: number; word: string }
+interface ClozeRecord { sentence: string; options: string[]; answer: number; word: string; voice: string; voiceArray?: string[] }
 
 describe('review game 11: sentence cloze', () => {
   let opened: OpenedApp | undefined
@@ -352,6 +354,8 @@ describe('review game 11: sentence cloze', () => {
       await expect.poll(() => screen(page).locator('.cloze__count').textContent()).toBe(`${i + 1}/ ${questions.length}`)
       const pick = i === 0 && wrongFirst ? q.options.find((_, k) => k !== q.answer)! : q.options[q.answer]
       await option(page, pick).click()
+      // A record without an address of its own plays the first of its list.
+      if (!q.voice) await expect.poll(() => played(page, fileOf(q.voiceArray![0]))).toBeGreaterThanOrEqual(1)
       if (i === 1 && wrongFirst) {
         // Back to the first question: its wrong answer and the right word stay shown, its options closed.
         await screen(page).getByRole('button', { name: 'Previous' }).click()
@@ -376,6 +380,8 @@ describe('review game 11: sentence cloze', () => {
     await expect.poll(() => modal.textContent()).toContain(`Correct ${questions.length - 1} / ${questions.length}`)
     await expect.poll(() => played(page, 'wrong.wav')).toBe(1)
     await expect.poll(() => played(page, 'correct.wav')).toBe(questions.length - 1)
+    // The last answer's word plays (an earlier one may be cut off by the next answer's).
+    await expect.poll(() => played(page, fileOf(questions.at(-1)!.voice || questions.at(-1)!.voiceArray![0]))).toBeGreaterThanOrEqual(1)
     await expect.poll(() => service.requests(PASSED).length).toBe(1)
     await opened.screenshot('arcade-review11-done')
     await modal.getByRole('button', { name: 'Back to Home' }).click()
