@@ -21,6 +21,7 @@ import * as northernStates from './northernStates'
 import * as koreaWorlds from './koreaWorlds'
 import * as pacificMap from './pacificMap'
 import * as reviewGames from './reviewGames'
+import * as civilRightsMap from './civilRightsMap'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -34,6 +35,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'northernStates', pictures: northernStates.pictures },
   { name: 'koreaWorlds', pictures: koreaWorlds.pictures },
   { name: 'pacificMap', pictures: pacificMap.pictures },
+  { name: 'civilRightsMap', pictures: civilRightsMap.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
   { name: 'gameCards', pictures: gameCards.pictures },

@@ -1,6 +1,6 @@
-// Base map of the northern-states route world, day and night: the states and their neighbours from
-// census and Natural Earth outlines, drawn through the world's own projection onto its own canvas, so the
-// route and the stations the world draws on top line up with the land by construction.
+// Base maps of the United States route worlds (the northern-states route, the civil-rights route), day and
+// night: the states and their neighbours from census and Natural Earth outlines, drawn through each world's
+// own projection onto its own canvas, so the route and the stations drawn on top line up with the land.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { geoGraticule10, geoPath, geoTransform } from 'd3-geo'
@@ -15,20 +15,25 @@ type Topology = Parameters<typeof mesh>[0]
 type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>
 const topology = (file: string) => JSON.parse(readFileSync(require.resolve(file), 'utf8')) as Topology
 
-// Two thirds of the canvas in rpx: sharp on a phone at the world's starting zoom, and a modest file.
-const PX_PER_RPX = 2 / 3
-const WIDTH = Math.round(EUCHARIST_CANVAS_W * PX_PER_RPX)
-const HEIGHT = Math.round(EUCHARIST_CANVAS_H * PX_PER_RPX)
+/** A world's map frame: its projection and canvas (rpx), and how many picture pixels an rpx gets. */
+export interface UsMapFrame {
+  project: (lon: number, lat: number) => { x: number; y: number }
+  canvasW: number
+  canvasH: number
+  pxPerRpx: number
+}
 
 // Longitudes and latitudes go through the world's projection point by point; the outlines are dense
 // enough that the conic's curvature between vertices is below a pixel here.
-const projection = geoTransform({
-  point(lon: number, lat: number) {
-    const p = projectEucharist(lon, lat)
-    this.stream.point(Math.round(p.x * 10) / 10, Math.round(p.y * 10) / 10)
-  },
-})
-const path = geoPath(projection)
+const pathFor = (frame: UsMapFrame) =>
+  geoPath(
+    geoTransform({
+      point(lon: number, lat: number) {
+        const p = frame.project(lon, lat)
+        this.stream.point(Math.round(p.x * 10) / 10, Math.round(p.y * 10) / 10)
+      },
+    }),
+  )
 
 interface Palette {
   sea: string
@@ -65,7 +70,10 @@ const NIGHT: Palette = {
 // Canada and Mexico: numeric country codes of the Natural Earth table.
 const NEIGHBOURS = new Set(['124', '484'])
 
-function mapSvg(c: Palette): string {
+function mapSvg(frame: UsMapFrame, c: Palette): string {
+  const path = pathFor(frame)
+  const W = frame.canvasW
+  const H = frame.canvasH
   const world = topology('world-atlas/countries-50m.json')
   const states = topology('us-atlas/states-10m.json')
   const countries = world.objects.countries as GeometryCollection
@@ -76,9 +84,9 @@ function mapSvg(c: Palette): string {
   const coast = path(mesh(states, stateObj, (a, b) => a === b)) ?? ''
   const grid = path(geoGraticule10()) ?? ''
   // A light stipple on the land, placed by the deterministic noise so every build draws the same map.
-  const specks = Array.from({ length: 260 }, (_, i) => {
-    const x = hashNoise(i, 1) * EUCHARIST_CANVAS_W
-    const y = hashNoise(i, 2) * EUCHARIST_CANVAS_H
+  const specks = Array.from({ length: Math.round((260 * W * H) / (2400 * 894.5)) }, (_, i) => {
+    const x = hashNoise(i, 1) * W
+    const y = hashNoise(i, 2) * H
     const r = 1.2 + hashNoise(i, 3) * 2.2
     return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}"/>`
   }).join('')
@@ -87,31 +95,37 @@ function mapSvg(c: Palette): string {
     <linearGradient id="sea" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.sea}"/><stop offset="1" stop-color="${c.seaDeep}"/></linearGradient>
     <clipPath id="us"><path d="${land}"/></clipPath>
   </defs>
-  <rect width="${EUCHARIST_CANVAS_W}" height="${EUCHARIST_CANVAS_H}" fill="url(#sea)"/>
+  <rect width="${W}" height="${H}" fill="url(#sea)"/>
   <path d="${grid}" fill="none" stroke="${c.grid}" stroke-width="1" opacity="0.18"/>
   <path d="${path(neighbours) ?? ''}" fill="${c.neighbour}" stroke="${c.landEdge}" stroke-width="1.2" stroke-linejoin="round"/>
   <path d="${land}" fill="${c.land}"/>
   <g clip-path="url(#us)" fill="${c.speck}" opacity="0.55">${specks}</g>
   <path d="${borders}" fill="none" stroke="${c.border}" stroke-width="1.6" stroke-dasharray="6 4" stroke-linejoin="round"/>
   <path d="${coast}" fill="none" stroke="${c.landEdge}" stroke-width="2" stroke-linejoin="round"/>`
-  return svgDocument(WIDTH, HEIGHT, body, `0 0 ${EUCHARIST_CANVAS_W} ${EUCHARIST_CANVAS_H}`)
+  return svgDocument(Math.round(W * frame.pxPerRpx), Math.round(H * frame.pxPerRpx), body, `0 0 ${W} ${H}`)
 }
 
 // Drawn only when asked for: reading the outlines costs a few hundred ms that up-to-date builds skip.
-const lazyPicture = (path: string, palette: Palette): Picture => {
+const lazyPicture = (file: string, frame: UsMapFrame, palette: Palette): Picture => {
   let svg: string | undefined
   return {
-    path,
+    path: file,
     get svg() {
-      svg ??= mapSvg(palette)
+      svg ??= mapSvg(frame, palette)
       return svg
     },
-    width: WIDTH,
-    height: HEIGHT,
+    width: Math.round(frame.canvasW * frame.pxPerRpx),
+    height: Math.round(frame.canvasH * frame.pxPerRpx),
   }
 }
 
-export const pictures: Picture[] = [
-  lazyPicture('public/static/home/worlds/eucharist-bg-light.png', DAY),
-  lazyPicture('public/static/home/worlds/eucharist-bg-dark.png', NIGHT),
-]
+/** The day and night base maps of a world, written under public/static/home/worlds/<key>-bg-{light,dark}.png. */
+export function usMapPictures(key: string, frame: UsMapFrame): Picture[] {
+  return [
+    lazyPicture(`public/static/home/worlds/${key}-bg-light.png`, frame, DAY),
+    lazyPicture(`public/static/home/worlds/${key}-bg-dark.png`, frame, NIGHT),
+  ]
+}
+
+// Two thirds of the canvas in rpx: sharp on a phone at the world's starting zoom, and a modest file.
+export const pictures: Picture[] = usMapPictures('eucharist', { project: projectEucharist, canvasW: EUCHARIST_CANVAS_W, canvasH: EUCHARIST_CANVAS_H, pxPerRpx: 2 / 3 })

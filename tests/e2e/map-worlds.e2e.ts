@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
-const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana']
+const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana', 'civilRights']
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLDS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
 
 /** A signed-in guest with English texts on the given page. */
@@ -350,6 +350,59 @@ describe('the Mariana dive world', () => {
     await station.locator('.mr__dot').click()
     await card(page).waitFor()
     expect(await page.locator('.level-card').textContent()).toContain('1300m')
+    expect(pageErrors(opened)).toEqual([])
+  })
+})
+
+describe('the civil-rights route world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('draws the roads, the march road with its tag, the flights and 30 stations in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=civilRights&total=150&learned=60&reviewed=1&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="civilRights"]')
+    await world.locator('.rw__art').waitFor()
+    expect(await world.locator('.rw__art').getAttribute('src')).toContain(theme === 'night' ? 'civilRights-bg-dark' : 'civilRights-bg-light')
+    await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.cr__station').count()).toBe(30)
+    expect(await world.locator('.cr__road').count()).toBe(29)
+    expect(await world.locator('.cr__road.is-flight').count()).toBe(3)
+    expect(await world.locator('.cr__road.is-march').getAttribute('data-road')).toBe('蒙哥马利-塞尔玛')
+    expect(await world.locator('.cr__march').textContent()).toBe('Selma-to-Montgomery march 1965 · 87km')
+    // Level 7 lies on the second station's five (levels 6 to 10): 塞尔玛.
+    expect(await world.locator('.cr__station.is-current').getAttribute('data-station')).toBe('塞尔玛')
+    await opened.screenshot(`world-civilRights-${theme}`)
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('walks the runner to a tapped passed station and opens its card on arrival', async () => {
+    opened = await open(`${HARNESS}?world=civilRights&total=150&learned=60&reviewed=1`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="civilRights"]')
+    await world.locator('.cr__station[data-station="蒙哥马利"] .cr__tap').dispatchEvent('click')
+    await world.locator('.world-runner__dust').waitFor()
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('蒙哥马利 · 德克斯特大道金纪念浸信会教堂')
+  })
+
+  it('shows no march tag with 20 levels', async () => {
+    opened = await open(`${HARNESS}?world=civilRights&total=20&learned=0&reviewed=0`)
+    const world = opened.page.locator('[data-world-key="civilRights"]')
+    await world.locator('.cr__dot').first().waitFor()
+    expect(await world.locator('.cr__march').count()).toBe(0)
+  })
+
+  it('is on the home tab when chosen', async () => {
+    opened = await open('pages/home/home', { language: 0, wordLevel: 'N5', learnedWordCount: 10 }, { home_world: 'civilRights' })
+    const { page } = opened
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('civilRights')
+    await page.locator('[data-world-key="civilRights"] .cr__dot').first().waitFor()
+    await opened.screenshot('home-civilRights')
     expect(pageErrors(opened)).toEqual([])
   })
 })
