@@ -22,6 +22,7 @@ import * as koreaWorlds from './koreaWorlds'
 import * as pacificMap from './pacificMap'
 import * as reviewGames from './reviewGames'
 import * as civilRightsMap from './civilRightsMap'
+import * as constellationChart from './constellationChart'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -36,6 +37,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'koreaWorlds', pictures: koreaWorlds.pictures },
   { name: 'pacificMap', pictures: pacificMap.pictures },
   { name: 'civilRightsMap', pictures: civilRightsMap.pictures },
+  { name: 'constellationChart', pictures: constellationChart.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
   { name: 'gameCards', pictures: gameCards.pictures },

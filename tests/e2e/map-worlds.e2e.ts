@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
-const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana', 'civilRights']
+const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana', 'civilRights', 'constellations']
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLDS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
 
 /** A signed-in guest with English texts on the given page. */
@@ -403,6 +403,44 @@ describe('the civil-rights route world', () => {
     await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('civilRights')
     await page.locator('[data-world-key="civilRights"] .cr__dot').first().waitFor()
     await opened.screenshot('home-civilRights')
+    expect(pageErrors(opened)).toEqual([])
+  })
+})
+
+describe('the constellations world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('shows the whole sky chart with 85 constellations, the three specials and the tour, and opens a star at once', async () => {
+    opened = await open(`${HARNESS}?world=constellations&total=88&learned=100&reviewed=3`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="constellations"]')
+    await world.locator('.cs__dot').first().waitFor()
+    await expect.poll(() => world.locator('.cs__chart').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.cs__station').count()).toBe(88)
+    expect(await world.locator('.cs__station[data-id="Tuc"]').count()).toBe(0)
+    expect(await world.locator('.cs__station.is-hole').count()).toBe(1)
+    // Level 11 is the eleventh stop of the tour from Crv.
+    expect(await world.locator('#lv-11').count()).toBe(1)
+    expect(await world.locator('.cs__station.is-current .cs__label').count()).toBe(1)
+    await opened.screenshot('world-constellations')
+    const first = world.locator('.cs__station[data-id="Crv"] .cs__tap')
+    await first.dispatchEvent('click')
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('乌鸦座 · Corvus')
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it.each(['ocean', 'night'])('is on the home tab when chosen, in the %s theme', async (theme) => {
+    opened = await open('pages/home/home', { language: 0, wordLevel: 'N5', learnedWordCount: 10 }, { home_world: 'constellations', home_theme: theme })
+    const { page } = opened
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('constellations')
+    await page.locator('[data-world-key="constellations"] .cs__dot').first().waitFor()
+    await opened.screenshot(`home-constellations-${theme}`)
     expect(pageErrors(opened)).toEqual([])
   })
 })

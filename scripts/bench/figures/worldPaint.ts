@@ -130,4 +130,5 @@ export const figures: Figure[] = [
   worldFigure('equator', 'total=180&learned=130&reviewed=2', '.eq__station'),
   worldFigure('mariana', 'total=40&learned=50&reviewed=2', '.mr__station'),
   worldFigure('civilRights', 'total=150&learned=60&reviewed=1', '.cr__station'),
+  worldFigure('constellations', 'total=88&learned=100&reviewed=3', '.cs__station'),
 ]
