@@ -23,6 +23,7 @@ import * as pacificMap from './pacificMap'
 import * as reviewGames from './reviewGames'
 import * as civilRightsMap from './civilRightsMap'
 import * as constellationChart from './constellationChart'
+import * as chinaMap from './chinaMap'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -38,6 +39,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'pacificMap', pictures: pacificMap.pictures },
   { name: 'civilRightsMap', pictures: civilRightsMap.pictures },
   { name: 'constellationChart', pictures: constellationChart.pictures },
+  { name: 'chinaMap', pictures: chinaMap.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
   { name: 'gameCards', pictures: gameCards.pictures },

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
-const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana', 'civilRights', 'constellations']
+const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana', 'civilRights', 'constellations', 'chinaCities']
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLDS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
 
 /** A signed-in guest with English texts on the given page. */
@@ -441,6 +441,51 @@ describe('the constellations world', () => {
     await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('constellations')
     await page.locator('[data-world-key="constellations"] .cs__dot').first().waitFor()
     await opened.screenshot(`home-constellations-${theme}`)
+    expect(pageErrors(opened)).toEqual([])
+  })
+})
+
+describe('the China cities world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('draws the route, its sea dashes, 50 stations, the flag and the legend in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=chinaCities&total=50&learned=120&reviewed=2&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="chinaCities"]')
+    await world.locator('.rw__art').waitFor()
+    expect(await world.locator('.rw__art').getAttribute('src')).toContain(theme === 'night' ? 'chinaCities-bg-dark' : 'chinaCities-bg-light')
+    await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.cc__station').count()).toBe(50)
+    expect(await world.locator('.rw__piece.is-sea').count()).toBeGreaterThan(5)
+    // Level 13 is the thirteenth station, on 普兰, in 雪域天路.
+    expect(await world.locator('.cc__station.is-current').getAttribute('data-station')).toBe('普兰')
+    expect(await world.locator('.cc__flag').count()).toBe(1)
+    expect(await world.locator('.cc__legend li.is-current').textContent()).toBe('雪域天路')
+    await opened.screenshot(`world-chinaCities-${theme}`)
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('runs to a tapped station and opens its card on arrival', async () => {
+    opened = await open(`${HARNESS}?world=chinaCities&total=50&learned=120&reviewed=2`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="chinaCities"]')
+    await world.locator('.cc__station[data-station="喀什"]').dispatchEvent('click')
+    await world.locator('.world-runner__dust').waitFor()
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('喀什')
+  })
+
+  it('is on the home tab when chosen', async () => {
+    opened = await open('pages/home/home', { language: 0, wordLevel: 'N5', learnedWordCount: 10 }, { home_world: 'chinaCities' })
+    const { page } = opened
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('chinaCities')
+    await page.locator('[data-world-key="chinaCities"] .cc__dot').first().waitFor()
+    await opened.screenshot('home-chinaCities')
     expect(pageErrors(opened)).toEqual([])
   })
 })

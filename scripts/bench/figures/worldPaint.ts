@@ -131,4 +131,5 @@ export const figures: Figure[] = [
   worldFigure('mariana', 'total=40&learned=50&reviewed=2', '.mr__station'),
   worldFigure('civilRights', 'total=150&learned=60&reviewed=1', '.cr__station'),
   worldFigure('constellations', 'total=88&learned=100&reviewed=3', '.cs__station'),
+  worldFigure('chinaCities', 'total=50&learned=120&reviewed=2', '.cc__station'),
 ]
