@@ -24,6 +24,8 @@ import * as reviewGames from './reviewGames'
 import * as civilRightsMap from './civilRightsMap'
 import * as constellationChart from './constellationChart'
 import * as chinaMap from './chinaMap'
+import * as antarcticaMap from './antarcticaMap'
+import * as dreamPictures from './dreamPictures'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -40,6 +42,8 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'civilRightsMap', pictures: civilRightsMap.pictures },
   { name: 'constellationChart', pictures: constellationChart.pictures },
   { name: 'chinaMap', pictures: chinaMap.pictures },
+  { name: 'antarcticaMap', pictures: antarcticaMap.pictures },
+  { name: 'dreamPictures', pictures: dreamPictures.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
   { name: 'gameCards', pictures: gameCards.pictures },

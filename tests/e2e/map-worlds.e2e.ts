@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
-const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana', 'civilRights', 'constellations', 'chinaCities']
+const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana', 'civilRights', 'constellations', 'chinaCities', 'antarctica', 'dreamWorld']
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLDS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
 
 /** A signed-in guest with English texts on the given page. */
@@ -487,5 +487,84 @@ describe('the China cities world', () => {
     await page.locator('[data-world-key="chinaCities"] .cc__dot').first().waitFor()
     await opened.screenshot('home-chinaCities')
     expect(pageErrors(opened)).toEqual([])
+  })
+})
+
+describe('the Antarctica world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('draws the voyage, the 25 stops, a bead per level and the ice stretches dashed in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=antarctica&total=60&learned=70&reviewed=2&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="antarctica"]')
+    await world.locator('.rw__art').waitFor()
+    expect(await world.locator('.rw__art').getAttribute('src')).toContain(theme === 'night' ? 'antarctica-bg-dark' : 'antarctica-bg-light')
+    await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.rw__station').count()).toBe(25)
+    expect(await world.locator('.rw__bead').count()).toBe(60)
+    expect(await world.locator('.rw__piece.is-ice').count()).toBeGreaterThan(10)
+    const runner = await centreOf(page, '.world-runner')
+    const bead = await centreOf(page, '.rw__bead[data-level="8"]')
+    expect(Math.abs(runner.x - bead.x)).toBeLessThan(6)
+    await opened.screenshot(`world-antarctica-${theme}`)
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('runs to a tapped stop and opens the level it shows with its caption', async () => {
+    opened = await open(`${HARNESS}?world=antarctica&total=60&learned=70&reviewed=2`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="antarctica"]')
+    await world.locator('.rw__station[data-station="乌斯怀亚"]').dispatchEvent('click')
+    await world.locator('.world-runner__dust').waitFor()
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('乌斯怀亚 · 火地岛，世界尽头的出发港')
+  })
+
+  it('is on the home tab when chosen', async () => {
+    opened = await open('pages/home/home', { language: 0, wordLevel: 'N5', learnedWordCount: 10 }, { home_world: 'antarctica' })
+    const { page } = opened
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('antarctica')
+    await page.locator('[data-world-key="antarctica"] .rw__dot').first().waitFor()
+    await opened.screenshot('home-antarctica')
+    expect(pageErrors(opened)).toEqual([])
+  })
+})
+
+describe('the dream world', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it.each(['ocean', 'night'])('winds 34 bubbles down the thread over the current level’s picture in the %s theme', async (theme) => {
+    opened = await open(`${HARNESS}?world=dreamWorld&total=60&learned=90&reviewed=2&theme=${theme}`)
+    const { page } = opened
+    const world = page.locator('[data-world-key="dreamWorld"]')
+    await world.locator('.dw__bubble').first().waitFor()
+    expect(await world.locator('.dw__bubble').count()).toBe(34)
+    await expect.poll(() => world.locator('.dw__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.dw__picture').getAttribute('src')).toMatch(/\/static\/home\/worlds\/dream\/lv_\d{2,3}\.jpg$/)
+    expect(await world.locator('.dw__character').count()).toBe(1)
+    await opened.screenshot(`world-dreamWorld-${theme}`)
+    // The current bubble breathes, so it never holds still for a pointer click.
+    await world.locator('.dw__bubble.is-current').dispatchEvent('click')
+    await card(page).waitFor()
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('shows the stand-by gradient when the picture fails to load', async () => {
+    opened = await open(`${HARNESS}?world=dreamWorld&total=60&learned=90&reviewed=2`)
+    const { page } = opened
+    await page.route('**/static/home/worlds/dream/**', (route) => route.abort())
+    await page.reload()
+    await page.locator('.dw__gradient').waitFor()
+    expect(await page.locator('.dw__gradient').getAttribute('style')).toContain('linear-gradient(160deg')
   })
 })

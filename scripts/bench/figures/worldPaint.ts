@@ -132,4 +132,6 @@ export const figures: Figure[] = [
   worldFigure('civilRights', 'total=150&learned=60&reviewed=1', '.cr__station'),
   worldFigure('constellations', 'total=88&learned=100&reviewed=3', '.cs__station'),
   worldFigure('chinaCities', 'total=50&learned=120&reviewed=2', '.cc__station'),
+  worldFigure('antarctica', 'total=60&learned=70&reviewed=2', '.rw__station'),
+  worldFigure('dreamWorld', 'total=60&learned=90&reviewed=2', '.dw__bubble'),
 ]
