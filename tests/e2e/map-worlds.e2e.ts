@@ -507,7 +507,7 @@ describe('the Antarctica world', () => {
     await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await world.locator('.rw__station').count()).toBe(25)
     expect(await world.locator('.rw__bead').count()).toBe(60)
-    expect(await world.locator('.rw__piece.is-ice').count()).toBeGreaterThan(10)
+    expect(await world.locator('.rw__piece.is-dashed-route').count()).toBeGreaterThan(10)
     const runner = await centreOf(page, '.world-runner')
     const bead = await centreOf(page, '.rw__bead[data-level="8"]')
     expect(Math.abs(runner.x - bead.x)).toBeLessThan(6)
