@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { CDPSession, Page } from 'playwright-core'
+import { openApp, type OpenedApp } from './harness'
+import { finger } from './touch'
+
+const STAGE_PAGE = 'fixtures/scene-stage/scene-stage'
+
+const calls = (page: Page) => page.getByTestId('calls').locator('li').allTextContents()
+const errors = (page: Page) => page.getByTestId('errors').locator('li').allTextContents()
+
+/** The calls after the first `count`, so a step reads only what it caused. */
+async function callsSince(page: Page, count: number): Promise<string[]> {
+  return (await calls(page)).slice(count)
+}
+
+/** Runs the page's clock on in small steps, so timers and frames interleave as they would. */
+async function run(page: Page, ms: number, step = 50): Promise<void> {
+  for (let t = 0; t < ms; t += step) await page.clock.runFor(Math.min(step, ms - t))
+}
+
+async function stageBox(page: Page) {
+  const box = await page.locator('#rsStageRoot').boundingBox()
+  if (!box) throw new Error('stage not on screen')
+  return box
+}
+
+describe('the 3D stage with a probe scene', () => {
+  let opened: OpenedApp | undefined
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('mounts, reports its size, and hands drag, pinch, wheel and tap to the scene in CSS px', async () => {
+    opened = await openApp({ path: STAGE_PAGE })
+    const { page } = opened
+    const box = await stageBox(page)
+    await expect.poll(() => page.getByTestId('ready').textContent()).not.toBe('')
+    expect(JSON.parse((await page.getByTestId('ready').textContent())!)).toEqual({ w: Math.round(box.width), h: Math.round(box.height), dpr: 2, kind: 'probe' })
+    expect((await page.locator('#rsStageRoot canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height]))).toEqual([Math.round(box.width) * 2, Math.round(box.height) * 2])
+    // The runner size comes from the record; "ready" makes the page send a refresh.
+    await expect.poll(() => calls(page)).toContain('command refresh')
+    expect((await calls(page)).slice(0, 3)).toEqual(['create 72', 'boot', 'data probe tick 0'])
+
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    let seen = (await calls(page)).length
+    const f = await finger(page)
+    await f.down({ x: cx, y: cy })
+    await f.move({ x: cx + 30, y: cy + 10 })
+    await f.move({ x: cx + 30, y: cy - 20 })
+    await f.up()
+    await expect.poll(() => callsSince(page, seen)).toEqual(['dragStart', 'drag 30 10', 'drag 0 -30', 'dragEnd'])
+
+    // Two real fingers: spread from 100 px apart to 200, then the pair moves right by 20.
+    seen = (await calls(page)).length
+    const cdp: CDPSession = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x: Math.round(x), y: Math.round(y), id })) })
+    await touch('touchStart', [[cx - 50, cy]])
+    await touch('touchStart', [[cx - 50, cy], [cx + 50, cy]])
+    await touch('touchMove', [[cx - 100, cy], [cx + 100, cy]])
+    await touch('touchMove', [[cx - 80, cy], [cx + 120, cy]])
+    await touch('touchEnd', [])
+    await expect.poll(() => callsSince(page, seen)).toEqual(['dragStart', 'dragStart', 'pinch 2', 'pinch 1', 'panMid 20 0', 'dragEnd'])
+
+    seen = (await calls(page)).length
+    await page.mouse.move(cx, cy)
+    await page.mouse.wheel(0, 120)
+    await expect.poll(() => callsSince(page, seen)).toEqual(['wheel 120 0'])
+
+    // A tap lands at its point on the canvas, once, though the browser follows it with a click.
+    seen = (await calls(page)).length
+    await f.tap({ x: box.x + 40, y: box.y + 25 })
+    await expect.poll(() => callsSince(page, seen)).toEqual(['dragStart', 'tap 40 25', 'dragEnd'])
+    await opened.screenshot('scenes-stage')
+    expect(opened.errors).toEqual([])
+  })
+
+  it('mounts on the first retry after a late size, runs a held command once, polls only changed records, numbers commands', async () => {
+    opened = await openApp({ path: `${STAGE_PAGE}?size=late` })
+    const { page } = opened
+    await page.clock.install()
+    await page.reload()
+    await run(page, 200)
+    // A command sent while no scene is mounted is not queued, but the poller runs the held one once.
+    await page.getByRole('button', { name: '＋' }).click()
+    await run(page, 1800)
+    expect(await calls(page)).toEqual([])
+    await page.getByRole('button', { name: 'Give size' }).click()
+    await run(page, 100)
+    await expect.poll(() => calls(page)).toContain('boot')
+    const box = await stageBox(page)
+    expect(JSON.parse((await page.getByTestId('ready').textContent())!)).toMatchObject({ w: Math.round(box.width), h: Math.round(box.height) })
+    // Then 12 s of polls: the record is delivered again only when its text changed (the tick timers are long over).
+    await run(page, 13_000, 250)
+    const settled = await calls(page)
+    expect(settled.filter((c) => c === 'command zoomIn')).toHaveLength(1)
+    expect(await errors(page)).toEqual([])
+    // Mount and the first poll both deliver the record; "ready" changes its tick, which comes by sync and by poll.
+    expect(settled.filter((c) => c.startsWith('data'))).toEqual(['data probe tick 3', 'data probe tick 3', 'data probe tick 4', 'data probe tick 4'])
+
+    await page.getByRole('button', { name: '＋' }).click()
+    await page.getByRole('button', { name: '＋' }).click()
+    await run(page, 100)
+    expect(await page.getByTestId('sent').textContent()).toBe('zoomIn 1, zoomIn 3, zoomIn 4')
+    expect(await callsSince(page, settled.length)).toEqual(['command zoomIn', 'command zoomIn'])
+  })
+
+  it('reports "kind" after five seconds for a kind that is not registered, and mounts on a later record with one', async () => {
+    opened = await openApp({ path: `${STAGE_PAGE}?kind=nope` })
+    const { page } = opened
+    await page.clock.install()
+    await page.reload()
+    await run(page, 4800)
+    expect(await errors(page)).toEqual([])
+    await run(page, 400)
+    expect(await errors(page)).toEqual(['kind 等不到 kind（props 没下来）'])
+    await page.getByRole('button', { name: 'Use probe' }).click()
+    await run(page, 100)
+    await expect.poll(() => page.getByTestId('ready').textContent()).toContain('"kind":"probe"')
+    expect(await errors(page)).toEqual(['kind 等不到 kind（props 没下来）'])
+  })
+})
