@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStage, type StageHandle, type StageHandlers } from './stage'
 
-function sizedRoot(w: number, h: number): HTMLElement & { size: (w: number, h: number) => void } {
-  const el = document.createElement('div') as HTMLElement & { size: (w: number, h: number) => void }
-  let box = { w, h }
-  el.getBoundingClientRect = () => ({ width: box.w, height: box.h, x: 0, y: 0, top: 0, left: 0, right: box.w, bottom: box.h, toJSON: () => ({}) })
-  el.size = (nw, nh) => {
-    box = { w: nw, h: nh }
-  }
-  document.body.appendChild(el)
-  return el
-}
+import { sizedRoot } from './sizedRoot.testkit'
 
 type Pt = [id: number, x: number, y: number]
 const list = (pts: Pt[]) => pts.map(([identifier, clientX, clientY]) => ({ identifier, clientX, clientY }))
