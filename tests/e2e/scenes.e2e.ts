@@ -4,6 +4,7 @@ import { openApp, type OpenedApp } from './harness'
 import { finger } from './touch'
 
 const STAGE_PAGE = 'fixtures/scene-stage/scene-stage'
+const BACKDROP_PAGE = 'fixtures/scene-backdrop/scene-backdrop'
 
 const calls = (page: Page) => page.getByTestId('calls').locator('li').allTextContents()
 const errors = (page: Page) => page.getByTestId('errors').locator('li').allTextContents()
@@ -139,5 +140,22 @@ describe('the 3D stage with a probe scene', () => {
     await run(page, 100)
     await expect.poll(() => page.getByTestId('ready').textContent()).toContain('"kind":"probe"')
     expect(await errors(page)).toEqual(['kind 等不到 kind（props 没下来）'])
+  })
+
+  it.each(['fuji', 'everest'])('paints the %s backdrop: a dark sky above, cloud and foreground below', async (theme) => {
+    opened = await openApp({ path: `${BACKDROP_PAGE}?theme=${theme}` })
+    const { page } = opened
+    await expect.poll(() => page.getByTestId('painted').textContent()).toMatch(new RegExp(`^${theme} \\d+x\\d+$`))
+    const [sky, cloud, ground] = await page.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+      const ctx = c.getContext('2d')!
+      const at = (fy: number) => Array.from(ctx.getImageData(Math.round(c.width / 2), Math.round(c.height * fy), 1, 1).data.slice(0, 3))
+      return [at(0.03), at(0.66), at(0.97)]
+    })
+    const light = (rgb: number[]) => rgb[0] + rgb[1] + rgb[2]
+    expect(light(sky)).toBeLessThan(200)
+    expect(light(cloud)).toBeGreaterThan(500)
+    expect(light(ground)).toBeLessThan(250)
+    await opened.screenshot(`scenes-backdrop-${theme}`)
+    expect(opened.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
   })
 })
