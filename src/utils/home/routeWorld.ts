@@ -1,7 +1,15 @@
 // The tap and page-show behaviour shared by the worlds whose runner walks a route between stations and beads.
-import { toValue, type MaybeRefOrGetter } from 'vue'
+import { computed, onMounted, onUnmounted, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { themeStore } from '@/store/themeStore'
+import { staticPath } from '@/utils/staticPath'
+import type { CameraStation } from './camera'
+import type { Point } from './layout'
 import type { LevelItem } from './levelPath'
-import type { RunTarget, WorldRunner } from './worldRunner'
+import type { LevelCardController } from './levelNavigation'
+import { usePanZoomCamera } from './panZoomCamera'
+import { viewportMeasure } from './viewport'
+import { worldArt } from './worldArt'
+import { worldRunner, type RunTarget, type WorldRunner } from './worldRunner'
 
 export interface RouteWorldTapsOptions {
   runner: Pick<WorldRunner, 'isRunning' | 'runnerD' | 'runTo' | 'placeAt'>
@@ -43,4 +51,61 @@ export function routeWorldTaps(options: RouteWorldTapsOptions): RouteWorldTaps {
     recentre()
   }
   return { tap, onPageShow }
+}
+
+export interface UseRouteWorldOptions {
+  worldKey: string
+  ctl: Pick<LevelCardController, 'currentLevel' | 'openLevel'>
+  stations: MaybeRefOrGetter<ReadonlyArray<CameraStation | null | undefined>>
+  canvasW: MaybeRefOrGetter<number>
+  canvasH: MaybeRefOrGetter<number>
+  pointAt: (d: number) => Point
+  runnerLift: number
+  /** Where the runner stands for the current level. */
+  currentPoint: MaybeRefOrGetter<RunTarget | undefined>
+  /** Map pictures by day and by night, under /static/. */
+  art: { light: string; dark: string }
+  /** Recentre on arrival of a tapped run too, before its level opens. */
+  recentreBeforeOpening?: boolean
+}
+
+/**
+ * The working parts of a route world: the measured viewport (bind `viewportEl` to it), the pan-and-zoom
+ * camera, the runner placed at the current level, the tap and page-show rules and the map picture. Call
+ * from a world's set-up; it runs the first page show on mount and stops the runner on unmount.
+ */
+export function useRouteWorld(options: UseRouteWorldOptions) {
+  const { ctl } = options
+  const night = computed(() => themeStore.themeKey === 'night')
+  const viewportEl = shallowRef<HTMLElement | null>(null)
+  const vp = viewportMeasure(viewportEl, undefined, () => camera.recentre())
+  const camera = usePanZoomCamera({ stations: options.stations, currentLevel: ctl.currentLevel, canvasW: options.canvasW, canvasH: options.canvasH, viewport: vp })
+  const runner = worldRunner({ pointAt: options.pointAt, lift: options.runnerLift, onArrive: () => camera.recentre() })
+  const taps = routeWorldTaps({
+    runner: options.recentreBeforeOpening
+      ? {
+          ...runner,
+          runTo: (target, done) =>
+            runner.runTo(target, () => {
+              camera.recentre()
+              done?.()
+            }),
+        }
+      : runner,
+    openLevel: ctl.openLevel,
+    recentre: () => camera.recentre(),
+    currentPoint: options.currentPoint,
+  })
+  const artSrc = computed(() => staticPath(night.value ? options.art.dark : options.art.light))
+  const art = worldArt(artSrc, options.worldKey)
+  watch(
+    () => toValue(options.currentPoint),
+    (p) => {
+      if (p && !runner.isRunning.value) runner.placeAt(p)
+    },
+  )
+  onMounted(() => taps.onPageShow(false))
+  onUnmounted(() => runner.stopRun())
+  const planeSize = computed(() => ({ w: toValue(options.canvasW) * vp.ratio.value, h: toValue(options.canvasH) * vp.ratio.value }))
+  return { night, viewportEl, vp, camera, runner, tap: taps.tap, onPageShow: taps.onPageShow, artSrc, art, planeSize }
 }
