@@ -11,6 +11,7 @@ import type { Picture } from './picture'
 import * as characters from './characters'
 import * as gameCards from './gameCards'
 import * as homeIcons from './homeIcons'
+import * as myIcons from './myIcons'
 import * as service from './service'
 import * as signInIcons from './signInIcons'
 import * as startup from './startup'
@@ -48,6 +49,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'signInIcons', pictures: signInIcons.pictures },
   { name: 'gameCards', pictures: gameCards.pictures },
   { name: 'reviewGames', pictures: reviewGames.pictures },
+  { name: 'myIcons', pictures: myIcons.pictures },
 ]
 
 const HERE = dirname(fileURLToPath(import.meta.url))

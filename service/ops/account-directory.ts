@@ -70,6 +70,11 @@ function lookup(svc: Service, index: keyof Omit<Directory, 'byId'>, key: string)
   return id === undefined || !svc.state.users.has(id) ? undefined : dir.byId.get(id)
 }
 
+/** The signed-up account of a user id; undefined for a guest or a deleted account. */
+export function accountById(svc: Service, userId: number): Account | undefined {
+  return svc.state.users.has(userId) ? directory(svc).byId.get(userId) : undefined
+}
+
 export const accountByPhone = (svc: Service, phone: string) => (phone ? lookup(svc, 'byPhone', phone) : undefined)
 export const accountByName = (svc: Service, name: string) => (name ? lookup(svc, 'byName', name) : undefined)
 export const accountByEmail = (svc: Service, email: string) => (email ? lookup(svc, 'byEmail', email) : undefined)

@@ -12,6 +12,8 @@ export const TEST_SMS_CODE = '246810'
 export const TEST_EMAIL_CODE = '135790'
 /** The code of every password-reset SMS. */
 export const TEST_RESET_CODE = '864200'
+/** The code of every account-deletion message. */
+export const TEST_LOGOFF_CODE = '975310'
 /** A second code to the same address within this time is refused as too frequent. */
 export const RESEND_WAIT_MS = 60_000
 /** A code is valid this long after it was sent. */
@@ -19,9 +21,9 @@ export const CODE_LIFETIME_MS = 5 * 60_000
 /** After this many wrong tries the code is void and a new one must be requested. */
 export const MAX_WRONG_TRIES = 5
 
-export type CodePurpose = 'sms' | 'email' | 'reset'
+export type CodePurpose = 'sms' | 'email' | 'reset' | 'logoff'
 
-const CODE_OF: Record<CodePurpose, string> = { sms: TEST_SMS_CODE, email: TEST_EMAIL_CODE, reset: TEST_RESET_CODE }
+const CODE_OF: Record<CodePurpose, string> = { sms: TEST_SMS_CODE, email: TEST_EMAIL_CODE, reset: TEST_RESET_CODE, logoff: TEST_LOGOFF_CODE }
 
 /** A mainland mobile number. */
 export const PHONE = /^1[3-9]\d{9}$/

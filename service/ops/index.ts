@@ -19,11 +19,15 @@ import * as reviewGamesWords from './review-games-words'
 import * as reviewGamesBoards from './review-games-boards'
 import * as reviewGamesArcade from './review-games-arcade'
 import * as settings from './settings'
+import * as profileSettings from './profile-settings'
+import * as accountSecurity from './account-security'
 import * as system from './system'
 import * as pk from './pk'
 import * as words from './words'
 
 const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, reviewGamesArcade, settings, pk, words]
+// The account tab's settings and security, on a line of their own.
+MODULES.push(profileSettings, accountSecurity)
 
 /** Registers every operation module on the service. */
 export function registerAll(svc: Service): void {

@@ -18,9 +18,9 @@ describe('settings operations', () => {
 
   it('checks in once a day', async () => {
     const { token } = await guestSession(svc)
-    expect(await call('/api/user/sign/in', { token })).toMatchObject({ code: 200, msg: '签到成功' })
-    expect(await call('/api/user/sign/in', { token })).toMatchObject({ code: 200, msg: '今日已签到' })
-    expect(await call('/api/user/me/get-info', { token })).toMatchObject({ data: { signInCount: 1 } })
+    expect(await call('/api/user/sign/in', { token })).toMatchObject({ code: 200, data: true })
+    expect(await call('/api/user/sign/in', { token })).toMatchObject({ code: 20801 })
+    expect(await call('/api/user/me/get-info', { token })).toMatchObject({ data: { signInCount: 1, studyDay: 1, coin: 10, isSignToday: true } })
   })
 
   it.each([

@@ -40,14 +40,17 @@ export function register(svc: Service): void {
     return ok(null)
   })
 
-  // One check-in a day; the app adds the points to its copy of the profile when the reply says "签到成功".
+  // One check-in a day: true data counts it (the app adds the points to its copy of the profile); a second one is refused.
   svc.handle('GET', '/api/user/sign/in', (req) => {
     const user = req.user!
     const days = svc.state.area('signIn', () => ({ lastByUser: new Map<number, string>() }))
-    if (days.lastByUser.get(user.userId) === today()) return ok(false, '今日已签到')
+    if (days.lastByUser.get(user.userId) === today()) return fail(20801, '今天已经签到过了')
     days.lastByUser.set(user.userId, today())
+    user.isSignToday = true
     user.signInCount = (Number(user.signInCount) || 0) + 1
+    user.studyDay = (Number(user.studyDay) || 0) + 1
     user.score = (Number(user.score) || 0) + 10
+    user.coin = (Number(user.coin) || 0) + 10
     return ok(true, '签到成功')
   })
 }

@@ -17,11 +17,24 @@ export interface EditionRecord {
   /** Base of the host that serves pictures and documents under /home/AppData/. */
   readonly resourceBase: string
   readonly wechatLogin: boolean
+  /** Licence page of the dictionary data behind the English meanings, shown in the web page viewer. */
+  readonly dictionaryLicenseUrl: string
+  /** Home page of the dictionary project that publishes that data. */
+  readonly dictionaryProjectUrl: string
+  /** The government filing lookup page; the filing number goes into its `recordNo` query. */
+  readonly filingLookupUrl: string
+  /** The site's filing number; "" for an edition that has none to show. */
+  readonly filingNumber: string
 }
 
 /** The maker's own site: it serves the cn product and the resources of both editions. */
 const MAKER_SITE = 'https://www.yuanfanqiming.cn'
 const PRODUCT_SITE = 'https://www.vocavenn.com'
+const DICTIONARY = {
+  dictionaryLicenseUrl: 'https://www.edrdg.org/edrdg/licence.html',
+  dictionaryProjectUrl: 'https://www.edrdg.org/jmdict/edict.html',
+  filingLookupUrl: 'https://beian.miit.gov.cn/#/Integrated/index',
+} as const
 
 export const EDITIONS: Readonly<Record<EditionKey, EditionRecord>> = deepFreeze({
   cn: {
@@ -34,6 +47,8 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionRecord>> = deepFreeze(
     apiBase: MAKER_SITE,
     resourceBase: MAKER_SITE,
     wechatLogin: true,
+    ...DICTIONARY,
+    filingNumber: '沪ICP备00000000号-1',
   },
   intl: {
     key: 'intl',
@@ -45,6 +60,8 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionRecord>> = deepFreeze(
     apiBase: PRODUCT_SITE,
     resourceBase: MAKER_SITE,
     wechatLogin: false,
+    ...DICTIONARY,
+    filingNumber: '',
   },
 })
 

@@ -21,6 +21,7 @@ interface HookSignatures {
   ready: () => void
   hide: () => void
   unload: () => void
+  reachBottom: () => void
   backPress: (event: BackPressEvent) => boolean | void
 }
 
@@ -127,6 +128,11 @@ export function onHide(cb: () => void): void {
 /** Runs once when the page is closed. */
 export function onUnload(cb: () => void): void {
   register('unload', cb)
+}
+
+/** Runs when the learner scrolls the page to (near) its end; again after it grew and reached the end once more. */
+export function onReachBottom(cb: () => void): void {
+  register('reachBottom', cb)
 }
 
 /** Runs on the back key while this page is on top; answer true to consume the key. */

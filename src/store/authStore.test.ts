@@ -290,9 +290,9 @@ describe('authStore session actions', () => {
     expect([stored('token'), stored('isTrial'), stored('userId')]).toEqual(['tok-wx-0123456', false, 7])
   })
 
-  it('signIn counts a check-in and levels up at the threshold', async () => {
+  it.each(['签到成功', 'Signed in'])('signIn counts a check-in answered "%s" and levels up at the threshold', async (msg) => {
     await restoredSession(envelope(profile({ signInCount: 2, score: 90, level: 1, nextLevelScore: 100 })))
-    fake().http.respond('/api/user/sign/in', envelope(null, 200, '签到成功'))
+    fake().http.respond('/api/user/sign/in', envelope(true, 200, msg))
     await authStore.signIn()
     expect(authStore.profile).toMatchObject({ signInCount: 3, score: 100, level: 2, nextLevelScore: 200 })
     expect(typeof authStore.profile.lastSignInDate).toBe('string')
@@ -312,9 +312,12 @@ describe('authStore session actions', () => {
     expect(upload?.kind === 'upload' ? upload.options.header?.Authorization : undefined).toBe(sent)
   })
 
-  it('signIn changes nothing on a repeated check-in', async () => {
+  it.each([
+    ['a success without true data', envelope(false, 200, '今日已签到')],
+    ['a refusal', envelope(null, 20801, '今天已经签到过了')],
+  ])('signIn changes nothing on %s', async (_case, reply) => {
     await restoredSession(envelope(profile({ signInCount: 2, score: 90 })))
-    fake().http.respond('/api/user/sign/in', envelope(null, 200, '今日已签到'))
+    fake().http.respond('/api/user/sign/in', reply)
     await authStore.signIn()
     expect(authStore.profile).toMatchObject({ signInCount: 2, score: 90 })
   })

@@ -51,8 +51,6 @@ const PROTECTED_PROGRESS = ['learnedWordCount', 'wordTotalCount', 'totalProgress
 const COMPLETENESS_FIELDS = ['learnedWordCount', 'wordTotalCount', 'totalProgress'] as const
 const HOME_TAB = '/pages/home/home'
 const JP_TO_EN_COURSES = new Set([2, 3, 4])
-// The service's exact text for a counted check-in; on success it is sent untranslated.
-const SIGN_IN_SUCCESS_MSG = '签到成功'
 
 interface AuthState {
   token: string | null
@@ -462,7 +460,8 @@ const actions: Omit<AuthStore, StateField> = {
     try {
       const reply = await api.signIn()
       const profile = state.userInfo
-      if (reply?.code === 200 && reply.msg === SIGN_IN_SUCCESS_MSG && profile) {
+      // A counted check-in answers true data; its wording follows the interface language.
+      if (reply?.code === 200 && reply.data === true && profile) {
         profile.signInCount = (Number(profile.signInCount) || 0) + 1
         profile.score = (Number(profile.score) || 0) + 10
         const next = Number(profile.nextLevelScore)

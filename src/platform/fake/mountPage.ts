@@ -25,6 +25,8 @@ export interface MountedPage {
   fired: PageHookName[]
   show(): Promise<void>
   hide(): Promise<void>
+  /** The learner scrolled the page to its end. */
+  reachBottom(): Promise<void>
   /** Fires onUnload and unmounts the page. */
   unload(): Promise<void>
   /** The back key: answers true when the page consumed it. */
@@ -80,6 +82,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
     fired,
     show: () => fire('show'),
     hide: () => fire('hide'),
+    reachBottom: () => fire('reachBottom'),
     async unload() {
       await fire('unload')
       wrapper.unmount()
