@@ -4,9 +4,12 @@ import { installPlatform } from './platform/registry'
 import { createBrowserPlatform } from './platform/browser'
 import { buildPlatform } from './platform/host'
 import { preloadStoredLanguage } from './locales'
+import { preloadGlossaries } from './locales/glossaryPreload'
 import { CONFIG_KEY, config } from './config/edition'
 
 installPlatform(await createBrowserPlatform(buildPlatform()))
 // Lookups are synchronous, so the learner's catalogue must be in memory before the first render.
 await preloadStoredLanguage()
+// The English meaning lookup is synchronous too: its tables come before the first render when the learner needs them.
+await preloadGlossaries()
 createApp(App).provide(CONFIG_KEY, config).mount('#app')

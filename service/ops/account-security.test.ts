@@ -23,8 +23,11 @@ async function emailAccount(email = 'kim@example.com') {
   return (reply.data as { token: string }).token
 }
 
+// Every sign-up and password check hashes with scrypt, which takes its time on a busy machine.
+const SLOW = { timeout: 20_000 }
+
 describe('account security operations', () => {
-  it('changes the password with the sent code, and refuses a second code within a minute', async () => {
+  it('changes the password with the sent code, and refuses a second code within a minute', SLOW, async () => {
     const token = await phoneAccount()
     expect(await call('/api/user/me/get-info', { token })).toMatchObject({ data: { hasPhone: true, hasEmail: false } })
     expect(await call('/api/user/login/send-resetPassword', { token })).toMatchObject({ code: 200, data: true })
@@ -39,14 +42,14 @@ describe('account security operations', () => {
     ['a wrong code', '111111', 'abc12345', 222001],
     ['a wrong password', TEST_LOGOFF_CODE, 'wrong123', 20101],
     ['the code and the password', TEST_LOGOFF_CODE, 'abc12345', 200],
-  ])('log-off with %s answers %s', async (_case, code, password, expected) => {
+  ])('log-off with %s answers %s', SLOW, async (_case, code, password, expected) => {
     const token = await phoneAccount()
     await call('/api/user/system/send-logOffCode', { token })
     expect(await call('/api/user/system/log-off', { token, method: 'POST', json: { code, password } })).toMatchObject({ code: expected })
     expect(await statusOf('/api/user/me/get-info', token)).toBe(expected === 200 ? 401 : 200)
   })
 
-  it('deletes an e-mail account only with its own address, whatever its case and blanks', async () => {
+  it('deletes an e-mail account only with its own address, whatever its case and blanks', SLOW, async () => {
     const token = await emailAccount()
     expect(await call('/api/user/me/delete-account?confirmEmail=other%40example.com', { token, method: 'DELETE' })).toMatchObject({ code: 222002 })
     expect(await call(`/api/user/me/delete-account?confirmEmail=${encodeURIComponent('Kim@Example.com')}`, { token, method: 'DELETE' })).toMatchObject({ code: 200, data: true })

@@ -85,13 +85,17 @@ function interfaceLanguage(): string {
  */
 export function shouldLocalizeGlosses(): boolean {
   try {
-    if (interfaceLanguage() === 'zh') return false
-    const profile = storage.get('userInfo')
-    // A missing field is not course 0, but an empty text or null is (both read as the number 0).
-    return isRecord(profile) && 'language' in profile && Number(profile.language) === 0
+    return interfaceLanguage() !== 'zh' && storedCourseIsJapanese()
   } catch {
     return false
   }
+}
+
+/** Whether the stored profile is on the Japanese course 0. */
+export function storedCourseIsJapanese(): boolean {
+  const profile = storage.get('userInfo')
+  // A missing field is not course 0, but an empty text or null is (both read as the number 0).
+  return isRecord(profile) && 'language' in profile && Number(profile.language) === 0
 }
 
 /** The duel code's name for the same condition. */
@@ -106,6 +110,17 @@ async function loadGlossTable(): Promise<GlossTable> {
     glossTable = mod.ZH_GLOSS_TO_EN
   }
   return glossTable
+}
+
+/** Loads the Chinese gloss table ahead of its first use (start-up); false when it could not be loaded. Never rejects. */
+export async function loadChineseGlossary(): Promise<boolean> {
+  try {
+    await loadGlossTable()
+    return true
+  } catch (err) {
+    logger.warn('[glossLocalizer] 释义表预加载失败:', err)
+    return false
+  }
 }
 
 /**

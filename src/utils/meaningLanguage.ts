@@ -1,7 +1,10 @@
 // In which language a course's meanings are written, how that language and a meaning's heading are named on
 // screen, and the built-in English meaning of a Japanese word for learners who do not read Chinese.
 import { localeStore } from '@/store/localeStore'
-import { JAPANESE_GLOSSARY, WORD_ID_GLOSSARY } from '@/locales/jaGlossaries'
+import { JAPANESE_GLOSSARY, WORD_ID_GLOSSARY, japaneseGlossariesLoaded, loadJapaneseGlossaries } from '@/locales/jaGlossaries'
+import { normaliseGlossKey } from '@/locales/glossaryKeys'
+
+export { normaliseGlossKey }
 
 /** A language a course's meanings are written in; all but "pt" are interface languages too. */
 export type MeaningLanguage = 'zh' | 'en' | 'ja' | 'ko' | 'pt' | 'es' | 'de'
@@ -56,16 +59,6 @@ export function definitionLabel(courseCode: unknown): string {
 /** The name of a gloss's language: Chinese when the text holds an ideograph, else English. */
 export function glossLanguageLabel(text: unknown): string {
   return localeStore.$t(typeof text === 'string' && IDEOGRAPH.test(text) ? 'study.chineseLabel' : 'my.english')
-}
-
-// A bracketed note: either kind of opening bracket up to the next closing one of either kind; no nesting.
-const BRACKETED = /[(（][^)）]*[)）]/g
-const SEPARATORS = /[\s\u3000・,，、。;；:：]/g
-
-/** A text in the glossary's key form: bracketed notes, blanks and list punctuation removed, nothing else changed. */
-export function normaliseGlossKey(text: unknown): string {
-  const raw = typeof text === 'string' ? text : ''
-  return raw.replace(BRACKETED, '').replace(SEPARATORS, '').trim()
 }
 
 /** The keys to try for a text: the whole text, then each part between slashes, normalised, without repeats. */
@@ -126,5 +119,14 @@ export function glossLookupFor(tables: JapaneseGlossaries): (word?: unknown, kan
   }
 }
 
-/** The built-in English meaning of a Japanese word (by id first, then by written form and reading); "" when none is known. */
-export const englishGlossFor = glossLookupFor({ byId: WORD_ID_GLOSSARY, byWord: JAPANESE_GLOSSARY })
+const builtInLookup = glossLookupFor({ byId: WORD_ID_GLOSSARY, byWord: JAPANESE_GLOSSARY })
+
+/**
+ * The built-in English meaning of a Japanese word (by id first, then by written form and reading); "" when none
+ * is known. The tables normally arrive before the first page; should they not have, the first call fetches them
+ * and a caller inside a computed value runs again once they are there.
+ */
+export function englishGlossFor(word?: unknown, kana?: unknown, wordId?: unknown): string {
+  if (japaneseGlossariesLoaded.value === 0) void loadJapaneseGlossaries()
+  return builtInLookup(word, kana, wordId)
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { service, type OpenedApp } from './harness'
-import { CHOOSER, PASSED, call, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
+import { CHOOSER, PASSED, call, english, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
 
 const REVIEW1 = '/api/user/homePage/get-review1'
 const REVIEW3 = '/api/user/homePage/get-review3'
@@ -9,7 +9,7 @@ const REVIEW3 = '/api/user/homePage/get-review3'
 interface Choice { questionText: string; optionsArray: string[]; answer: number; voiceArray: string[] }
 interface Listen { voice: string; picArr: { meaning: string; word: string; isCorrect: boolean }[] }
 
-const choiceOption = (page: Page, text: string) => screen(page).getByRole('button', { name: new RegExp(`^[A-J]\\.\\s*${text}$`) })
+const choiceOption = (page: Page, gloss: string) => screen(page).getByRole('button', { name: new RegExp(`^[A-J]\\.\\s*${english(gloss)}$`) })
 
 describe('the game chooser and review games 1 and 3', () => {
   let opened: OpenedApp | undefined
@@ -111,7 +111,7 @@ describe('the game chooser and review games 1 and 3', () => {
       await expect.poll(() => played(page, file(q)), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
       const pick = i === 0 ? q.picArr.find((o) => !o.isCorrect)! : q.picArr.find((o) => o.isCorrect)!
       // Two quick taps: the question takes one answer.
-      await screen(page).getByRole('button', { name: pick.meaning, exact: true }).dblclick()
+      await screen(page).getByRole('button', { name: english(pick.meaning), exact: true }).dblclick()
       if (i === 0) {
         await expect.poll(() => screen(page).getByRole('status').filter({ hasText: 'Wrong!' }).count()).toBe(1)
         await expect.poll(() => screen(page).getByText('✗ Wrong choice').count()).toBe(1)
@@ -154,7 +154,7 @@ describe('the game chooser and review games 1 and 3', () => {
     await expect.poll(() => screen(page).getByText(`Progress: 1/${questions.length}`).count()).toBe(1)
     expect(await screen(page).getByText('All Options:').count()).toBe(0)
     for (const q of questions) {
-      await screen(page).getByRole('button', { name: q.picArr.find((o) => !o.isCorrect)!.meaning, exact: true }).click()
+      await screen(page).getByRole('button', { name: english(q.picArr.find((o) => !o.isCorrect)!.meaning), exact: true }).click()
       await screen(page).getByRole('button', { name: q === questions.at(-1) ? 'Finish →' : 'Next →' }).click()
     }
     // Only this round's answers count: all wrong, none carried over from the left round.
