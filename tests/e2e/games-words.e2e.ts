@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { service, type OpenedApp } from './harness'
 import { JAPANESE_COURSE } from '../../service/data/courses'
-import { PASSED, call, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
+import { PASSED, call, english, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
 
 const REVIEW6 = '/api/user/homePage/get-review6'
 
@@ -40,7 +40,8 @@ describe('review game 6, the word puzzle', () => {
       expect(needed.length).toBeGreaterThan(0)
       if (i === 0) {
         // A wrong tile in the one blank: the blank shows what was placed, an arrow and the right character.
-        await expect.poll(() => screen(page).locator('.puzzle__meaning').textContent()).toBe('Chinese: 水')
+        // The English interface on the Japanese course: the gloss is shown in English, and labelled so.
+        await expect.poll(() => screen(page).locator('.puzzle__meaning').textContent()).toBe(`English: ${english(w.chText)}`)
         const wrong = (await screen(page).locator('.puzzle__tile').allTextContents()).map((c) => c.trim()).find((c) => c !== w.jpText)!
         await tile(page, wrong).click()
         await screen(page).getByRole('button', { name: 'Submit' }).click()
