@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
+import { english } from './reviewGames'
 
 const PASSED = '/api/user/homePage/complete-level-game'
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:spiral': true, hasSeenBenefitModal: true }
@@ -79,7 +80,7 @@ describe('a level road', () => {
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/review/review1/review1')
     const choices = await questionsOf<Choice>(token, 1, 4)
     for (const [i, q] of choices.entries()) {
-      await screen(page).getByRole('button', { name: new RegExp(`^[A-J]\\.\\s*${q.optionsArray[q.answer]}$`) }).click()
+      await screen(page).getByRole('button', { name: new RegExp(`^[A-J]\\.\\s*${english(q.optionsArray[q.answer])}$`) }).click()
       await screen(page).getByRole('button', { name: i === choices.length - 1 ? 'Finish' : 'Next' }).click()
     }
     const modal = screen(page).getByRole('dialog', { name: 'Round Complete!' })
@@ -91,7 +92,7 @@ describe('a level road', () => {
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/review/review3/review3')
     const listens = await questionsOf<Listen>(token, 3, 4)
     for (const [i, q] of listens.entries()) {
-      await screen(page).getByRole('button', { name: q.picArr.find((o) => o.isCorrect)!.meaning, exact: true }).click()
+      await screen(page).getByRole('button', { name: english(q.picArr.find((o) => o.isCorrect)!.meaning), exact: true }).click()
       await screen(page).getByRole('button', { name: i === listens.length - 1 ? 'Finish →' : 'Next →' }).click()
     }
     await expect.poll(() => screen(page).getByRole('dialog', { name: 'Round Complete!' }).textContent()).toContain('Accuracy: 100%')
