@@ -110,6 +110,15 @@ describe('the account tab in the browser', () => {
     await sheetItems(page).filter({ hasText: text('policy.followLanguage') }).click()
     await expect.poll(() => row(page, 'region').textContent()).toContain('United States')
     expect(await page.evaluate(() => localStorage.getItem('app_region'))).toBeNull()
+
+    // The preferences row opens the course dialog, which locks the page behind it like the others.
+    await row(page, 'preference').click()
+    const course = screen(page).getByRole('dialog', { name: text('preference.title') })
+    await course.waitFor()
+    await expect.poll(() => screen(page).locator('.my').evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden')
+    await course.getByRole('button', { name: text('preference.cancel') }).first().click()
+    await course.waitFor({ state: 'detached' })
+    await expect.poll(() => screen(page).locator('.my').evaluate((el) => getComputedStyle(el).overflow)).not.toBe('hidden')
     await opened!.screenshot('account-settings')
     expect(pageErrors(opened!)).toEqual([])
   })
