@@ -7,6 +7,14 @@ import { authStore, resetAuthStore } from '@/store/authStore'
 import { localeStore, resetLocaleStore } from '@/store/localeStore'
 import Collect from './collect.vue'
 
+// No built-in English meanings: a course-0 meaning stays in Chinese, so its tag shows outside the Chinese interface.
+vi.mock('@/locales/jaGlossaries', () => ({
+  WORD_ID_GLOSSARY: {},
+  JAPANESE_GLOSSARY: {},
+  japaneseGlossariesLoaded: { value: 1 },
+  loadJapaneseGlossaries: async () => true,
+}))
+
 const host = () => platform() as FakePlatform
 const t = (key: string) => localeStore.$t(key)
 const ok = (data: unknown, msg = '成功') => ({ data: { code: 200, msg, data } })

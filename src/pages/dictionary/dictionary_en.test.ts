@@ -9,7 +9,13 @@ import { resetAudioPreload } from '@/utils/audioPreload'
 import { errorText } from '@/api/api'
 import DictionaryEntry from './dictionary_en.vue'
 
-vi.mock('@/locales/jaGlossaries', () => ({ WORD_ID_GLOSSARY: { '1002': 'mountain, hill' }, JAPANESE_GLOSSARY: {} }))
+vi.mock('@/locales/jaGlossaries', () => ({
+  WORD_ID_GLOSSARY: { '1002': 'mountain, hill' },
+  JAPANESE_GLOSSARY: {},
+  // Tables of the test's own, already in memory.
+  japaneseGlossariesLoaded: { value: 1 },
+  loadJapaneseGlossaries: async () => true,
+}))
 
 const host = () => platform() as FakePlatform
 const t = (key: string) => localeStore.$t(key)
