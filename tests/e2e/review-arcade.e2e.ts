@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, guestSession, openApp, service, type OpenedApp } from './harness'
 import { recordAudio } from './audioLog'
-import { call, CHOOSER, FIRST_LEVEL, learner, openChooser as openChooserWith, PASSED, pageErrors, played, route, screen, startGame as startFromChooser } from './reviewGames'
+import { asShown, call, CHOOSER, FIRST_LEVEL, learner, openChooser as openChooserWith, PASSED, pageErrors, played, route, screen, startGame as startFromChooser } from './reviewGames'
 
 const GAME = 'pages/game/game'
 const review = (n: number) => `/api/user/homePage/get-review${n}`
@@ -73,7 +73,7 @@ describe('review game 4: whack-a-mole', () => {
 
   it('opened through the game page, is played by taps to its win point: moles, sounds, a time-out and a hidden reveal counted once', async () => {
     const { token, userInfo } = await learner()
-    const { data: questions } = await call<MoleRecord[]>(token, `${review(4)}?type=1`)
+    const questions = asShown((await call<MoleRecord[]>(token, `${review(4)}?type=1`)).data)
     opened = await openThroughGamePage(token, userInfo, 4)
     const { page } = opened
     await startGame(page)
@@ -122,7 +122,7 @@ describe('review game 4: whack-a-mole', () => {
 
   it('from the chooser, all right: 100 % and one report', async () => {
     const { token, userInfo } = await learner()
-    const { data: questions } = await call<MoleRecord[]>(token, `${review(4)}?type=1`)
+    const questions = asShown((await call<MoleRecord[]>(token, `${review(4)}?type=1`)).data)
     opened = await openChooser(token, userInfo)
     const { page } = opened
     await startFromChooser(page, 'Whack-a-Mole')
@@ -166,7 +166,7 @@ describe('review game 5: tug of war', () => {
 
   it('opened through the game page, drops the short record; a set below 60 % ends on the opponent\'s picture, still passed', async () => {
     const { token, userInfo } = await learner()
-    const { data: records } = await call<TugRecord[]>(token, `${review(5)}?type=1`)
+    const records = asShown((await call<TugRecord[]>(token, `${review(5)}?type=1`)).data)
     const questions = playable(records)
     expect(questions).toHaveLength(records.length - 1)
     opened = await openThroughGamePage(token, userInfo, 5)
@@ -196,7 +196,7 @@ describe('review game 5: tug of war', () => {
 
   it('from the chooser, all right wins with the learner\'s picture and plays each word', async () => {
     const { token, userInfo } = await learner()
-    const questions = playable((await call<TugRecord[]>(token, `${review(5)}?type=1`)).data)
+    const questions = playable(asShown((await call<TugRecord[]>(token, `${review(5)}?type=1`)).data))
     opened = await openChooser(token, userInfo)
     const { page } = opened
     await startFromChooser(page, 'Tug of War')
@@ -302,7 +302,7 @@ describe('review game 8: memory cards', () => {
 
   it('from the chooser, a wrong pair costs points and a matched card plays its word again', async () => {
     const { token, userInfo } = await learner()
-    const { data: records } = await call<(CardRecord & { voice: string })[]>(token, `${review(8)}?type=1`)
+    const records = asShown((await call<(CardRecord & { voice: string })[]>(token, `${review(8)}?type=1`)).data)
     opened = await openChooser(token, userInfo)
     const { page } = opened
     await startFromChooser(page, 'Word Match(?!ing)')
@@ -370,7 +370,7 @@ describe('review game 11: sentence cloze', () => {
 
   it('from the chooser with learned words: a wrong and a right answer, a step back, then the report and the home tab', async () => {
     const { token, userInfo } = await learner()
-    const { data: questions } = await call<ClozeRecord[]>(token, `${review(11)}?type=1`)
+    const questions = asShown((await call<ClozeRecord[]>(token, `${review(11)}?type=1`)).data)
     opened = await openChooser(token, userInfo)
     const { page } = opened
     await startFromChooser(page, 'Fill the Blank')
@@ -394,7 +394,7 @@ describe('review game 11: sentence cloze', () => {
     const { token } = await guestSession({ language: 0, wordLevel: 'N5' })
     await call(token, '/api/user/homePage/update-word-status', 'POST', { isReview: false, list: FIRST_LEVEL.map((wordId) => ({ wordId, userFeedback: 3, wordLevel: 'N5' })) })
     const { data: userInfo } = await call<Record<string, unknown>>(token, '/api/user/me/get-info')
-    const { data: questions } = await call<ClozeRecord[]>(token, `${review(11)}?type=4`)
+    const questions = asShown((await call<ClozeRecord[]>(token, `${review(11)}?type=4`)).data)
     opened = await openThroughGamePage(token, userInfo, 11, 4)
     const { page } = opened
     await expect.poll(() => route(page)).toBe('pages/review/review11/review11')

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, serviceUrl, type OpenedApp } from './harness'
 import { audioLog, recordAudio } from './audioLog'
 import { ZH_GLOSS_TO_EN_DATA } from '../../src/locales/glossaries/zhGlossToEn.data'
+import { localizeGlosses } from '../../src/utils/glossLocalizer'
 
 export const CHOOSER = 'pages/game-select/game-select'
 export const PASSED = '/api/user/homePage/complete-level-game'
@@ -11,6 +12,9 @@ export const FIRST_LEVEL = Array.from({ length: 10 }, (_, i) => 1001 + i)
 
 /** A Chinese gloss as these learners see it: the English interface on the Japanese course shows glosses in English. */
 export const english = (gloss: string): string => ZH_GLOSS_TO_EN_DATA[gloss.trim()] ?? gloss
+
+/** Question data as these learners see it: the app's own gloss replacement over the built-in table. */
+export const asShown = <T>(data: T): T => localizeGlosses(ZH_GLOSS_TO_EN_DATA, data)
 
 /** How often the page has started playing a file (its last path segment). */
 export const played = async (page: Page, file: string) => (await audioLog(page)).filter((e) => e.startsWith('playing') && e.endsWith(` ${file}`)).length
