@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { background, foreground, service, type OpenedApp } from './harness'
-import { call, learner, openChooser, pageErrors, PASSED, played, route, screen, startGame } from './reviewGames'
+import { meaningShown } from '../../src/utils/review/planeShooting'
+import { asShown, call, learner, openChooser, pageErrors, PASSED, played, route, screen, startGame } from './reviewGames'
 import { finger, type Finger } from './touch'
 
 const REVIEW9 = '/api/user/homePage/get-review9'
@@ -89,8 +90,10 @@ describe('review game 9, plane shooting', () => {
 
   it('steered by touch and keys: a right hit scores, a wrong one stuns, misses respawn the wave and the third ends the game; replayed to a win', async () => {
     const { token, userInfo } = await learner()
-    const { data: words } = await call<PlaneWord[]>(token, `${REVIEW9}?type=1`)
-    const meaningOf = new Map(words.map((w) => [w.jpText, w.chText]))
+    // As the English interface on the Japanese course shows them.
+    const words = asShown((await call<PlaneWord[]>(token, `${REVIEW9}?type=1`)).data)
+    // A card shows its meaning cut after 20 characters, as English meanings can be.
+    const meaningOf = new Map(words.map((w) => [w.jpText, meaningShown(w.chText)]))
     opened = await openChooser(token, userInfo)
     const { page } = opened
     await page.clock.install()
@@ -117,7 +120,7 @@ describe('review game 9, plane shooting', () => {
     const wrongLane = await takeAim(page, meaningOf, otherLane)
     const target = lowestIn(await cardsOf(page), wrongLane)!
     await fireInLane(page, f, wrongLane)
-    const struckWord = words.find((w) => w.chText === target.text)!.jpText
+    const struckWord = words.find((w) => meaningShown(w.chText) === target.text)!.jpText
     await runUntil(page, async () => (await screen(page).locator('.plane__hint').count()) === 1)
     expect(await screen(page).locator('.plane__hint').textContent()).toBe(`${struckWord} = ${target.text}`)
     await expect.poll(() => played(page, 'wrong.wav')).toBe(1)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { service, type OpenedApp } from './harness'
-import { call, learner, openChooser, pageErrors, PASSED, played, route, screen, startGame } from './reviewGames'
+import { asShown, call, learner, openChooser, pageErrors, PASSED, played, route, screen, startGame } from './reviewGames'
 const REVIEW10 = '/api/user/homePage/get-review10'
 interface TileRecord { id: number; text: string; type: number; pairKey: string; wordId: number; layer: number }
 
@@ -37,7 +37,7 @@ describe('review game 10, the tile stack', () => {
 
   it('covered tiles refuse, a pair flashes and leaves, a full stash loses, and the next set leaves the played words out', async () => {
     const { token, userInfo } = await learner(Array.from({ length: 16 }, (_, i) => 1001 + i))
-    const { data: boards } = await call<{ pairs: TileRecord[]; pairCount?: number }[]>(token, `${REVIEW10}?type=1`)
+    const boards = asShown((await call<{ pairs: TileRecord[]; pairCount?: number }[]>(token, `${REVIEW10}?type=1`)).data)
     const tiles = boards[0].pairs
     const key = new Map(tiles.map((t) => [t.id, t.pairKey]))
     opened = await openChooser(token, userInfo)
@@ -84,9 +84,9 @@ describe('review game 10, the tile stack', () => {
 
   it('the restart button brings the six words left, without a pair count, won by clearing six; the points report is followed by one profile fetch; then no words are left', async () => {
     const { token, userInfo } = await learner(Array.from({ length: 16 }, (_, i) => 1001 + i))
-    const { data: [first] } = await call<{ pairs: TileRecord[] }[]>(token, `${REVIEW10}?type=1`)
+    const [first] = asShown((await call<{ pairs: TileRecord[] }[]>(token, `${REVIEW10}?type=1`)).data)
     const seen = [...new Set(first.pairs.map((t) => t.wordId))].join(',')
-    const { data: [rest] } = await call<{ pairs: TileRecord[]; pairCount?: number }[]>(token, `${REVIEW10}?type=1&excludeIds=${seen}`)
+    const [rest] = asShown((await call<{ pairs: TileRecord[]; pairCount?: number }[]>(token, `${REVIEW10}?type=1&excludeIds=${seen}`)).data)
     expect(rest.pairCount).toBeUndefined()
     opened = await openChooser(token, userInfo)
     const { page } = opened
