@@ -264,7 +264,7 @@ describe('review game 7, the snake', () => {
 
     const periods = [220, 205, 190]
     for (const [w, word] of WORDS.entries()) {
-      await expect.poll(() => screen(page).locator('.snake__info').textContent()).toContain(`Question: ${word.chText}`)
+      await expect.poll(() => screen(page).locator('.snake__info').textContent()).toContain(`Question: ${english(word.chText)}`)
       await eat(page, touches, word.fullJp, periods[w], w === 1)
     }
     // The first word's pronunciation when it was finished; the third has none, it ends the round.
@@ -325,7 +325,8 @@ describe('review game 2, line matching', () => {
     }
   }
   const byId = (page: Page, n: 0 | 1, id: number) => column(page, n).locator(`[data-word-id="${id}"]`)
-  const pairsOf = (words: typeof N5) => words.map((w): [string, string] => [w.wordChinese, w.wordJapanese])
+  // The definitions as the English interface on the Japanese course shows them.
+  const pairsOf = (words: typeof N5) => words.map((w): [string, string] => [english(w.wordChinese), w.wordJapanese])
 
   async function openMatching(groups: unknown) {
     service.setFault({ path: REVIEW2, code: 200, msg: '成功', data: groups })
@@ -378,7 +379,7 @@ describe('review game 2, line matching', () => {
     await opened!.screenshot('games-review2-results')
 
     // A looping pronunciation comes back until the group changes.
-    await screen(page).locator('.results__row').filter({ hasText: `Definition: ${first[0].wordChinese} -` }).getByRole('button', { name: /^Loop/ }).click()
+    await screen(page).locator('.results__row').filter({ hasText: `Definition: ${english(first[0].wordChinese)} -` }).getByRole('button', { name: /^Loop/ }).click()
     const file = `${first[0].wordId}.wav`
     await expect.poll(() => played(page, file), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
     await forward.click()
