@@ -1,4 +1,4 @@
-// `npm test`: the checks in order (type check, lint, unit tests, both builds, browser tests), stopping at the
+// `npm test`: the checks in order (generated pictures, type check, lint, unit tests, both builds, browser tests), stopping at the
 // first that fails, then one last line "N passed, N failed" for CI. A failed step that is not a test run
 // counts as one failure, so the line never reads as a success when something broke.
 import { spawnSync } from 'node:child_process'
@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import { takeTestSlot } from './testSlot'
 
 const STEPS: { script: string; tests?: boolean }[] = [
+  // Pages import generated pictures, so the unit tests of a fresh checkout need them drawn first.
+  { script: 'assets' },
   { script: 'typecheck' },
   { script: 'lint' },
   { script: 'test:unit', tests: true },
