@@ -17,6 +17,7 @@ import * as signInIcons from './signInIcons'
 import * as startup from './startup'
 import * as tabbar from './tabbar'
 import * as words from './words'
+import * as wordIcons from './wordIcons'
 import * as worldTiles from './worldTiles'
 import * as northernStates from './northernStates'
 import * as koreaWorlds from './koreaWorlds'
@@ -35,6 +36,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'service', pictures: service.pictures },
   { name: 'startup', pictures: startup.pictures },
   { name: 'words', pictures: words.pictures },
+  { name: 'wordIcons', pictures: wordIcons.pictures },
   { name: 'characters', pictures: characters.pictures },
   { name: 'worldTiles', pictures: worldTiles.pictures },
   { name: 'northernStates', pictures: northernStates.pictures },

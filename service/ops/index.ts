@@ -24,8 +24,10 @@ import * as accountSecurity from './account-security'
 import * as system from './system'
 import * as pk from './pk'
 import * as words from './words'
+import * as wordErrors from './word-errors'
+import * as wordHistory from './word-history'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, reviewGamesArcade, settings, pk, words]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, reviewGamesArcade, settings, pk, words, wordHistory, wordErrors]
 // The account tab's settings and security, on a line of their own.
 MODULES.push(profileSettings, accountSecurity)
 

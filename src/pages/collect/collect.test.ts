@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform/registry'
-import type { FakePlatform } from '@/platform/fake'
 import type { FakeReply } from '@/platform/fake/http'
 import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
+import { host, ok, signIn } from '@/pages/study/studyPage.testkit'
 import { authStore, resetAuthStore } from '@/store/authStore'
 import { localeStore, resetLocaleStore } from '@/store/localeStore'
 import Collect from './collect.vue'
@@ -15,9 +14,7 @@ vi.mock('@/locales/jaGlossaries', () => ({
   loadJapaneseGlossaries: async () => true,
 }))
 
-const host = () => platform() as FakePlatform
 const t = (key: string) => localeStore.$t(key)
-const ok = (data: unknown, msg = '成功') => ({ data: { code: 200, msg, data } })
 
 const word = (wordId: number, wordText: string, cnText: string, extra: Record<string, unknown> = {}) => ({ wordId, wordText, cnText, wordLevel: 'N5', inGame: 0, ...extra })
 const WORDS = [
@@ -39,10 +36,7 @@ const filter = async (text: string) => {
 }
 
 async function open(reply: FakeReply = ok(WORDS.map((w) => ({ ...w })))) {
-  host().storage.seed({ token: 'T1' })
-  host().http.respond('/me/get-info', ok({ userId: 9, language: 0 }))
-  host().http.respond('get-review-word-count', ok(0))
-  await authStore.getMyInfo()
+  await signIn({ language: 0 })
   host().http.respond('/get-collect', reply)
   mounted = await mountPage(Collect, { route: 'pages/collect/collect' })
   await vi.advanceTimersByTimeAsync(0)

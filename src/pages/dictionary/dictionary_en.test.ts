@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform/registry'
-import type { FakePlatform } from '@/platform/fake'
 import type { FakeReply } from '@/platform/fake/http'
 import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
+import { host, ok, signIn } from '@/pages/study/studyPage.testkit'
 import { authStore, resetAuthStore } from '@/store/authStore'
 import { localeStore, resetLocaleStore } from '@/store/localeStore'
 import { resetAudioPreload } from '@/utils/audioPreload'
@@ -17,9 +16,7 @@ vi.mock('@/locales/jaGlossaries', () => ({
   loadJapaneseGlossaries: async () => true,
 }))
 
-const host = () => platform() as FakePlatform
 const t = (key: string) => localeStore.$t(key)
-const ok = (data: unknown, msg = '成功') => ({ data: { code: 200, msg, data } })
 
 const JAPANESE = {
   wordId: 1002, wordJapanese: '山', wordKana: 'やま', wordRoma: 'yama', wordChinese: '山', tone: '②', category: '名',
@@ -40,13 +37,6 @@ const footButton = () => page().find('.dictionary__collect')
 const calls = (part: string) => host().http.calls.filter((c) => c.options.url.includes(part))
 const lastToast = () => host().ui.toasts.at(-1)
 const downloads = () => host().http.calls.filter((c) => c.kind === 'download').map((c) => c.options.url)
-
-async function signIn(profile: Record<string, unknown>) {
-  host().storage.seed({ token: 'T1' })
-  host().http.respond('/me/get-info', ok({ userId: 9, ...profile }))
-  host().http.respond('get-review-word-count', ok(0))
-  await authStore.getMyInfo()
-}
 
 /** Opens the entry of `wordId`, answered by `reply` on `path`, and lets the first load arrive. */
 async function open(path: string, reply: FakeReply, wordId = 1002) {
@@ -237,5 +227,18 @@ describe('the dictionary entry', () => {
     await open('/get-jp-word-byId', ok({ wordJ: { ...JAPANESE, wordJapanese: 'テレビ', wordKana: 'てれび', readingType: '外来词' }, isCollect: true }))
     expect(page().find('.dictionary__kana').exists()).toBe(false)
     expect(page().find('.dictionary__reading-type').text()).toBe('[外来词]')
+  })
+
+  it.each([
+    [0, '/get-jp-word-byId', { wordJ: JAPANESE, isCollect: true }, { wordId: 1002, word: '山', chinese: '山', image: JAPANESE.image }],
+    [1, '/get-en-word-byId', { wordE: ENGLISH, isCollect: true }, { wordId: 5007, word: 'access', chinese: '通道\n使用权\n接近', image: ENGLISH.eimage }],
+  ])('the course-%i menu hands the word on to the error report and closes', async (language, path, data, handed) => {
+    await signIn({ language })
+    await open(path, ok(data))
+    await page().find('.entry-menu__more').trigger('click')
+    await page().find('[role="menuitem"]').trigger('click')
+    expect(authStore.errorWord).toEqual(handed)
+    expect(host().router.callsOf('navigateTo')).toEqual([{ url: '/pages/studyError/studyError' }])
+    expect(page().find('[role="menu"]').exists()).toBe(false)
   })
 })

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform/registry'
-import type { FakePlatform } from '@/platform/fake'
 import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
+import { host, ok, signIn } from '@/pages/study/studyPage.testkit'
 import { authStore, resetAuthStore } from '@/store/authStore'
 import { localeStore, resetLocaleStore } from '@/store/localeStore'
 import { errorMessageForCode } from '@/api/api'
 import Search from './search.vue'
 
-const host = () => platform() as FakePlatform
+// Tables of the test's own, already in memory.
+vi.mock('@/locales/jaGlossaries', () => ({
+  WORD_ID_GLOSSARY: {},
+  JAPANESE_GLOSSARY: {},
+  japaneseGlossariesLoaded: { value: 1 },
+  loadJapaneseGlossaries: async () => true,
+}))
+
 const t = (key: string) => localeStore.$t(key)
-const ok = (data: unknown) => ({ data: { code: 200, msg: '成功', data } })
 
 let mounted: MountedPage | undefined
 const page = () => mounted!.wrapper
@@ -31,10 +36,7 @@ const tapSearch = async () => {
 }
 
 async function open(profile: Record<string, unknown>) {
-  host().storage.seed({ token: 'T1' })
-  host().http.respond('/me/get-info', ok({ userId: 9, ...profile }))
-  host().http.respond('get-review-word-count', ok(0))
-  await authStore.getMyInfo()
+  await signIn(profile)
   mounted = await mountPage(Search, { route: 'pages/search/search' })
 }
 

@@ -70,6 +70,9 @@ function scriptedLogin(provider: string): Promise<ProviderLoginResult> | null {
   return typeof errMsg === 'string' ? fail(errMsg) : Promise.resolve(answer as ProviderLoginResult)
 }
 
+/** Test build only: the window event a browser test dispatches to play a screenshot the learner took. */
+export const TEST_SCREENSHOT_EVENT = '__test_screenshot'
+
 /** The host's native services as far as a browser has them; the rest fail with an errMsg, never a fake success. */
 export function createBrowserNative(_hostPlatform: HostPlatform): NativeFacility {
   return {
@@ -111,8 +114,13 @@ export function createBrowserNative(_hostPlatform: HostPlatform): NativeFacility
     quit() {
       $emit('hostQuit')
     },
-    // A page cannot see screenshots.
-    onScreenshot: () => () => {},
+    // A page cannot see screenshots; the test build lets a browser test play one.
+    onScreenshot(cb) {
+      if (import.meta.env.VITE_TEST_FIXTURES !== '1') return () => {}
+      const listener = () => cb()
+      window.addEventListener(TEST_SCREENSHOT_EVENT, listener)
+      return () => window.removeEventListener(TEST_SCREENSHOT_EVENT, listener)
+    },
     setScreenCapture: () => fail('setScreenCapture:fail not supported'),
     share: () => fail('share:fail not available'),
     // No sign-in or share provider exists in a browser: an empty list is the true answer.

@@ -1,12 +1,12 @@
 // The dictionary entry's pronunciation: the first playback after loading sounds twice, single plays on the
 // play button, and a loop that repeats the word 500 ms after each playback ends.
 import { reactive } from 'vue'
-import { createWordPlayer } from './wordPlayer'
+import { createWordPlayer, playModeButtons, type PlayMode } from './wordPlayer'
 
 /** Silence between two playbacks of a loop. */
 export const ENTRY_LOOP_GAP_MS = 500
 
-export type EntryPlayMode = 'single' | 'loop'
+export type EntryPlayMode = PlayMode
 
 export interface EntryPlayback {
   /** Reactive view: `playing` and `mode`. */
@@ -36,6 +36,8 @@ export function createEntryPlayback(source: () => string): EntryPlayback {
     },
   })
 
+  const buttons = playModeButtons(player, state, () => playOnce())
+
   function playOnce(): void {
     if (player.state.playing || !state.ready || !source()) return
     player.play(source())
@@ -61,27 +63,11 @@ export function createEntryPlayback(source: () => string): EntryPlayback {
     playButton() {
       // A tap takes over from the automatic second playback.
       state.firstPlayPending = false
-      if (player.state.playing) {
-        const wasLoop = state.mode === 'loop'
-        player.stop()
-        if (!wasLoop) return
-      }
-      player.stop()
-      state.mode = 'single'
-      playOnce()
+      buttons.single()
     },
     loopButton() {
       state.firstPlayPending = false
-      if (player.state.playing) {
-        player.stop()
-        if (state.mode === 'loop') {
-          state.mode = 'single'
-          return
-        }
-      }
-      player.stop()
-      state.mode = 'loop'
-      playOnce()
+      buttons.loop()
     },
     stop: () => player.stop(),
     release: () => player.release(),

@@ -7,6 +7,8 @@ export interface ShownMeaning {
   text: string
   /** "（Chinese）" and the like after a record's own meaning; "" after a gloss or a meaning in the interface language. */
   tag: string
+  /** The text is the built-in English gloss, not the record's own meaning. */
+  fromGloss: boolean
 }
 
 export interface MeaningDisplayOptions {
@@ -24,11 +26,11 @@ export function shownMeaning(courseCode: number, meaning: string, englishGloss: 
   const locale = localeStore.locale
   if (locale !== 'zh' && (options.gloss === 'always' || courseCode === 0)) {
     const gloss = englishGloss()
-    if (gloss) return { text: gloss, tag: '' }
+    if (gloss) return { text: gloss, tag: '', fromGloss: true }
   }
   const tagLocale = options.tagWithLocale ? locale : undefined
   const tag = meaningLanguageOf(courseCode, tagLocale) !== locale ? `（${meaningLanguageLabel(courseCode, tagLocale)}）` : ''
-  return { text: meaning, tag }
+  return { text: meaning, tag, fromGloss: false }
 }
 
 /** A course code as a number: the profile's `language`, 0 when it has none. */

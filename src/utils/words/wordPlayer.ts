@@ -101,3 +101,37 @@ export function createWordPlayer(options: WordPlayerOptions): WordPlayer {
     },
   }
 }
+
+export type PlayMode = 'single' | 'loop'
+
+/**
+ * The play-once and loop buttons of the word pages. While a word sounds, play-once stops it (and, ending a
+ * loop, plays it once more); loop stops it and starts a loop, or ends a running one in silence. While
+ * silent, each starts its mode with one playback.
+ */
+export function playModeButtons(player: WordPlayer, state: { mode: PlayMode }, play: () => void): { single(): void; loop(): void } {
+  return {
+    single() {
+      if (player.state.playing) {
+        const wasLoop = state.mode === 'loop'
+        player.stop()
+        if (!wasLoop) return
+      }
+      player.stop()
+      state.mode = 'single'
+      play()
+    },
+    loop() {
+      if (player.state.playing) {
+        player.stop()
+        if (state.mode === 'loop') {
+          state.mode = 'single'
+          return
+        }
+      }
+      player.stop()
+      state.mode = 'loop'
+      play()
+    },
+  }
+}

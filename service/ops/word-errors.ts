@@ -1,0 +1,33 @@
+import { fail, ok } from '../envelope'
+import type { Service } from '../server'
+
+const EMPTY_PARAMETER = 21003
+const BAD_PARAMETER = 21002
+const ERROR_TYPES = new Set([1, 2, 5, 6])
+
+/** What a learner reported about one word. */
+export interface WordErrorReport {
+  userId: number
+  wordId: number
+  error: number
+  errorDescription: string
+}
+
+/** The reports received so far, oldest first. */
+export function wordErrorReports(svc: Pick<Service, 'state'>): WordErrorReport[] {
+  return svc.state.area('wordErrors', () => ({ reports: [] as WordErrorReport[] })).reports
+}
+
+/** Word error reports: kept as sent; a report without its error type is refused. */
+export function register(svc: Service): void {
+  svc.handle('POST', '/api/user/homePage/error', (req) => {
+    const body = (req.body ?? {}) as { wordId?: unknown; error?: unknown; errorDescription?: unknown }
+    if (body.error === undefined || body.error === null || body.error === '') return fail(EMPTY_PARAMETER, '参数不能为空')
+    const error = Number(body.error)
+    const wordId = Number(body.wordId)
+    if (!ERROR_TYPES.has(error) || !Number.isFinite(wordId)) return fail(BAD_PARAMETER, '参数不合法')
+    const errorDescription = typeof body.errorDescription === 'string' ? body.errorDescription : ''
+    wordErrorReports(svc).push({ userId: req.user!.userId, wordId, error, errorDescription })
+    return ok(null)
+  })
+}
