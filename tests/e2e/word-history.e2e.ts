@@ -165,11 +165,11 @@ describe('the learned-word history and the word error report', () => {
     await success.getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => route(page)).toBe('pages/study/study')
 
-    // Back on the study page the notice is gone with the report page.
-    const before = await noticeCount(page)
+    // Back on the study page, once the earlier notice has gone, a screenshot brings no new one.
+    await expect.poll(() => noticeCount(page), { timeout: 5000 }).toBe(0)
     await screenshot(page)
     await page.waitForTimeout(300)
-    expect(await noticeCount(page)).toBe(before)
+    expect(await noticeCount(page)).toBe(0)
     expect(pageErrors(opened)).toEqual([])
   })
 
