@@ -15,10 +15,10 @@ describe('generated pictures', () => {
     expect(inked / (picture.width * picture.height)).toBeGreaterThan(0.02)
   })
 
-  it('writes each picture to its own PNG (or JPEG or GIF) under public/static/ or service/appdata/', () => {
+  it('writes each picture to its own PNG (or JPEG, GIF or SVG) under public/static/ or service/appdata/', () => {
     const paths = pictures.map((p) => p.path)
     expect(new Set(paths).size).toBe(paths.length)
-    for (const path of paths) expect(path).toMatch(/^(public\/static|service\/appdata)\/[\w/.-]+\.(png|jpg|gif)$/)
+    for (const path of paths) expect(path).toMatch(/^(public\/static|service\/appdata)\/[\w/.-]+\.(png|jpg|gif|svg)$/)
   })
 
   it.each(pictures.filter((p) => p.path.endsWith('.gif')).map((p) => [p.path, p] as const))('%s is an animated GIF of all its frames', async (_path, picture) => {

@@ -28,6 +28,7 @@ import * as constellationChart from './constellationChart'
 import * as chinaMap from './chinaMap'
 import * as antarcticaMap from './antarcticaMap'
 import * as dreamPictures from './dreamPictures'
+import * as pkIcons from './pkIcons'
 import { buildSounds } from './sounds'
 
 /** Every picture area, by the name of its module file. */
@@ -52,6 +53,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'gameCards', pictures: gameCards.pictures },
   { name: 'reviewGames', pictures: reviewGames.pictures },
   { name: 'myIcons', pictures: myIcons.pictures },
+  { name: 'pkIcons', pictures: pkIcons.pictures },
 ]
 
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -76,6 +78,8 @@ export async function encodePicture(picture: Picture): Promise<Buffer> {
     const frames = (picture.frames ?? [picture.svg]).map((svg) => renderPng(picture, svg))
     return sharp(frames, { join: { animated: true } }).gif({ delay: picture.frameMs ?? 100, loop: 0 }).toBuffer()
   }
+  // Pictures packaged under a .svg name stay vector: their source is the file.
+  if (picture.path.endsWith('.svg')) return Buffer.from(picture.svg)
   const png = renderPng(picture)
   return picture.path.endsWith('.jpg') ? sharp(png).jpeg({ quality: 88 }).toBuffer() : png
 }

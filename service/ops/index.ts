@@ -26,8 +26,9 @@ import * as pk from './pk'
 import * as words from './words'
 import * as wordErrors from './word-errors'
 import * as wordHistory from './word-history'
+import * as friend from './friend'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, reviewGamesArcade, settings, pk, words, wordHistory, wordErrors]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, reviewGamesArcade, settings, pk, words, wordHistory, wordErrors, friend]
 // The account tab's settings and security, on a line of their own.
 MODULES.push(profileSettings, accountSecurity)
 

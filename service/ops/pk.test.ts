@@ -110,4 +110,52 @@ describe('duel server', () => {
     const records = await callService<{ data: unknown[] }>(svc, '/api/user/pk-game/records', { token: a.token })
     expect(records.body.data).toEqual([])
   })
+
+  it('relays a room chat line to every member, the sender too, with its time unchanged', async () => {
+    const a = await learner()
+    const b = await learner()
+    const room = await roomBy(a.socket)
+    b.socket.send({ type: 'join_room', roomId: room.roomId })
+    await b.socket.until('join_room')
+    a.socket.send({ type: 'room_chat', text: 'hi <b>all</b>', roomId: room.roomId, time: 1234 })
+    for (const s of [a.socket, b.socket]) expect(await s.until('room_chat')).toEqual({ type: 'room_chat', userId: a.userId, text: 'hi <b>all</b>', time: 1234 })
+  })
+
+  it.each([
+    ['a line over 200 code points', '😀'.repeat(201), 'MESSAGE_TOO_LONG'],
+    ['a word of the stand-in\'s list', 'you IDIOT', 'SENSITIVE_WORD'],
+  ])('refuses %s as an error of the room chat with the sender\'s time', async (_, text, error) => {
+    const a = await learner()
+    const room = await roomBy(a.socket)
+    a.socket.send({ type: 'room_chat', text: '😀'.repeat(200), roomId: room.roomId, time: 1 })
+    await a.socket.until('room_chat')
+    a.socket.send({ type: 'room_chat', text, roomId: room.roomId, time: 2 })
+    expect(await a.socket.until('error')).toEqual({ type: 'error', error, scene: 'room_chat', time: 2 })
+  })
+
+  it('refuses lines that come too fast', async () => {
+    const a = await learner()
+    const room = await roomBy(a.socket)
+    for (let i = 0; i < 6; i++) a.socket.send({ type: 'room_chat', text: `line ${i}`, roomId: room.roomId, time: i })
+    expect(await a.socket.until('error')).toEqual({ type: 'error', error: 'CHAT_TOO_FREQUENT', scene: 'room_chat', time: 5 })
+  })
+
+  it('answers a start with a coded refusal', async () => {
+    const a = await learner()
+    const room = await roomBy(a.socket)
+    a.socket.send({ type: 'start_game', roomId: room.roomId })
+    expect(await a.socket.until('start_game')).toMatchObject({ isSuccess: 'error', message: expect.stringMatching(/^2050\d:/) })
+  })
+
+  it('sends a friend request by user name once, and lists friends', async () => {
+    const a = await learner()
+    const b = await learner()
+    const name = svc.state.users.get(b.userId)!.userName
+    const add = (userName: string) => callService<{ code: number }>(svc, '/api/user/friend/add-friend', { method: 'POST', token: a.token, json: { userName } })
+    expect((await add(name)).body.code).toBe(200)
+    expect((await add(name)).body.code).toBe(211004)
+    expect((await add('nobody')).body.code).toBe(211002)
+    const list = await callService<{ code: number; data: unknown[] }>(svc, '/api/user/friend/list-chat', { token: a.token })
+    expect(list.body).toMatchObject({ code: 200, data: [] })
+  })
 })

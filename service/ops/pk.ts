@@ -46,7 +46,17 @@ export interface PkArea {
   /** Which room each learner sits in. */
   seats: Map<number, string>
   records: Map<number, PkMatchRecord[]>
+  /** When each learner's recent room chat lines arrived, for the rate limit. */
+  chatTimes: Map<number, number[]>
+  /** Longest room chat line in code points; tests may lower it. */
+  chatLimit: number
 }
+
+/** Words the stand-in's chat refuses (matched case-insensitively anywhere in a line). */
+export const SENSITIVE_WORDS = ['傻瓜', '笨蛋', 'idiot', 'stupid']
+/** More than this many lines within CHAT_WINDOW_MS are refused as too frequent. */
+export const CHAT_RATE = 5
+export const CHAT_WINDOW_MS = 3000
 
 // The service's refusals: the code, a colon and its Chinese text, as the app's translator expects.
 export const REFUSALS = {
@@ -69,7 +79,13 @@ const copy = (room: PkRoomRecord) => ({
 
 export function register(svc: Service): void {
   const area = (): PkArea =>
-    svc.state.area('pk', () => ({ rooms: new Map<string, PkRoomRecord>(), seats: new Map<number, string>(), records: new Map() }))
+    svc.state.area('pk', () => ({
+      rooms: new Map<string, PkRoomRecord>(),
+      seats: new Map<number, string>(),
+      records: new Map(),
+      chatTimes: new Map(),
+      chatLimit: 200,
+    }))
 
   const roomList = () => [...area().rooms.values()].sort((a, b) => b.createdAt - a.createdAt).map(copy)
   const pushRoomList = () => svc.push(undefined, { type: 'get_rooms_info', pkRoomList: roomList() })
@@ -164,6 +180,31 @@ export function register(svc: Service): void {
     unseat(client.user.userId)
     svc.push(client.user.userId, { type: 'exit_room' })
     pushRoomList()
+  })
+
+  svc.onSocket('room_chat', (client, msg) => {
+    const room = roomOf(client.user.userId)
+    const text = typeof msg.text === 'string' ? msg.text : ''
+    const time = msg.time
+    const refuse = (error: string) => client.send({ type: 'error', error, scene: 'room_chat', time })
+    if (!room || room.roomId !== String(msg.roomId ?? '') || !text.trim()) return
+    if (Array.from(text).length > area().chatLimit) return refuse('MESSAGE_TOO_LONG')
+    const lower = text.toLowerCase()
+    if (SENSITIVE_WORDS.some((word) => lower.includes(word))) return refuse('SENSITIVE_WORD')
+    const now = Date.now()
+    const recent = (area().chatTimes.get(client.user.userId) ?? []).filter((at) => now - at < CHAT_WINDOW_MS)
+    if (recent.length >= CHAT_RATE) return refuse('CHAT_TOO_FREQUENT')
+    area().chatTimes.set(client.user.userId, [...recent, now])
+    // Everyone in the room gets the line, the sender too, with the sender's time unchanged.
+    toMembers(room, { type: 'room_chat', userId: client.user.userId, text, time })
+  })
+
+  svc.onSocket('start_game', (client, msg) => {
+    const room = roomOf(client.user.userId)
+    if (!room || room.roomId !== String(msg.roomId ?? '')) return refuse(client, 'start_game', REFUSALS.notInRoom)
+    // TODO: deal the questions and run the duel once the stand-in plays the duel games; until
+    // then every start is refused as the service refuses a room it cannot start.
+    return refuse(client, 'start_game', REFUSALS.unavailable)
   })
 
   svc.onSocket('invite_pk', (client, msg) => {

@@ -184,7 +184,7 @@ let outgoing: { type: string; data: Record<string, unknown> }[] = []
 let statusTimer: ReturnType<typeof setTimeout> | null = null
 let battleTimer: ReturnType<typeof setTimeout> | null = null
 let comboTimer: ReturnType<typeof setTimeout> | null = null
-// The joinRoomSafe checks that still wait for an open socket; kept so a test reset can end them.
+// The checks that still wait for an open socket before acting; kept so a test reset can end them.
 const joinChecks = new Set<ReturnType<typeof setInterval>>()
 
 const t = (key: string, params?: TextParams): string => localeStore.$t(key, params)
@@ -843,15 +843,7 @@ export const pkStore: PkStore = {
   },
   joinRoomSafe(roomId) {
     state.currentRoom = null
-    if (state.isConnected) return pkStore.joinRoom(roomId)
-    connect()
-    const check = setInterval(() => {
-      if (!state.isConnected) return
-      clearInterval(check)
-      joinChecks.delete(check)
-      pkStore.joinRoom(roomId)
-    }, JOIN_CHECK_MS)
-    joinChecks.add(check)
+    whenConnected(() => pkStore.joinRoom(roomId))
   },
   exitRoom() {
     sendMessage('exit_room')
@@ -905,6 +897,22 @@ export const pkStore: PkStore = {
     playWrong()
   },
   resetAllState,
+}
+
+/**
+ * Runs `action` at once when the duel socket is open; otherwise connects and runs it as soon as
+ * the socket opens, checking every 200 ms without limit. Each call waits on its own.
+ */
+export function whenConnected(action: () => void): void {
+  if (state.isConnected) return action()
+  connect()
+  const check = setInterval(() => {
+    if (!state.isConnected) return
+    clearInterval(check)
+    joinChecks.delete(check)
+    action()
+  }, JOIN_CHECK_MS)
+  joinChecks.add(check)
 }
 
 /** The store as pages take it. */
