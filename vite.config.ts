@@ -7,6 +7,8 @@ import { logLocation } from './scripts/logLocation.ts'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
 const serviceTarget = `http://127.0.0.1:${servicePort}`
+/** What the builds, the browser tests and coverage write into the project. */
+export const BUILD_OUTPUTS = ['**/dist/**', '**/dist-*/**', '**/test-results/**', '**/coverage/**']
 
 export default defineConfig({
   plugins: [logLocation(), vue()],
@@ -15,6 +17,9 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),
+    // Build outputs change under a running dev server whenever the checks build the app; an open
+    // tab must not reload for that.
+    watch: { ignored: BUILD_OUTPUTS },
     proxy: {
       '/api/pk': { target: serviceTarget, ws: true },
       '/api/': { target: serviceTarget },

@@ -1,10 +1,13 @@
-// `npm run service`: the stand-in on 127.0.0.1:SERVICE_PORT (default 8787) until interrupted.
+// `npm run service`: the stand-in on 127.0.0.1:SERVICE_PORT (default 8787) until interrupted;
+// SERVICE_LOG=1 prints one line per request.
 import { buildAssets } from '../scripts/assets/build'
 import { createService } from './server'
+import { serviceSettings } from './settings'
 
-const port = Number(process.env.SERVICE_PORT ?? 8787)
+const settings = serviceSettings()
+const port = settings.port
 await buildAssets({ areas: ['service'] })
-const service = await createService({ port, verbose: true }).catch((error: NodeJS.ErrnoException) => {
+const service = await createService(settings).catch((error: NodeJS.ErrnoException) => {
   if (error.code === 'EADDRINUSE') {
     console.error(`service: port ${port} is in use; stop the other server or set SERVICE_PORT (the dev server's proxy reads it too)`)
     process.exit(1)

@@ -100,6 +100,15 @@ describe('sign-up and sign-in', () => {
     expect((await post('register-by-account', { userName: 'Other_2', userPassword: PASSWORD, region: 'CN' })).body.code).toBe(20113)
   })
 
+  it('signs a phone-registered learner in by the number in the account field, with the password set by a reset', async () => {
+    await phoneAccount(PHONE)
+    await post('send-forgetCode', { phone: PHONE })
+    expect((await post('forget-password', { userPhone: PHONE, code: TEST_RESET_CODE, newPassword: 'new12345' })).body.code).toBe(200)
+    expect((await post('login-by-account-password', { account: PHONE, userPassword: 'new12345' })).body).toMatchObject({ code: 200, data: { isNewUser: false } })
+    expect((await post('login-by-account-password', { account: PHONE, userPassword: PASSWORD })).body.code).not.toBe(200)
+    expect((await post('login-by-account-password', { account: '13900139000', userPassword: 'new12345' })).body.code).not.toBe(200)
+  })
+
   it('makes an account on the first e-mail code sign-in only', async () => {
     await post('send-email-code', { userEmail: 'new@example.com' })
     expect((await post('login-by-email-code', { userEmail: 'new@example.com', code: '111111' })).body.code).toBe(20203)

@@ -42,7 +42,10 @@ export function register(svc: Service): void {
   handlePublicPost(svc, '/api/user/login/login-by-account-password', (body) => {
     const name = textField(body, 'account')
     if (!name) return fail(21003, '参数不能为空')
-    return passwordSignIn(name.includes('@') ? accountByEmail(svc, name) : accountByName(svc, name), rawField(body, 'userPassword'))
+    // The account field takes a user name, an e-mail address or a phone number, as the real service does:
+    // a learner who signed up by phone (and reset the password there) signs in with the number.
+    const account = name.includes('@') ? accountByEmail(svc, name) : (accountByName(svc, name) ?? (PHONE.test(name) ? accountByPhone(svc, name) : undefined))
+    return passwordSignIn(account, rawField(body, 'userPassword'))
   })
 
   // A number or address signing in for the first time gets an account.

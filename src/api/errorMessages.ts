@@ -1,29 +1,37 @@
-import { errorTextOf, storedLanguage } from '@/locales/index'
+import { errorTextOf, isLanguageCode, STORED_LANGUAGE_KEY, type LanguageCode } from '@/locales/index'
+import { storage } from '@/platform/storage'
+import { localeStore } from '@/store/localeStore'
 
 /** The named entries of the `error` namespace that the client itself shows. */
 export type ErrorTextKey = 'requestFailed' | 'networkError'
 
-// The language is read from storage at each lookup (not from the language store), so a change of
-// interface language applies to the next error shown.
+// The language is read at each lookup, so a change of interface language applies to the next
+// error shown. With no choice stored the app follows the phone's language, which only the
+// language store knows: an empty "app_lang" must not mean Chinese on an English phone.
+function errorLanguage(): LanguageCode {
+  const stored = storage.get(STORED_LANGUAGE_KEY)
+  return isLanguageCode(stored) ? stored : localeStore.locale
+}
 
 /**
  * The `error` catalogue text of a service code (20104 and "20104" alike) in the stored interface
- * language; `fallback` when the code is absent or that language has no text for it. Never fails.
+ * language, or the language in effect when none is stored; `fallback` when the code is absent or
+ * has no text. Never fails.
  */
 export function errorMessageForCode(code: unknown, fallback: string): string {
   if (code === null || code === undefined || code === '') return fallback
   try {
     const key = typeof code === 'number' || typeof code === 'string' ? String(code) : undefined
-    return (key !== undefined && errorTextOf(storedLanguage(), key)) || fallback
+    return (key !== undefined && errorTextOf(errorLanguage(), key)) || fallback
   } catch {
     return fallback
   }
 }
 
-/** A named `error` entry in the stored interface language, else the Chinese one. */
+/** A named `error` entry in the language errorMessageForCode reads, else the Chinese one. */
 export function errorText(key: ErrorTextKey): string {
   try {
-    return errorTextOf(storedLanguage(), key) || errorTextOf('zh', key) || key
+    return errorTextOf(errorLanguage(), key) || errorTextOf('zh', key) || key
   } catch {
     return key
   }

@@ -21,6 +21,8 @@ describe('parseJsonLossless', () => {
     ['digits after an escaped quote stay in the string', '{"s":"a\\":12345678901234567890","n":12345678901234567890}', { s: 'a":12345678901234567890', n: '12345678901234567890' }],
     ['an escaped backslash ends before the closing quote', '{"s":"\\\\","n":98765432109876543210}', { s: '\\', n: '98765432109876543210' }],
     ['nested arrays and objects', '{"a":[{"b":[12345678901234567890]}]}', { a: [{ b: ['12345678901234567890'] }] }],
+    ['a big-integer-like run inside a string after a colon stays in the string', '{"s":"a:12345678901234567890,b","n":[12345678901234567890]}', { s: 'a:12345678901234567890,b', n: ['12345678901234567890'] }],
+    ['a long stretch of strings and blanks before a big integer', `[${'"x\\\\y", '.repeat(5000)}${' '.repeat(10000)}12345678901234567890]`, [...Array(5000).fill('x\\y'), '12345678901234567890']],
     ['small numbers, literals and unicode are untouched', '{"a":-0,"b":true,"c":null,"d":"\\u00e9é","e":[0,1,-2]}', { a: -0, b: true, c: null, d: 'éé', e: [0, 1, -2] }],
   ])('%s', (_title, text, expected) => {
     expect(parseJsonLossless(text)).toStrictEqual(expected)
@@ -34,6 +36,11 @@ describe('parseJsonLossless', () => {
     ['two values side by side', '[12345678901234567890 12345678901234567890]'],
     ['an empty text', ''],
     ['trailing garbage after a big integer', '12345678901234567890x'],
+    ['a bare big integer in key position followed by a blank', '{"a":1,12345678901234567890 :2}'],
+    ['the shortest such key after an array', '{"":[],11111111111111111 :1}'],
+    ['a bare big integer as the first key', '{12345678901234567890\t:1}'],
+    ['a bare big integer key without a blank', '{"a":1,12345678901234567890:2}'],
+    ['a big integer followed by a colon in an array', '[12345678901234567890 : 1]'],
   ])('throws on invalid JSON: %s', (_title, text) => {
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError)
   })

@@ -1,9 +1,9 @@
 // Ids on the service are 64-bit integers; JSON.parse would round those above 2^53 - 1.
 // The reader quotes such integer literals before the standard parse, so they arrive as
-// their digit strings. One forward scan; untouched stretches are copied as slices.
+// their digit strings. One forward pass, mostly inside one native search that steps over string
+// bodies and everything else that cannot need quoting; the quoted text is built once from slices
+// of the original.
 
-const QUOTE = 0x22 // "
-const BACKSLASH = 0x5c
 const MINUS = 0x2d
 const DIGIT_0 = 0x30
 const DIGIT_9 = 0x39
@@ -16,7 +16,7 @@ const SPACE = 0x20
 const TAB = 0x09
 const LF = 0x0a
 const CR = 0x0d
-/** No significant character seen yet: a number here is the whole document. */
+/** The start or the end of the text. */
 const NONE = -1
 
 const MAX_SAFE_DIGITS = '9007199254740991'
@@ -25,21 +25,35 @@ const MAX_SAFE_DIGITS = '9007199254740991'
  * native search costs a fraction of the scan, so most small replies go straight to JSON.parse.
  */
 const MAYBE_BIG_VALUE = /(?:^|[:,[])[ \t\n\r]*-?\d{16}/
+/**
+ * From lastIndex, steps over everything that cannot need quoting: characters other than quotes
+ * and digits, whole string literals (escapes included) and digit runs shorter than sixteen. It
+ * stops at a run of sixteen digits or more outside a string, at an unterminated string, at the
+ * end, or after 2048 steps: bounded so the engine's backtracking record stays small however long
+ * a stretch without a candidate runs.
+ */
+const SKIP = /(?:[^"0-9]+|"[^"\\]*(?:\\[^][^"\\]*)*"|[0-9]{1,15}(?![0-9])){0,2048}/y
 
 function isBlank(c: number): boolean {
   return c === SPACE || c === LF || c === CR || c === TAB
 }
 
-/** Index of the double quote that closes the string whose opening quote is at `open`, or -1. */
-function stringEnd(text: string, open: number): number {
-  let q = text.indexOf('"', open + 1)
-  while (q !== -1) {
-    let backslashes = 0
-    for (let b = q - 1; b > open && text.charCodeAt(b) === BACKSLASH; b--) backslashes++
-    if ((backslashes & 1) === 0) return q
-    q = text.indexOf('"', q + 1)
-  }
-  return -1
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9
+}
+
+/** The first character before `at` that is not blank, or NONE at the start. */
+function significantBefore(text: string, at: number): number {
+  let k = at - 1
+  while (k >= 0 && isBlank(text.charCodeAt(k))) k--
+  return k < 0 ? NONE : text.charCodeAt(k)
+}
+
+/** The first character from `at` on that is not blank, or NONE at the end. */
+function significantFrom(text: string, at: number): number {
+  let k = at
+  while (k < text.length && isBlank(text.charCodeAt(k))) k++
+  return k < text.length ? text.charCodeAt(k) : NONE
 }
 
 /**
@@ -53,44 +67,40 @@ export function parseJsonLossless<T = unknown>(text: string): T {
   let out = ''
   // Start of the stretch of `text` not yet copied into `out`.
   let copied = 0
-  let prev = NONE
   let i = 0
   while (i < n) {
-    const c = text.charCodeAt(i)
-    if (c === QUOTE) {
-      const end = stringEnd(text, i)
-      if (end === -1) break // unterminated: JSON.parse reports it
-      i = end + 1
-      prev = QUOTE
+    SKIP.lastIndex = i
+    SKIP.test(text)
+    const at = SKIP.lastIndex
+    if (at >= n) break
+    if (!isDigit(text.charCodeAt(at))) {
+      // A quote the skip could not step over opens a string that never ends: JSON.parse reports it.
+      if (at === i) break
+      i = at
       continue
     }
-    if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
-      const start = i
-      const digits = c === MINUS ? i + 1 : i
-      let j = digits
-      while (j < n) {
-        const d = text.charCodeAt(j)
-        if (d < DIGIT_0 || d > DIGIT_9) break
-        j++
-      }
-      if (prev === NONE || prev === COLON || prev === COMMA || prev === OPEN_BRACKET) {
-        const count = j - digits
-        const after = j < n ? text.charCodeAt(j) : NONE
-        const integer = after === NONE || after === COMMA || after === CLOSE_BRACE || after === CLOSE_BRACKET || isBlank(after)
-        // A leading zero makes the literal invalid JSON; quoting it would hide that.
-        const leadingZero = count > 1 && text.charCodeAt(digits) === DIGIT_0
-        if (integer && !leadingZero && (count > 16 || (count === 16 && text.slice(digits, j) > MAX_SAFE_DIGITS))) {
-          out += text.slice(copied, start) + '"' + text.slice(start, j) + '"'
-          copied = j
-        }
-      }
-      // j > start always: a lone "-" still moves on by one.
+    let j = at + 1
+    while (j < n && isDigit(text.charCodeAt(j))) j++
+    const count = j - at
+    if (count < 16) {
+      // The step limit fell just before a short run.
       i = j
-      prev = text.charCodeAt(j - 1)
       continue
     }
-    if (!isBlank(c)) prev = c
-    i++
+    const start = at > 0 && text.charCodeAt(at - 1) === MINUS ? at - 1 : at
+    // Only a literal that stands alone as a value counts: an object key, a fraction, an
+    // exponent or one of two values side by side is left for JSON.parse to judge.
+    const before = significantBefore(text, start)
+    const after = significantFrom(text, j)
+    const valueStart = before === NONE || before === COLON || before === COMMA || before === OPEN_BRACKET
+    const valueEnd = after === NONE || after === COMMA || after === CLOSE_BRACE || after === CLOSE_BRACKET
+    // A leading zero makes the literal invalid JSON; quoting it would hide that.
+    const leadingZero = text.charCodeAt(at) === DIGIT_0
+    if (valueStart && valueEnd && !leadingZero && (count > 16 || text.slice(at, j) > MAX_SAFE_DIGITS)) {
+      out += text.slice(copied, start) + '"' + text.slice(start, j) + '"'
+      copied = j
+    }
+    i = j
   }
   if (copied === 0) return JSON.parse(text) as T
   return JSON.parse(out + text.slice(copied)) as T

@@ -6,6 +6,7 @@ import type { HttpRequestOptions } from '@/platform/http'
 import { edition } from '@/config/edition'
 import { apiRequest, errorMessageForCode, errorText, forceLogout, uploadAvatar, type ApiError } from './api'
 import { resetForceLogoutGuard } from './forceLogout'
+import { localeStore, resetLocaleStore } from '@/store/localeStore'
 
 const fake = () => platform() as FakePlatform
 const LOGIN = '/pages/login/login'
@@ -299,6 +300,20 @@ describe('errorMessageForCode and errorText', () => {
   ])('with "%s" stored, code %s gives "%s"', (lang, code, expected) => {
     if (lang) fake().storage.seed({ app_lang: lang })
     expect(errorMessageForCode(code, 'fallback')).toBe(expected)
+  })
+
+  it.each<[string, number | 'networkError', string]>([
+    ['en-US', 20104, 'Please log in again'],
+    ['ja-JP', 'networkError', 'ネットワークエラー'],
+  ])('with nothing stored follows the language in effect, here the phone\'s %s', async (phone, code, expected) => {
+    fake().system.records.system.language = phone
+    fake().system.records.appBase.language = phone
+    await localeStore.init()
+    try {
+      expect(typeof code === 'number' ? errorMessageForCode(code, 'fallback') : errorText(code)).toBe(expected)
+    } finally {
+      resetLocaleStore()
+    }
   })
 
   it('reads the language at each lookup', () => {

@@ -115,7 +115,8 @@ describe('errorTextOf', () => {
     ['the client offline code has no entry', 'zh', 20620, undefined],
     ['an absent code', 'en', null, undefined],
     ['an inherited name', 'en', 'constructor', undefined],
-    ['a language not loaded never borrows another text', 'ja', 'networkError', undefined],
+    ['a language whose catalogue is not loaded has its own text all the same', 'ja', 'networkError', 'ネットワークエラー'],
+    ['every language has every code', 'de', 20604, 'Heute gibt es nichts zu wiederholen'],
   ])('%s', (_, code, entry, expected) => {
     expect(errorTextOf(code, entry)).toBe(expected)
   })

@@ -3,6 +3,11 @@ import { storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import type { Catalogue, TextParams, TextTree } from './types'
 import { catalogue as zh } from './zh'
+import { error as enErrors } from './en/error'
+import { error as jaErrors } from './ja/error'
+import { error as koErrors } from './ko/error'
+import { error as esErrors } from './es/error'
+import { error as deErrors } from './de/error'
 
 export type { Catalogue, TextParams, TextTree } from './types'
 
@@ -126,16 +131,27 @@ export function hasKey(code: LanguageCode, keyPath: string): boolean {
   return typeof own === 'string' || typeof resolvePath(zh, keyPath) === 'string'
 }
 
+// The service's error texts of all six languages ship in the entry, so that an error is shown in
+// the learner's language even before (or without) the rest of that language's catalogue.
+const ERROR_TEXTS: Record<LanguageCode, Readonly<Record<string, string>>> = {
+  zh: zh.error,
+  en: enErrors,
+  ja: jaErrors,
+  ko: koErrors,
+  es: esErrors,
+  de: deErrors,
+}
+
 /**
  * The `error` entry for `entry` (a service code as a number or its decimal text, or a named key
- * such as "requestFailed") in the catalogue of `code`; a code outside the six reads "zh".
- * Undefined when the entry is missing, `entry` is null or absent, or that catalogue is not
- * loaded: it never borrows the text of another language.
+ * such as "requestFailed") in the language `code`, whether or not its catalogue is loaded; a
+ * code outside the six reads "zh". Undefined when the entry is missing or `entry` is null or
+ * absent: it never borrows the text of another language.
  */
 export function errorTextOf(code: unknown, entry: string | number | null | undefined): string | undefined {
   if (entry === null || entry === undefined) return undefined
   const language = isLanguageCode(code) ? code : FALLBACK_LANGUAGE
-  const namespace = catalogueFor(language)?.error
+  const namespace = ERROR_TEXTS[language]
   const key = typeof entry === 'number' ? String(entry) : entry
   if (!namespace || typeof key !== 'string' || !Object.hasOwn(namespace, key)) return undefined
   const text = namespace[key]

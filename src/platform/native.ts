@@ -52,6 +52,8 @@ export interface NativeFacility {
   launchOptions(): LaunchOptions
   /** Leaves the app: the browser shows a plain "closed" screen. */
   quit(): void
+  /** After a quit, starts the app again from its entry page, as tapping its icon would; nothing stored is touched. */
+  restart(): void
   /** Called after the learner takes a screenshot; answers a function that stops listening. */
   onScreenshot(cb: () => void): () => void
   /** Forbid or allow screen capture while the current page shows. */

@@ -50,6 +50,8 @@ export interface SystemFacility {
   setAppLocale(name: string): void
   /** The host's own locale setting: the last one set, else the browser's language. */
   appLocale(): string
+  /** The origin the app's own pages are served from ("http://127.0.0.1:5173"); never throws. */
+  pageOrigin(): string
 }
 
 export const system: SystemFacility = facility('system')

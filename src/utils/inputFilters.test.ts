@@ -216,6 +216,28 @@ describe('bindFilteredInput on an input element', () => {
     expect(el.selectionStart).toBe(1)
   })
 
+  it.each([
+    ['has no caret (e-mail input)', null],
+    ['reports a caret but refuses a selection', 5],
+  ])('keeps the filtered value when the focused field %s', (_what, selectionStart) => {
+    const field = {
+      value: 'a@b.c\u00a0',
+      selectionStart,
+      setSelectionRange: vi.fn(() => {
+        throw new DOMException('The input element does not support selection.', 'InvalidStateError')
+      }),
+      ownerDocument: { activeElement: null as unknown },
+    }
+    field.ownerDocument.activeElement = field
+    const state = ref('a@b.c')
+    const after = vi.fn()
+    expect(bindFilteredInput(state, emailCharsFilter(50), after)({ type: 'input', target: field })).toBe('a@b.c')
+    expect(field.value).toBe('a@b.c')
+    expect(state.value).toBe('a@b.c')
+    expect(after).toHaveBeenCalledWith('a@b.c')
+    expect(field.setSelectionRange).toHaveBeenCalledTimes(selectionStart === null ? 0 : 1)
+  })
+
   it('refuses a character beyond the limit even though the state does not change', () => {
     const el = inputEl('123')
     const state = ref('123')

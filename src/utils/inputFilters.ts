@@ -6,6 +6,11 @@ import { nextTick } from 'vue'
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 /** 8 to 20 printable ASCII characters without the space, at least one Latin letter and one digit. */
 export const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[\x21-\x7E]{8,20}$/
+/**
+ * How much a password field keeps: sign-in's limit, on every password field, so that a longer
+ * password is refused by PASSWORD_PATTERN with its message instead of being cut short unseen.
+ */
+export const PASSWORD_FIELD_MAX = 32
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 export const USERNAME_PATTERN = /^[A-Za-z0-9_]{4,20}$/
 
@@ -189,14 +194,20 @@ export function bindFilteredInput(
     if (field && fromDetail === undefined && field.value !== filtered) {
       // Correct the element itself, so a refused character never shows, and keep the caret
       // where the learner was typing instead of letting it jump to the end.
-      const caret = field.selectionStart ?? raw.length
+      // E-mail and number inputs have no caret to read or set (selectionStart is null there, and
+      // setSelectionRange throws), so the caret step is skipped on them.
+      const caret = typeof field.selectionStart === 'number' ? field.selectionStart : null
       const focused = field.ownerDocument?.activeElement === field
       field.value = filtered
-      if (focused && typeof field.setSelectionRange === 'function') {
-        const at = Math.min(filter(raw.slice(0, caret)).length, filtered.length)
-        field.setSelectionRange(at, at)
-      }
       if (state.get() !== filtered) state.set(filtered)
+      if (caret !== null && focused && typeof field.setSelectionRange === 'function') {
+        const at = Math.min(filter(raw.slice(0, caret)).length, filtered.length)
+        try {
+          field.setSelectionRange(at, at)
+        } catch {
+          // A field type that refuses a selection keeps the browser's caret.
+        }
+      }
       after?.(filtered)
       return filtered
     }

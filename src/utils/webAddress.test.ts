@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { viewableAddress } from './webAddress'
 
+const ORIGIN = 'http://127.0.0.1:5173'
+
 describe('viewableAddress', () => {
   it.each([
     ['https://www.example.com/a?b=1', { href: 'https://www.example.com/a?b=1', local: false }],
     ['HTTP://EXAMPLE.COM', { href: 'http://example.com/', local: false }],
     ['  https://example.com/x  ', { href: 'https://example.com/x', local: false }],
     ['/assets/private.html', { href: '/assets/private.html', local: true }],
+    ['/static/a b.html?x=1#top', { href: '/static/a%20b.html?x=1#top', local: true }],
+    ['//127.0.0.1:5173/static/p.html', { href: '/static/p.html', local: true }],
   ])('shows %s', (raw, expected) => {
-    expect(viewableAddress(raw)).toEqual(expected)
+    expect(viewableAddress(raw, ORIGIN)).toEqual(expected)
   })
 
   it.each([
@@ -21,10 +25,19 @@ describe('viewableAddress', () => {
     'ftp://example.com/x',
     '//evil.example.com/x',
     '/\\evil.example.com',
+    '/\t/evil.example/',
+    '/\r/evil.example/',
+    '/\n/evil.example/',
+    '/\\\t\\evil.example/',
+    'https://exa\tmple.com/',
+    'java\nscript:alert(1)',
+    '/static/p.html\u0000',
+    '\u0085/static/p.html',
+    '//evil.example.com:5173/x',
     'www.example.com',
     '',
     undefined,
   ])('refuses %s', (raw) => {
-    expect(viewableAddress(raw)).toBeNull()
+    expect(viewableAddress(raw, ORIGIN)).toBeNull()
   })
 })

@@ -5,15 +5,28 @@ export interface ViewableAddress {
   local: boolean
 }
 
-/** Checks an address for the web page viewer: only http: and https: load; script, data, file and other schemes are refused. */
-export function viewableAddress(raw: unknown): ViewableAddress | null {
-  const text = typeof raw === 'string' ? raw.trim() : ''
+// Browsers drop tabs and line breaks inside an address while parsing it, so "/\t/evil.example/"
+// would load another host; no control character is accepted anywhere in the text.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+
+/**
+ * Checks an address for the web page viewer as the browser will read it against `origin` (the
+ * app's own): a path that stays on that origin is local, a full http: or https: address loads as
+ * it stands; script, data, file and other schemes, addresses naming another host without a
+ * scheme, and any text holding a control character are refused.
+ */
+export function viewableAddress(raw: unknown, origin: string): ViewableAddress | null {
+  if (typeof raw !== 'string' || CONTROL.test(raw)) return null
+  const text = raw.trim()
   if (!text) return null
-  // A single leading slash is a path here; two would name another host without a scheme.
-  if (text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')) return { href: text, local: true }
   try {
-    const url = new URL(text)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? { href: url.href, local: false } : null
+    const absolute = /^[a-z][a-z\d+.-]*:/i.test(text)
+    const url = new URL(text, origin)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+    if (absolute) return { href: url.href, local: false }
+    // Without a scheme only a path counts; "www.example.com" is no address of ours either.
+    if (!text.startsWith('/') || url.origin !== new URL(origin).origin) return null
+    return { href: `${url.pathname}${url.search}${url.hash}`, local: true }
   } catch {
     return null
   }

@@ -22,9 +22,9 @@ const WORLD_KEYS = ['spiral', 'greatWall', 'pyramid', 'everest', 'mariana', 'equ
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLD_KEYS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
 
 /** A guest on the Japanese N5 course (plus the given profile fields), signed in, with English texts. */
-async function signedIn(profile: Partial<UserInfo>, path: string): Promise<OpenedApp> {
+async function signedIn(profile: Partial<UserInfo>, path: string, storage: Record<string, unknown> = {}): Promise<OpenedApp> {
   const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', ...profile })
-  const opened = await openApp({ path, storage: { ...GUIDES_SEEN, token, userInfo, isTrial: true, app_lang: 'en' } })
+  const opened = await openApp({ path, storage: { ...GUIDES_SEEN, token, userInfo, isTrial: true, app_lang: 'en', ...storage } })
   opened.page.setDefaultTimeout(10_000)
   return opened
 }
@@ -73,12 +73,26 @@ describe('the home page', () => {
     expect(pageErrors(opened)).toEqual([])
   })
 
+  it('starts in the stored night theme with a night bar, and its controls in the app\'s font', async () => {
+    opened = await signedIn({ enterNum: 0 }, 'pages/home/home', { home_theme: 'night' })
+    const { page } = opened
+    const bar = page.locator('header.shell-navbar')
+    await expect
+      .poll(() => bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]))
+      .toEqual(['rgb(23, 26, 35)', 'rgb(255, 255, 255)'])
+    const world = page.getByRole('button', { name: 'Choose a World' })
+    await world.waitFor()
+    const fonts = await world.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(document.body).fontFamily])
+    expect(fonts[0]).toBe(fonts[1])
+    await opened.screenshot('home-night')
+  })
+
   it('closes the chooser, then the benefit notice, with the back key', async () => {
     opened = await signedIn({ enterNum: 321 }, 'pages/home/home')
     const { page } = opened
     const benefit = page.getByRole('dialog', { name: 'Congratulations!' })
     await benefit.waitFor()
-    expect(await benefit.textContent()).toContain('You are the 321th registered user')
+    expect(await benefit.textContent()).toContain('You are the 321st registered user')
     await page.evaluate(() => {
       // The benefit notice lies over the header: open the chooser the way the world button does.
       ;(document.querySelector('[data-action="world"]') as HTMLButtonElement).click()

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, type OpenedApp } from './harness'
+import { edition } from '../../src/config/edition'
+import { ENTRY_ROUTE } from '../../src/config/routes'
 
 // The page host on its own fixture pages (tests/fixtures/pages/shell-*): one journey per test.
 let opened: OpenedApp | undefined
@@ -137,10 +139,38 @@ describe('page host', () => {
     await expect.poll(() => title(page).textContent()).toBe('Shell A')
 
     // Nothing below the bottom page: the back key leaves the app.
+    await page.evaluate(() => localStorage.setItem('kept', '"yes"'))
     await page.keyboard.press('Escape')
-    await expect.poll(() => page.getByRole('document', { name: 'closed' }).count()).toBe(1)
+    const closed = page.getByRole('document', { name: 'closed' })
+    await expect.poll(() => closed.count()).toBe(1)
     expect(await page.locator('.shell-page').count()).toBe(0)
+    expect(await closed.textContent()).toContain(edition.appName)
     await app.screenshot('shell-closed')
+
+    // The closed screen is no dead end: it starts the app again from its entry page, keeping what was stored.
+    await closed.getByRole('button', { name: 'Open' }).click()
+    await expect.poll(() => page.locator('.shell-page:visible').getAttribute('data-route').catch(() => null)).toBe(ENTRY_ROUTE)
+    expect(await page.evaluate(() => localStorage.getItem('kept'))).toBe('"yes"')
+  })
+
+  it('keeps the page on screen when the address hash changes outside the app, and the back key still works', async () => {
+    const app = await open('fixtures/shell-a/shell-a')
+    const { page } = app
+    await page.getByRole('button', { name: 'Open B' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('Shell B')
+    const started = page.url()
+    // As a pasted link or the address bar would: a new history entry with another hash.
+    await page.evaluate(() => {
+      location.hash = '#/fixtures/shell-c/shell-c'
+    })
+    await expect.poll(() => page.url()).toBe(started)
+    expect(await title(page).textContent()).toBe('Shell B')
+    expect(await page.getByRole('document', { name: 'closed' }).count()).toBe(0)
+    expect(await stack(page).textContent()).toBe('shell-a > shell-b')
+
+    await page.goBack()
+    await expect.poll(() => title(page).textContent()).toBe('Shell A')
+    expect(page.url()).toBe(started)
   })
 
   it('leaves the app from an isQuit tab page even with another tab opened before', async () => {

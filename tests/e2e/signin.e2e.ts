@@ -95,6 +95,28 @@ describe('signing in and onboarding in the browser', () => {
     await opened!.screenshot('signin-new-learner-course-choice')
   })
 
+  it('keeps each Japanese sign-in tab on one line at the largest text size, with the app\'s font and a drawn eye', async () => {
+    const page = await open({ path: LOGIN, storage: { app_lang: 'ja', font_scale: 'xl' } })
+    const tabs = screen(page).getByRole('tab')
+    await expect.poll(() => tabs.count()).toBe(3)
+    await screen(page).getByRole('tab', { name: 'パスワードでログイン' }).click()
+    const labels = await tabs.evaluateAll((els) =>
+      els.map((el) => {
+        const label = el.firstElementChild as HTMLElement
+        const range = document.createRange()
+        range.selectNodeContents(label)
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        return { text: label.textContent, lines: lines.size, fits: label.scrollWidth <= label.clientWidth, font: getComputedStyle(el).fontFamily }
+      }),
+    )
+    const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily)
+    expect(labels).toEqual(['コードでログイン', 'パスワードでログイン', 'メールでログイン'].map((text) => ({ text, lines: 1, fits: true, font: bodyFont })))
+    const eye = screen(page).getByRole('button', { name: 'eye' })
+    expect(await eye.locator('svg').getAttribute('data-icon')).toBe('eye-slash')
+    expect((await eye.textContent())?.trim()).toBe('')
+    await opened!.screenshot('signin-ja-tabs')
+  })
+
   it('a password sign-in returns to its redirect, and a redirect outside the app goes home instead', async () => {
     await post('register-by-account', { userName: 'e2e_learner', userPassword: 'abc12345', region: 'US' })
     const signIn = async (redirect: string) => {
@@ -115,7 +137,13 @@ describe('signing in and onboarding in the browser', () => {
     const outside = await signIn('https://evil.example/pages/forget/forget')
     await arrivedAt(outside, 'pages/home/home')
     expect(await shownRoute(outside)).not.toBe('pages/forget/forget')
-    expect(calls('login-by-account-password')).toHaveLength(2)
+    await opened!.close()
+
+    // The app's own web viewer would frame the outside page as if it were the app's.
+    const framed = await signIn(`/pages/webview/webview?url=${encodeURIComponent(`${serviceUrl}/`)}`)
+    await arrivedAt(framed, 'pages/home/home')
+    expect(await framed.locator('iframe').count()).toBe(0)
+    expect(calls('login-by-account-password')).toHaveLength(3)
   })
 
   it('a refused SMS send still counts down, a refused e-mail send does not, and the refusal reads in English', async () => {
@@ -177,6 +205,62 @@ describe('signing in and onboarding in the browser', () => {
     ])
     await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(ONBOARDING)
     await opened!.screenshot('signin-registered-onboarding')
+  })
+
+  it('e-mail fields keep the typed address when the filter removes a character typed after it', async () => {
+    const page = await open({ path: LOGIN })
+    const email = field(page, 'login.emailPlaceholder')
+    await email.click()
+    await page.keyboard.type('typed.learner@example.com')
+    await page.keyboard.insertText('\u00a0')
+    await page.keyboard.insertText('\u{1F600}')
+    await expect.poll(() => email.inputValue()).toBe('typed.learner@example.com')
+    await button(page, 'common.sendCode').click()
+    await expect.poll(() => toast(page)).toBe(text('login.codeSent'))
+    expect(calls('send-email-code').map((r) => r.body)).toEqual([{ userEmail: 'typed.learner@example.com' }])
+    expect(opened!.errors.filter((e) => e.includes('selection'))).toEqual([])
+    await opened!.close()
+
+    const register = await open({ path: 'pages/register/register' })
+    await field(register, 'register.usernamePlaceholder').fill('typed_user')
+    const optional = field(register, 'register.emailOptionalPlaceholder')
+    await optional.click()
+    await register.keyboard.type('typed.user@example.com')
+    await register.keyboard.insertText('\u00a0')
+    await expect.poll(() => optional.inputValue()).toBe('typed.user@example.com')
+    await field(register, 'register.passwordPlaceholder').fill('abc12345')
+    await field(register, 'register.confirmPasswordPlaceholder').fill('abc12345')
+    await consent(register).check()
+    await button(register, 'register.registerBtn').click()
+    await expect.poll(() => toast(register)).toBe(text('register.success'))
+    expect(calls('register-by-account').map((r) => r.body)).toEqual([
+      { userName: 'typed_user', userPassword: 'abc12345', userEmail: 'typed.user@example.com', region: 'US' },
+    ])
+  })
+
+  it('a pasted password longer than twenty characters is refused with its message, never cut short', async () => {
+    const long = 'abc12345abc12345abc12345x'
+    const page = await open({ path: 'pages/register/register' })
+    await field(page, 'register.usernamePlaceholder').fill('long_password')
+    for (const key of ['register.passwordPlaceholder', 'register.confirmPasswordPlaceholder']) {
+      await field(page, key).fill(long)
+      await expect.poll(() => field(page, key).inputValue()).toBe(long)
+    }
+    await consent(page).check()
+    await button(page, 'register.registerBtn').click()
+    await expect.poll(() => toast(page)).toBe(text('register.passwordInvalid'))
+    expect(calls('register-by-account')).toEqual([])
+    await opened!.close()
+
+    const reset = await open({ path: 'pages/forget/forget' })
+    await field(reset, 'forget.phonePlaceholder').fill('13700137000')
+    await field(reset, 'forget.codePlaceholder').fill(TEST_RESET_CODE)
+    await field(reset, 'forget.newPasswordPlaceholder').fill(long)
+    await field(reset, 'forget.confirmPasswordPlaceholder').fill(long)
+    await expect.poll(() => field(reset, 'forget.newPasswordPlaceholder').inputValue()).toBe(long)
+    await button(reset, 'forget.resetBtn').click()
+    await expect.poll(() => toast(reset)).toBe(text('forget.passwordInvalid'))
+    expect(calls('forget-password')).toEqual([])
   })
 
   it('the reset page shows why a reset failed, and returns to the login page after a success', async () => {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { PHONE, guestSession, openApp, service, type OpenedApp } from './harness'
+import { PHONE, guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
 import { CHROMIUM_ARGS, ROOT } from './globalSetup'
 import { serveApp } from '../../service/appServer'
 import { consentReports, publishPolicy, setUpdateMode } from '../../service/ops/system'
@@ -216,6 +216,13 @@ describe('web page viewer', () => {
     await page.getByRole('alert').waitFor()
     expect(await page.locator('iframe').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __viewerHit?: number }).__viewerHit ?? 0)).toBe(0)
+  })
+
+  it.each(['\t', '\r', '\n'])('frames no other host for a path that hides %j after its slash', async (hidden) => {
+    const host = new URL(serviceUrl).host
+    const { page } = await start({ path: `pages/webview/webview?url=${encodeURIComponent(`/${hidden}/${host}/home/AppData/static/icon/brand.png`)}`, storage: US_CONSENT })
+    await page.getByRole('alert').waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
   })
 
   it('frames an http address of the stand-in and offers to open it outside', async () => {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
 import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
+import { fontStore, resetFontStore } from '@/store/fontStore'
 import { localeStore } from '@/store/localeStore'
 import WebView from './webview.vue'
 
@@ -17,6 +18,7 @@ async function open(url?: string): Promise<MountedPage> {
 afterEach(async () => {
   await page?.unload()
   page = undefined
+  resetFontStore()
 })
 
 describe('web page viewer', () => {
@@ -40,6 +42,18 @@ describe('web page viewer', () => {
     await open(url)
     expect(page!.wrapper.find('iframe').exists()).toBe(false)
     expect(page!.wrapper.find('[role="alert"]').text()).toContain(url)
+  })
+
+  it.each(['/\t/evil.example/', '/\r\n/evil.example/x', '//evil.example/x'])('frames no other host for the path %j', async (url) => {
+    await open(url)
+    expect(page!.wrapper.find('iframe').exists()).toBe(false)
+    expect(page!.wrapper.find('[role="alert"]').exists()).toBe(true)
+  })
+
+  it('sizes its texts by the chosen text size', async () => {
+    fontStore.setScale('xl')
+    await open('javascript:alert(1)')
+    expect(page!.wrapper.find('.webview').attributes('style')).toContain(`--font-scale: ${fontStore.currentScale}`)
   })
 
   it('shows an empty page without an address', async () => {

@@ -114,6 +114,10 @@ export function createBrowserNative(_hostPlatform: HostPlatform): NativeFacility
     quit() {
       $emit('hostQuit')
     },
+    restart() {
+      // A fresh load without the launch hash: the app starts as from its icon, at the entry page.
+      location.replace(`${location.pathname}${location.search}`)
+    },
     // A page cannot see screenshots; the test build lets a browser test play one.
     onScreenshot(cb) {
       if (import.meta.env.VITE_TEST_FIXTURES !== '1') return () => {}

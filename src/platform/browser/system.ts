@@ -101,5 +101,6 @@ export function createBrowserSystem(hostPlatform: HostPlatform): SystemFacility 
       document.documentElement.lang = name
     },
     appLocale: () => locale || navigator.language,
+    pageOrigin: () => location.origin,
   }
 }

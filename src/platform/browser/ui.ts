@@ -46,21 +46,34 @@ export interface ShellUi extends UiFacility {
 
 const DEFAULT_DURATION = 1500
 
+/** The host's own button texts in one language. */
+export interface HostButtonTexts {
+  ok: string
+  cancel: string
+  /** Starts the app again from the closed screen. */
+  open: string
+}
+
 // The host's own button texts, by the phone's language (pages normally pass catalogue texts).
-const BUTTON_TEXTS: Record<string, { ok: string; cancel: string }> = {
-  zh: { ok: '确定', cancel: '取消' },
-  en: { ok: 'OK', cancel: 'Cancel' },
-  ja: { ok: 'OK', cancel: 'キャンセル' },
-  ko: { ok: '확인', cancel: '취소' },
-  es: { ok: 'Aceptar', cancel: 'Cancelar' },
-  de: { ok: 'OK', cancel: 'Abbrechen' },
+const BUTTON_TEXTS: Record<string, HostButtonTexts> = {
+  zh: { ok: '确定', cancel: '取消', open: '打开' },
+  en: { ok: 'OK', cancel: 'Cancel', open: 'Open' },
+  ja: { ok: 'OK', cancel: 'キャンセル', open: '開く' },
+  ko: { ok: '확인', cancel: '취소', open: '열기' },
+  es: { ok: 'Aceptar', cancel: 'Cancelar', open: 'Abrir' },
+  de: { ok: 'OK', cancel: 'Abbrechen', open: 'Öffnen' },
+}
+
+/** The host's button texts for the phone's language tag ("en-US"); English for a language it has none for. */
+export function hostButtonTexts(language: string): HostButtonTexts {
+  return BUTTON_TEXTS[language.slice(0, 2).toLowerCase()] ?? BUTTON_TEXTS.en
 }
 
 const str = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v))
 
 /** `language` is the phone's language tag, which picks the host's default button texts. */
 export function createShellUi(language = 'en'): ShellUi {
-  const texts = BUTTON_TEXTS[language.slice(0, 2).toLowerCase()] ?? BUTTON_TEXTS.en
+  const texts = hostButtonTexts(language)
   const state = shallowReactive({ toast: null as ToastView | null, dialogs: [] as DialogView[] })
   let nextId = 1
   let toastTimer: ReturnType<typeof setTimeout> | undefined

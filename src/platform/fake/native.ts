@@ -98,6 +98,9 @@ export function createFakeNative(_hostPlatform: HostPlatform = 'android'): FakeN
       quits++
       $emit('hostQuit')
     },
+    restart() {
+      calls.push(['restart'])
+    },
     onScreenshot(cb) {
       const wrapped = () => cb()
       screenshotListeners.add(wrapped)

@@ -3,6 +3,9 @@ import { hostKindOf, HOST_KINDS } from '../host'
 import type { InfoRecord, SystemFacility } from '../system'
 import { APP_BASE } from '../browser/system'
 
+/** Where the fake host serves the app's pages from. */
+export const FAKE_PAGE_ORIGIN = 'http://app.test'
+
 type RecordName = 'system' | 'window' | 'device' | 'appBase'
 
 export interface FakeSystem extends SystemFacility {
@@ -68,5 +71,6 @@ export function createFakeSystem(hostPlatform: HostPlatform = 'android'): FakeSy
       locales.push(name)
     },
     appLocale: () => locale || String(records.system.language ?? ''),
+    pageOrigin: () => FAKE_PAGE_ORIGIN,
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { edition } from '@/config/edition'
 import { ENTRY_ROUTE, type RouteRecord } from '@/config/routes'
 import { platform } from '../registry'
 import type { FakePlatform } from '../fake'
@@ -168,6 +169,16 @@ describe('AppShell', () => {
     press('Escape')
     await settle()
     expect(fake().native.quits).toBe(1)
+  })
+
+  it('names the app on the closed screen and starts it again from there', async () => {
+    await start('pages/home/home')
+    press('Escape')
+    await settle()
+    const screen = wrapper.find('[aria-label="closed"]')
+    expect(screen.text()).toContain(edition.appName)
+    await screen.find('button').trigger('click')
+    expect(fake().native.calls).toContainEqual(['restart'])
   })
 
   it('hides and shows the top page with the app', async () => {

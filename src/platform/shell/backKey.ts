@@ -5,13 +5,21 @@ const isSentinel = (state: unknown) => typeof state === 'object' && state !== nu
 /**
  * The phone's back key in a browser: the browser's back button and the Escape key.
  * A sentinel history entry stays on top, so "back" lands on the entry below it as a popstate,
- * which is turned into `onBack` and the sentinel is put back. Answers an uninstall.
+ * which is turned into `onBack` and the sentinel is put back. An entry the app did not make (a new
+ * address hash from the address bar, a bookmark or a pasted link) is no back key: the browser is
+ * sent back to the sentinel, so the page on screen stays and so does the address. Answers an uninstall.
  */
 export function installBackKey(onBack: () => void): () => void {
   // A reload keeps the sentinel as the current entry; only a fresh start needs one.
   if (!isSentinel(history.state)) history.pushState({ [SENTINEL_KEY]: true }, '')
+  // The app never changes its address, so each of its own entries carries the one it started with.
+  const own = location.href
   const onPop = (event: PopStateEvent) => {
     if (isSentinel(event.state)) return
+    if (location.href !== own) {
+      history.back()
+      return
+    }
     history.pushState({ [SENTINEL_KEY]: true }, '')
     onBack()
   }

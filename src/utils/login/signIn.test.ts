@@ -13,6 +13,12 @@ describe('signInDestination', () => {
     ['//evil.example/x', { kind: 'switchTab', url: HOME_URL }],
     ['/pages/../pages/my/my', { kind: 'switchTab', url: HOME_URL }],
     ['javascript:alert(1)', { kind: 'switchTab', url: HOME_URL }],
+    ['/pages/webview/webview?url=https://evil.example/', { kind: 'switchTab', url: HOME_URL }],
+    ['/pages/webview/webview?url=%2Fstatic%2Fprivacy.html', { kind: 'switchTab', url: HOME_URL }],
+    ['/pages/search/search?next=https%3A%2F%2Fevil.example', { kind: 'switchTab', url: HOME_URL }],
+    ['/pages/search/search?next=%2F%2Fevil.example', { kind: 'switchTab', url: HOME_URL }],
+    ['/pages/search/search?next=javascript:alert(1)', { kind: 'switchTab', url: HOME_URL }],
+    ['/pages/search/search?from=%2Fpages%2Fmy%2Fmy', { kind: 'reLaunch', url: '/pages/search/search?from=%2Fpages%2Fmy%2Fmy' }],
   ])('sends %j to %j', (target, destination) => {
     expect(signInDestination(target)).toEqual(destination)
   })

@@ -24,14 +24,32 @@ export function decodeRedirect(raw: unknown): string {
   }
 }
 
+/** The web page viewer: a sign-in link must never open it, or an outside page would show as the app's own. */
+const WEB_VIEWER_ROUTE = 'pages/webview/webview'
+
+/** A query value that names an address: a scheme ("https:", "javascript:") or another host ("//host", "\\host"). */
+function carriesAddress(value: string): boolean {
+  const text = value.trim()
+  return /^[a-z][a-z\d+.-]*:/i.test(text) || /^[/\\]{2}/.test(text)
+}
+
 /**
  * Where to go after a sign-in with the redirect target `target`: the home tab for none, for the home
- * tab itself and for anything that is not a page of the app's route table (an outside address, a
- * made-up route), else a relaunch at the target with its query.
+ * tab itself, for anything that is not a page of the app's route table (an outside address, a
+ * made-up route), for the web page viewer and for a page whose query carries an address; else a
+ * relaunch at the target with its query.
  */
 export function signInDestination(target: string): SignInDestination {
   const parsed = target ? parsePageUrl(target) : null
-  if (!parsed || !findRoute(parsed.route) || `/${parsed.route}` === HOME_URL) return { kind: 'switchTab', url: HOME_URL }
+  if (
+    !parsed ||
+    !findRoute(parsed.route) ||
+    `/${parsed.route}` === HOME_URL ||
+    parsed.route === WEB_VIEWER_ROUTE ||
+    Object.values(parsed.query).some(carriesAddress)
+  ) {
+    return { kind: 'switchTab', url: HOME_URL }
+  }
   const q = target.indexOf('?')
   return { kind: 'reLaunch', url: `/${parsed.route}${q < 0 ? '' : target.slice(q).split('#', 1)[0]}` }
 }
