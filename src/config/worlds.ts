@@ -15,7 +15,7 @@ export interface WorldRecord {
   accent: string
   /** Tile picture under /static/home/worlds/. */
   thumb: string
-  /** A world that is not ready stays out of the random choice and is marked "coming soon". */
+  /** True when the world's component exists; one that is not stays out of the random choice and is marked "coming soon". */
   ready: boolean
   /** The world's component loader; absent while the world has no component. */
   component?: WorldLoader
@@ -93,7 +93,8 @@ export const WORLDS: readonly WorldRecord[] = Object.freeze(
       totalLevels,
       accent: `linear-gradient(135deg, ${from}, ${to})`,
       thumb: `/static/home/worlds/${key}.${PNG_THUMBS.has(key) ? 'png' : 'jpg'}`,
-      ready: true,
+      // Ready exactly when the world's component file exists, so a world is "coming soon" until it lands.
+      ready: WORLD_COMPONENTS[key] !== undefined,
       component: WORLD_COMPONENTS[key],
     }),
   ),

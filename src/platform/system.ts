@@ -36,6 +36,16 @@ export interface InfoRecord {
   [key: string]: unknown
 }
 
+/** Mouse input anywhere in the window (touch has its own events on the elements). */
+export interface WindowMouseListeners {
+  down?(event: PointerEvent): void
+  move?(event: PointerEvent): void
+  /** A release or a cancel of the press. */
+  up?(event: PointerEvent): void
+  /** May prevent the page from scrolling. */
+  wheel?(event: WheelEvent): void
+}
+
 /** Each getter answers its record or throws when the source fails; the app's systemInfo() merges them safely. */
 export interface SystemFacility {
   getSystemInfo(): InfoRecord
@@ -50,6 +60,12 @@ export interface SystemFacility {
   setAppLocale(name: string): void
   /** The host's own locale setting: the last one set, else the browser's language. */
   appLocale(): string
+  /**
+   * Listens for mouse presses, moves, releases and wheel turns anywhere in the window, so a drag
+   * that leaves the element it started on still ends where the button is released. Answers a
+   * function that stops listening; a host without a mouse never calls back.
+   */
+  onWindowMouse(listeners: WindowMouseListeners): () => void
   /** The origin the app's own pages are served from ("http://127.0.0.1:5173"); never throws. */
   pageOrigin(): string
 }

@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform/registry'
+import { WORLD_COMPONENT_NAMES, WORLDS } from '@/config/worlds'
 import type { FakePlatform } from '@/platform/fake'
 import { authStore, resetAuthStore, type UserInfo } from './authStore'
 import {
@@ -62,8 +63,15 @@ describe('resolveWorldKey', () => {
     expect(resolve(legacy, 0, 'N4', map).key).toBe(key)
   })
 
-  it('never draws a default world', () => {
-    expect(RANDOM_WORLD_POOL).toHaveLength(17)
+  it('counts a world as ready exactly when its component file exists', () => {
+    const files = Object.keys(import.meta.glob('/src/components/home/worlds/*.vue')).map((f) => f.replace(/^.*\/|\.vue$/g, ''))
+    expect(WORLDS.filter((w) => w.ready).map((w) => w.key)).toEqual(WORLDS.filter((w) => files.includes(WORLD_COMPONENT_NAMES[w.key])).map((w) => w.key))
+    expect(WORLDS.find((w) => w.key === 'spiral')?.ready).toBe(true)
+  })
+
+  it('draws only worlds that have landed, never a default world', () => {
+    expect(RANDOM_WORLD_POOL).toEqual(WORLDS.filter((w) => w.component && !['fuji', 'eucharist', 'koreaTrail'].includes(w.key)).map((w) => w.key))
+    expect(RANDOM_WORLD_POOL.length).toBeGreaterThan(0)
     expect(RANDOM_WORLD_POOL).not.toContain('fuji')
     expect(RANDOM_WORLD_POOL).not.toContain('eucharist')
     expect(RANDOM_WORLD_POOL).not.toContain('koreaTrail')

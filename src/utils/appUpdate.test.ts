@@ -75,8 +75,6 @@ describe('fetchUpdateInfo', () => {
   it.each([
     ['no update', { hasUpdate: false, versionCode: 10300 }],
     ['hasUpdate as text', { hasUpdate: 'true', versionCode: 10300 }],
-    ['no version code', { hasUpdate: true, forceUpdate: 1 }],
-    ['an empty version code', { hasUpdate: true, versionCode: ' ', forceUpdate: 1 }],
     ['no data', null],
     ['a list', [update()]],
   ])('treats %s as no update and forgets the previous one', async (_name, data) => {
@@ -157,6 +155,31 @@ describe('openUpdateUrl', () => {
     fake().native.openExternal = openExternal
     expect(fake().native.clipboard).toBe('https://dl.example.com/a.apk')
     expect(fake().ui.toasts.at(-1)).toMatchObject({ title: 'https://dl.example.com/a.apk', icon: 'none', duration: 2500 })
+  })
+})
+
+describe('an update without a version code', () => {
+  it.each([
+    ['missing', { hasUpdate: true, forceUpdate: 1 }],
+    ['blank', { hasUpdate: true, versionCode: ' ', forceUpdate: 1 }],
+  ])('is still an update, and a forced one stays forced, when the code is %s', async (_name, data) => {
+    fake().http.respondOnce(CHECK, reply(data))
+    const info = await fetchUpdateInfo()
+    expect(info).toMatchObject({ hasUpdate: true, forceUpdate: '1' })
+    expect(info).not.toHaveProperty('versionCode')
+    expect(shouldOfferUpdate(info)).toBe(false)
+  })
+
+  it('an optional one is offered until dismissed, then not again in this launch, and nothing is stored', async () => {
+    fake().http.respondOnce(CHECK, reply({ hasUpdate: true, forceUpdate: 0, updateContent: 'Faster' }))
+    const info = (await fetchUpdateInfo())!
+    expect(shouldOfferUpdate(info)).toBe(true)
+    dismissUpdate(info)
+    expect(shouldOfferUpdate(info)).toBe(false)
+    expect(fake().storage.get(DISMISSED_VERSION_KEY)).toBe('')
+    expect(shouldOfferUpdate({ ...info, versionCode: 10400 })).toBe(true)
+    resetAppUpdate()
+    expect(shouldOfferUpdate(info)).toBe(true)
   })
 })
 

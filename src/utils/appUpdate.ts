@@ -20,13 +20,16 @@ export interface UpdateInfo {
   hasUpdate: true
   forceUpdate: '1' | '0'
   updateUrl: string
-  versionCode: string | number
+  /** Absent when the service sent none: the update still counts, only its dismissal cannot be stored. */
+  versionCode?: string | number
   updateContent?: unknown
   [field: string]: unknown
 }
 
 let pending: UpdateInfo | null = null
 let running = false
+// An optional update without a version code cannot be dismissed for good: it stays dismissed until the app starts again.
+let uncodedDismissed = false
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -65,17 +68,18 @@ function platformName(): string {
   return name.includes('harmony') ? 'harmony' : name
 }
 
-// A record without `hasUpdate` true, or without the version code that names the update, announces nothing:
-// the update page and the dismissal both key on that code.
+// `hasUpdate` true makes the update, whatever else the record lacks: a forced update without a version
+// code is still forced. A code that is not usable text or number is left out rather than shown.
 function toUpdateInfo(data: unknown): UpdateInfo | null {
-  if (!isRecord(data) || data.hasUpdate !== true || !hasVersionCode(data.versionCode)) return null
+  if (!isRecord(data) || data.hasUpdate !== true) return null
   const force = data.forceUpdate
+  const { versionCode, ...rest } = data
   const info = {
-    ...data,
+    ...rest,
     hasUpdate: true,
     forceUpdate: force === '1' || force === 1 || force === true ? '1' : '0',
-    versionCode: data.versionCode,
   } as UpdateInfo
+  if (hasVersionCode(versionCode)) info.versionCode = versionCode
   info.updateUrl = resolveUpdateUrl(data)
   return info
 }
@@ -134,9 +138,13 @@ export async function openUpdateUrl(info: { updateUrl?: unknown } | null | undef
   }
 }
 
-/** Whether the home page should offer this optional update: not forced, and not dismissed for its version code. */
+/**
+ * Whether the home page should offer this optional update: not forced, and not dismissed for its
+ * version code (one without a code: not dismissed since the app started).
+ */
 export function shouldOfferUpdate(info: UpdateInfo | null | undefined): boolean {
-  if (!info || info.forceUpdate === '1') return false
+  if (!info || typeof info !== 'object' || info.forceUpdate === '1') return false
+  if (!hasVersionCode(info.versionCode)) return !uncodedDismissed
   let dismissed: unknown = ''
   try {
     dismissed = storage.get(DISMISSED_VERSION_KEY)
@@ -146,8 +154,12 @@ export function shouldOfferUpdate(info: UpdateInfo | null | undefined): boolean 
   return String(info.versionCode) !== String(dismissed ?? '')
 }
 
-/** Remembers that the learner declined this version; a higher code is offered again. */
+/** Remembers that the learner declined this version; a higher code is offered again. One without a code is declined for this launch. */
 export function dismissUpdate(info: UpdateInfo): void {
+  if (!hasVersionCode(info.versionCode)) {
+    uncodedDismissed = true
+    return
+  }
   try {
     storage.set(DISMISSED_VERSION_KEY, String(info.versionCode))
   } catch (err) {
@@ -159,4 +171,5 @@ export function dismissUpdate(info: UpdateInfo): void {
 export function resetAppUpdate(): void {
   pending = null
   running = false
+  uncodedDismissed = false
 }

@@ -169,7 +169,8 @@ describe('the game chooser and review games 1 and 3', () => {
     service.setFault({ path: REVIEW1, code: 20604, msg: '当天没有需要复习的内容', data: null })
     opened = await openChooser(token, userInfo)
     const { page } = opened
-    const message = page.getByText('Nothing to review today')
+    // An empty set means nothing learned yet, whatever code the reply carries.
+    const message = page.getByText('No level data yet. Study some words first')
     // Left before the return: the pending hop home never fires on the chooser.
     await startGame(page, 'Multiple Choice')
     await expect.poll(() => message.count()).toBe(1)

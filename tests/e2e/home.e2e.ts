@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 import type { UserInfo } from '../../service/types'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT } from './globalSetup'
+import { WORLD_COMPONENT_NAMES } from '../../src/config/worlds'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
 // The harness's own level list and card, without a world drawn over them.
@@ -20,6 +24,9 @@ function movesOf(page: Page): string[] {
 // Every world's first-time guide already seen: they would cover the page these tests drive.
 const WORLD_KEYS = ['spiral', 'greatWall', 'pyramid', 'everest', 'mariana', 'equator', 'antarctica', 'chinaCities', 'solarSystem', 'constellations', 'olympus', 'pacific', 'dreamWorld', 'onsen', 'eucharist', 'goshuin', 'fuji', 'koreaKannon', 'civilRights', 'koreaTrail']
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, ...Object.fromEntries(WORLD_KEYS.map((key) => [`hasSeenWorldGuide:${key}`, true])) }
+
+/** Whether the world's component file is in the build: a world that has not landed shows "coming soon". */
+const landed = (key: string) => existsSync(join(ROOT, 'src/components/home/worlds', `${WORLD_COMPONENT_NAMES[key]}.vue`))
 
 /** A guest on the Japanese N5 course (plus the given profile fields), signed in, with English texts. */
 async function signedIn(profile: Partial<UserInfo>, path: string, storage: Record<string, unknown> = {}): Promise<OpenedApp> {
@@ -49,9 +56,10 @@ describe('the home page', () => {
     expect(await page.locator('.home-header__book').textContent()).toBe('N5')
     await expect.poll(() => page.locator('.home-header__progress-text').textContent()).toBe('Progress: 40%')
     expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('40')
-    // The course's world, or the spiral world while that one has no component yet.
-    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toMatch(/^(fuji|spiral)$/)
+    // The course's world as itself: drawn once it has landed, "coming soon" until then, never another world.
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('fuji')
     await expect.poll(() => page.locator('.world-slot').textContent()).toMatch(/Level \d+ of \d+/)
+    if (!landed('fuji')) expect(await page.locator('.world-slot').textContent()).toContain('Coming soon')
 
     await page.getByRole('button', { name: 'Choose a World' }).click()
     const chooser = page.getByRole('dialog', { name: 'Choose a World' })
@@ -59,6 +67,12 @@ describe('the home page', () => {
     expect(await chooser.locator('.world-tile').count()).toBe(20)
     expect(await chooser.locator('.world-tile[aria-pressed="true"]').getAttribute('data-world')).toBe('fuji')
     expect(await chooser.locator('.world-tile__check').count()).toBe(1)
+    // Only the worlds that have not landed carry the badge.
+    const badged = await chooser.locator('.world-tile').evaluateAll((tiles) =>
+      tiles.filter((t) => t.querySelector('.world-tile__wip')).map((t) => t.getAttribute('data-world')),
+    )
+    expect(badged).toEqual(WORLD_KEYS.filter((key) => !landed(key)))
+    expect(badged).not.toContain('spiral')
     await page.waitForFunction(() => [...document.querySelectorAll('.world-tile__img')].every((img) => (img as HTMLImageElement).naturalWidth > 0))
     await opened.screenshot('home-world-chooser')
 
@@ -67,7 +81,8 @@ describe('the home page', () => {
     await page.getByRole('button', { name: 'Choose a World' }).click()
     await chooser.getByRole('button', { name: 'Pacific Ring' }).click()
     await chooser.waitFor({ state: 'detached' })
-    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toMatch(/^(pacific|spiral)$/)
+    await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('pacific')
+    if (!landed('pacific')) expect(await page.locator('.world-slot').textContent()).toContain('Pacific Ring')
     expect(await page.evaluate(() => localStorage.getItem('home_world_by_level'))).toBe(JSON.stringify({ '0:N5': 'pacific' }))
     await opened.screenshot('home-after-choice')
     expect(pageErrors(opened)).toEqual([])

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, service, serviceUrl, type OpenedApp, type OpenAppOptions } from './harness'
 import { catalogue as en } from '../../src/locales/en'
+import { login as koLogin } from '../../src/locales/ko/login'
 import { outbox, TEST_RESET_CODE, TEST_SMS_CODE } from '../../service/ops/auth-codes'
 
 const LOGIN = 'pages/login/login'
@@ -9,6 +10,7 @@ const LOGIN = 'pages/login/login'
 const PROVIDERS = 'fixtures/signin-providers/signin-providers'
 const ONBOARDING = 'pages/lang-select-app/lang-select-app'
 const COURSE_CHOICE = 'pages/langselect/langselect'
+const KO_CODE_LOGIN = koLogin.codeLogin
 
 /** An English interface text, placeholders filled. */
 function text(key: string, params: Record<string, string> = {}): string {
@@ -117,6 +119,36 @@ describe('signing in and onboarding in the browser', () => {
     await opened!.screenshot('signin-ja-tabs')
   })
 
+  it('a wrong password on an English phone, with no language stored, is refused in English', async () => {
+    await post('register-by-account', { userName: 'phone_en', userPassword: 'abc12345', region: 'US' })
+    opened = await openApp({ path: LOGIN, storage: { device_id: 'DEV_e2e_signin' } })
+    const { page } = opened
+    await tab(page, 'login.passwordLogin').click()
+    await field(page, 'login.accountPlaceholder').fill('phone_en')
+    await field(page, 'login.passwordPlaceholder').fill('wrong1234')
+    await consent(page).check()
+    await button(page, 'login.loginBtn').click()
+    await expect.poll(() => toast(page)).toBe(text('error.20101'))
+    expect(await page.evaluate(() => localStorage.getItem('app_lang'))).toBeNull()
+  })
+
+  it('a language whose texts fail to load leaves the current one in place, with a notice', async () => {
+    const page = await open({ path: ONBOARDING })
+    // The Korean catalogue is the chunk holding its sign-in tab's name; the network refuses it.
+    await page.route('**/assets/*.js', async (route) => {
+      const reply = await route.fetch()
+      if ((await reply.text()).includes(KO_CODE_LOGIN)) return route.abort()
+      return route.fulfill({ response: reply })
+    })
+    await expect.poll(() => page.getByText(text('langSelect.subtitle')).isVisible()).toBe(true)
+    await screen(page).getByRole('combobox').selectOption({ label: '한국어' })
+    await button(page, 'langSelect.confirm').click()
+    await expect.poll(() => toast(page)).toBe(text('common.loadFailed'))
+    expect(await shownRoute(page)).toBe(ONBOARDING)
+    expect(await page.getByText(text('langSelect.subtitle')).isVisible()).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('app_lang'))).toBe('"en"')
+  })
+
   it('a password sign-in returns to its redirect, and a redirect outside the app goes home instead', async () => {
     await post('register-by-account', { userName: 'e2e_learner', userPassword: 'abc12345', region: 'US' })
     const signIn = async (redirect: string) => {
@@ -172,12 +204,17 @@ describe('signing in and onboarding in the browser', () => {
     expect(await screen(page).locator('.login__send').isDisabled()).toBe(true)
     await opened!.screenshot('signin-sms-refused-countdown')
 
-    // A short code never reaches the service.
+    // An empty code never reaches the service; a short one does, and the service names what is wrong with it.
     await tab(page, 'login.codeLogin').click()
-    await field(page, 'login.codePlaceholder').fill('24')
+    await field(page, 'login.codePlaceholder').fill('')
     await button(page, 'login.loginBtn').click()
     await expect.poll(() => toast(page)).toBe(text('login.codeRequired'))
     expect(calls('login-by-sms-code')).toEqual([])
+    await expect.poll(() => toast(page), { timeout: 3000 }).toBeNull()
+    await field(page, 'login.codePlaceholder').fill('24')
+    await button(page, 'login.loginBtn').click()
+    await expect.poll(() => calls('login-by-sms-code').map((r) => (r.body as { code: string }).code)).toEqual(['24'])
+    await expect.poll(() => toast(page)).toBe(text('error.20204'))
     await opened!.close()
 
     const second = await open({ path: LOGIN })

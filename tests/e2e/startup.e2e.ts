@@ -199,14 +199,12 @@ describe('updates and the foreground', () => {
     expect(pageErrors(opened!)).toEqual([])
   })
 
-  it('treats an update record with missing fields as no update', async () => {
+  it('locks the app for a forced update whose record has no version code', async () => {
     service.setFault({ path: CHECK, code: 200, msg: '成功', data: { hasUpdate: true, forceUpdate: 1 } })
     const { token, userInfo } = await learner()
     const { page } = await start({ path: PROBE, storage: { token, userInfo, ...US_CONSENT } })
-    await expect.poll(() => service.requests(CHECK).length).toBeGreaterThan(0)
-    await page.waitForTimeout(500)
-    expect(await shownRoute(page)).toBe(PROBE)
-    expect(await page.getByTestId('updates').textContent()).toBe('')
+    await expectRoute(page, 'pages/update/update')
+    expect(pageErrors(opened!)).toEqual([])
   })
 })
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { ROOT } from './globalSetup'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
 
@@ -63,6 +66,41 @@ describe('the coil world', () => {
     await guide.waitFor({ state: 'detached' })
     expect(await page.evaluate(() => localStorage.getItem('hasSeenHomeGestureGuide'))).toBe('true')
     await opened.screenshot('world-spiral')
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('ends a drag released over the zoom buttons, and a mouse that merely hovers afterwards turns nothing', async () => {
+    opened = await harness('world=spiral&total=30&learned=70&reviewed=3')
+    const { page } = opened
+    const world = page.locator('.spiral')
+    await world.locator('.spiral__node').first().waitFor()
+    const box = (await world.locator('.spiral__viewport').boundingBox())!
+    const zoom = await centreOf(page, '.spiral__zoom')
+    const layout = () =>
+      world.locator('.spiral__node').evaluateAll((els) => els.map((el) => {
+        const r = el.getBoundingClientRect()
+        return `${Math.round(r.x)},${Math.round(r.y)}`
+      }).join(' '))
+    /** The layout once it has stopped moving. */
+    const settled = async () => {
+      let last = ''
+      await expect.poll(async () => {
+        const now = await layout()
+        const still = now === last
+        last = now
+        return still
+      }, { interval: 300 }).toBe(true)
+      return last
+    }
+    await settled()
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.45)
+    await page.mouse.down()
+    await page.mouse.move(zoom.x, zoom.y, { steps: 12 })
+    await page.mouse.up()
+    const after = await settled()
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5, { steps: 10 })
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.5, { steps: 10 })
+    expect(await settled()).toBe(after)
     expect(pageErrors(opened)).toEqual([])
   })
 
@@ -261,12 +299,22 @@ describe('the worlds on the home page', () => {
     opened = undefined
   })
 
-  it('shows the coil for a world without its own yet, and the route world once chosen', async () => {
+  it('shows a world without its own drawing as coming soon, the coil and the route world once chosen', async () => {
     const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', learnedWordCount: 40, reviewedLevel: 2, enterNum: 0 })
     opened = await openApp({ path: 'pages/home/home', storage: { token, userInfo, isTrial: true, app_lang: 'en' } })
     const { page } = opened
     page.setDefaultTimeout(10_000)
     const slot = page.locator('.world-slot')
+    // The course's own world has not landed: it says so under its own name, never as the coil.
+    await expect.poll(() => slot.getAttribute('data-world')).toBe('fuji')
+    if (!existsSync(join(ROOT, 'src/components/home/worlds/HomeFuji3D.vue'))) {
+      await slot.locator('.world-pending').waitFor()
+      expect(await slot.textContent()).toContain('Mount Fuji')
+      expect(await slot.textContent()).toContain('Coming soon')
+      expect(await slot.locator('.spiral').count()).toBe(0)
+    }
+    await page.getByRole('button', { name: 'Choose a World' }).click()
+    await page.getByRole('dialog', { name: 'Choose a World' }).getByRole('button', { name: 'Spring Spiral' }).click()
     await slot.locator('.spiral__node[data-status="current"]').waitFor()
     // The sample N5 book has three levels of ten words.
     expect(await slot.locator('.spiral__head').textContent()).toMatch(/Level \d of 3$/)

@@ -72,9 +72,14 @@ describe('WorldSlot', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('shows the spiral world for a world without a component, and tells the shown world of page shows', async () => {
-    const { slot, shows, settle } = await slotWith(['spiral'])
-    expect(slot.attributes('data-world')).toBe('spiral')
+  it('shows a world without a component as itself, coming soon, and tells a drawn world of page shows', async () => {
+    const { slot, shows, settle, homeWorldStore, localeStore } = await slotWith(['spiral'])
+    expect(slot.attributes('data-world')).toBe('fuji')
+    expect(slot.text()).toContain(localeStore.$t('home.worlds.fuji'))
+    expect(slot.text()).toContain(localeStore.$t('home.worlds.wip'))
+    expect(slot.text()).not.toContain('spiral world')
+    homeWorldStore.setWorld('spiral')
+    await settle()
     expect(slot.text()).toBe('spiral world')
     ;(slot.vm as unknown as { onPageShow(a: boolean): void }).onPageShow(true)
     await settle()

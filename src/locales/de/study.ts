@@ -124,6 +124,7 @@ export const study = {
   noData: 'Keine Daten',
   startChallenge: 'Challenge starten',
   noGameData: 'Keine Spieldaten',
+  noLevelData: 'Noch keine Daten für die Challenge. Lerne zuerst',
   gameDataFailed: 'Spieldaten konnten nicht geladen werden',
   correct: 'Richtig',
   loadDataFailed: 'Laden der Daten fehlgeschlagen',

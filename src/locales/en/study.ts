@@ -124,6 +124,7 @@ export const study = {
   noData: 'No data',
   startChallenge: 'Start Challenge',
   noGameData: 'No game data',
+  noLevelData: 'No level data yet. Study some words first',
   gameDataFailed: 'Failed to load game data',
   correct: 'Correct',
   loadDataFailed: 'Failed to load data',

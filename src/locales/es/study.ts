@@ -124,6 +124,7 @@ export const study = {
   noData: 'Sin datos',
   startChallenge: 'Empezar el desafío',
   noGameData: 'No hay datos del juego',
+  noLevelData: 'Aún no hay datos del desafío. Estudia primero',
   gameDataFailed: 'No se pudieron cargar los datos del juego',
   correct: 'Correcto',
   loadDataFailed: 'No se pudieron cargar los datos',

@@ -124,6 +124,7 @@ export const study = {
   noData: 'データがありません',
   startChallenge: 'チャレンジ開始',
   noGameData: 'ゲームデータがありません',
+  noLevelData: 'まだチャレンジのデータがありません。先に学習しましょう',
   gameDataFailed: 'ゲームデータを取得できませんでした',
   correct: '正解',
   loadDataFailed: 'データの読み込みに失敗しました',

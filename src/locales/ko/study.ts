@@ -124,6 +124,7 @@ export const study = {
   noData: '데이터 없음',
   startChallenge: '도전 시작',
   noGameData: '게임 데이터가 없습니다',
+  noLevelData: '아직 도전 데이터가 없습니다. 먼저 학습해 보세요',
   gameDataFailed: '게임 데이터를 불러오지 못했습니다',
   correct: '정답',
   loadDataFailed: '데이터 로드에 실패했습니다',

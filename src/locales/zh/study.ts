@@ -123,6 +123,7 @@ export const study = {
   noData: '暂无数据',
   startChallenge: '开始挑战',
   noGameData: '暂无游戏数据',
+  noLevelData: '暂无闯关数据，先去学习吧',
   gameDataFailed: '获取游戏数据失败',
   correct: '回答正确',
   loadDataFailed: '加载数据失败',

@@ -96,7 +96,7 @@ describe('password reset page', () => {
 
   it.each([
     [{ 'forget.phonePlaceholder': '1380013800' }, 'forget.phoneIncorrect'],
-    [{ 'forget.codePlaceholder': '86' }, 'forget.codeRequired'],
+    [{ 'forget.codePlaceholder': '' }, 'forget.codeRequired'],
     [{ 'forget.newPasswordPlaceholder': '12345678', 'forget.confirmPasswordPlaceholder': '12345678' }, 'forget.passwordInvalid'],
     [{ 'forget.confirmPasswordPlaceholder': 'newpass98' }, 'forget.passwordMismatch'],
   ])('refuses %j with %s and sends nothing', async (o, key) => {

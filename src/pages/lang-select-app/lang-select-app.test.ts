@@ -35,6 +35,18 @@ describe('interface-language page', () => {
     expect(fake().router.callsOf('redirectTo')).toEqual([{ url: '/pages/langselect/langselect' }])
   })
 
+  it('stays on the page in the current language, with a notice, when the picked catalogue does not load', async () => {
+    vi.spyOn(localeStore, 'setLocale').mockResolvedValue(false)
+    const w = await open({ next: 'langselect' })
+    await w.find('select').setValue('1')
+    await w.find('.lang__confirm').trigger('click')
+    await settle()
+    expect(localeStore.locale).toBe('zh')
+    expect(fake().ui.toasts.at(-1)).toMatchObject({ title: localeStore.$t('common.loadFailed'), icon: 'none' })
+    expect(fake().router.callsOf('redirectTo')).toEqual([])
+    expect(w.find('.lang__confirm').attributes('disabled')).toBeUndefined()
+  })
+
   it.each(['es', 'de'] as const)('starts on Chinese while the interface is in %s, and confirming switches to it', async (code) => {
     await localeStore.setLocale(code)
     const w = await open()

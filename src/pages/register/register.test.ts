@@ -130,9 +130,9 @@ describe('registration by phone', () => {
     expect(fake().router.callsOf('switchTab')).toEqual([{ url: '/pages/home/home' }])
   })
 
-  it('never sends a short code', async () => {
+  it('never sends an empty code', async () => {
     const w = await open('phone')
-    await fill(w, { 'register.phonePlaceholder': '13800138000', 'register.codePlaceholder': '246', ...PASSWORDS })
+    await fill(w, { 'register.phonePlaceholder': '13800138000', 'register.codePlaceholder': '', ...PASSWORDS })
     await registerButton(w).trigger('click')
     expect(lastToast()?.title).toBe(t('register.codeRequired'))
     expect(bodies('/login/save')).toEqual([])

@@ -102,5 +102,24 @@ export function createBrowserSystem(hostPlatform: HostPlatform): SystemFacility 
     },
     appLocale: () => locale || navigator.language,
     pageOrigin: () => location.origin,
+    onWindowMouse(listeners) {
+      const mouse = (fn?: (event: PointerEvent) => void) => (event: PointerEvent) => {
+        if (event.pointerType === 'mouse') fn?.(event)
+      }
+      const pairs: [string, EventListener][] = [
+        ['pointerdown', mouse(listeners.down) as EventListener],
+        ['pointermove', mouse(listeners.move) as EventListener],
+        ['pointerup', mouse(listeners.up) as EventListener],
+        ['pointercancel', mouse(listeners.up) as EventListener],
+      ]
+      const wheel = (event: WheelEvent) => listeners.wheel?.(event)
+      for (const [type, fn] of pairs) window.addEventListener(type, fn)
+      // Not passive: a wheel over a map zooms or browses it instead of scrolling the page.
+      window.addEventListener('wheel', wheel, { passive: false })
+      return () => {
+        for (const [type, fn] of pairs) window.removeEventListener(type, fn)
+        window.removeEventListener('wheel', wheel)
+      }
+    },
   }
 }

@@ -1,6 +1,6 @@
 import type { HostPlatform } from '../host'
 import { hostKindOf, HOST_KINDS } from '../host'
-import type { InfoRecord, SystemFacility } from '../system'
+import type { InfoRecord, SystemFacility, WindowMouseListeners } from '../system'
 import { APP_BASE } from '../browser/system'
 
 /** Where the fake host serves the app's pages from. */
@@ -16,6 +16,8 @@ export interface FakeSystem extends SystemFacility {
   /** Changes the window size and tells the resize listeners. */
   resize(windowWidth: number, windowHeight: number): void
   readonly locales: string[]
+  /** Hands a mouse event to every window mouse listener, as the browser would from anywhere in the window. */
+  mouse(kind: keyof WindowMouseListeners, event: PointerEvent | WheelEvent): void
 }
 
 /** A phone-sized device (375 by 812, pixel ratio 3) in Chinese, playing the chosen host platform. */
@@ -31,6 +33,7 @@ export function createFakeSystem(hostPlatform: HostPlatform = 'android'): FakeSy
   const failures = new Map<RecordName, Error>()
   const listeners = new Set<(s: { windowWidth: number; windowHeight: number }) => void>()
   const locales: string[] = []
+  const mouseListeners = new Set<WindowMouseListeners>()
   let locale = ''
   const read = (name: RecordName): InfoRecord => {
     const failure = failures.get(name)
@@ -72,5 +75,13 @@ export function createFakeSystem(hostPlatform: HostPlatform = 'android'): FakeSy
     },
     appLocale: () => locale || String(records.system.language ?? ''),
     pageOrigin: () => FAKE_PAGE_ORIGIN,
+    onWindowMouse(listeners) {
+      const entry = { ...listeners }
+      mouseListeners.add(entry)
+      return () => mouseListeners.delete(entry)
+    },
+    mouse(kind, event) {
+      for (const l of [...mouseListeners]) (l[kind] as ((e: Event) => void) | undefined)?.(event)
+    },
   }
 }

@@ -48,7 +48,9 @@ export function normalizeLevelTotal(total: unknown): number {
 
 /** Words learned in the current word book: the count when present, else the progress percentage of 50 words; never negative. */
 export function learnedWordCountOf(profile: LevelProfile | null | undefined): number {
-  if (isPresent(profile?.learnedWordCount)) return wholeAtLeastZero(profile?.learnedWordCount)
+  const count = profile?.learnedWordCount
+  // Only a number counts: a count sent as text ("12") is not one, and reads as none learned.
+  if (isPresent(count)) return typeof count === 'number' ? wholeAtLeastZero(count) : 0
   const progress = numberOf(profile?.totalProgress ?? 0)
   return wholeAtLeastZero((PROGRESS_WORD_BASE * progress) / 100)
 }

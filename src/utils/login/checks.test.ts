@@ -26,14 +26,16 @@ describe('login checks', () => {
   it.each([
     [{ phoneOrAccount: '1380013800' }, 'login.phoneIncorrect'],
     [{ code: '' }, 'login.codeRequired'],
-    [{ code: '246' }, 'login.codeRequired'],
+    [{ code: '246' }, null],
+    [{ code: '2' }, null],
     [{ agreed: false }, 'login.agreeRequired'],
     [{ mode: 'password', password: '' }, 'login.passwordRequired'],
     [{ mode: 'password', code: '' }, null],
     [{ mode: 'password', isEmailPrimary: true, phoneOrAccount: '  ' }, 'login.accountRequired'],
     [{ mode: 'password', isEmailPrimary: true, phoneOrAccount: 'me@x' }, 'login.emailInvalid'],
     [{ mode: 'password', isEmailPrimary: true, phoneOrAccount: 'learner_1' }, null],
-    [{ mode: 'email', code: '12' }, 'login.codeRequired'],
+    [{ mode: 'email', code: '12' }, null],
+    [{ mode: 'email', code: '' }, 'login.codeRequired'],
     [{ mode: 'email', agreed: false }, 'login.agreeRequired'],
     [{ mode: 'sms', isEmailPrimary: true }, null],
   ] as const)('signing in with %j answers %s', (o, key) => {
@@ -59,7 +61,7 @@ describe('registration checks', () => {
     [{ username: '' }, 'register.phoneRequired'],
     [{ username: '23800138000' }, 'register.phoneIncorrect'],
     [{ username: '13800138000', code: '' }, 'register.codeRequired'],
-    [{ username: '13800138000', code: '123' }, 'register.codeRequired'],
+    [{ username: '13800138000', code: '123' }, null],
     [{ username: '13800138000', password: 'short1' }, 'register.passwordInvalid'],
     [{ username: '13800138000' }, null],
   ] as const)('the phone form with %j answers %s', (o, key) => {
@@ -72,7 +74,8 @@ describe('reset and binding checks', () => {
   it.each([
     [{ phone: '' }, 'forget.phoneRequired'],
     [{ phone: '138' }, 'forget.phoneIncorrect'],
-    [{ code: '86' }, 'forget.codeRequired'],
+    [{ code: '86' }, null],
+    [{ code: '' }, 'forget.codeRequired'],
     [{ newPassword: '', confirmPassword: '' }, 'forget.newPasswordRequired'],
     [{ newPassword: '12345678', confirmPassword: '12345678' }, 'forget.passwordInvalid'],
     [{ confirmPassword: 'x' }, 'forget.passwordMismatch'],

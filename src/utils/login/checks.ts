@@ -2,7 +2,10 @@ import { EMAIL_PATTERN, PASSWORD_PATTERN, PHONE_PATTERN, USERNAME_PATTERN } from
 
 // Each check answers the catalogue key of the first failing rule, or null when the form may be sent.
 
-/** Codes are sent as 4 to 6 characters; anything shorter is a typing slip the service would only refuse. */
+/**
+ * The phone-binding popup's shortest code. The sign-in, registration and reset forms refuse only an
+ * empty code and leave a wrong one to the service, which names the fault.
+ */
 export const CODE_MIN_LENGTH = 4
 
 const codeTooShort = (code: string) => code.length < CODE_MIN_LENGTH
@@ -41,7 +44,7 @@ export function loginSubmitCheck(form: LoginForm): string | null {
   if (form.mode === 'email') {
     if (!form.email) return 'login.emailRequired'
     if (!EMAIL_PATTERN.test(form.email)) return 'login.emailInvalid'
-    if (!form.code || codeTooShort(form.code)) return 'login.codeRequired'
+    if (!form.code) return 'login.codeRequired'
     return form.agreed ? null : 'login.agreeRequired'
   }
   if (usesAccount(form)) {
@@ -54,7 +57,7 @@ export function loginSubmitCheck(form: LoginForm): string | null {
   if (!form.phoneOrAccount) return 'login.phoneRequired'
   if (!PHONE_PATTERN.test(form.phoneOrAccount)) return 'login.phoneIncorrect'
   if (form.mode === 'password' && !form.password) return 'login.passwordRequired'
-  if (form.mode === 'sms' && (!form.code || codeTooShort(form.code))) return 'login.codeRequired'
+  if (form.mode === 'sms' && !form.code) return 'login.codeRequired'
   return form.agreed ? null : 'login.agreeRequired'
 }
 
@@ -97,7 +100,7 @@ export function registerAccountCheck(form: RegisterForm): string | null {
 export function registerPhoneCheck(form: RegisterForm): string | null {
   if (!form.username) return 'register.phoneRequired'
   if (!PHONE_PATTERN.test(form.username)) return 'register.phoneIncorrect'
-  if (!form.code || codeTooShort(form.code)) return 'register.codeRequired'
+  if (!form.code) return 'register.codeRequired'
   const password = passwordCheck(form.password, form.confirmPassword)
   if (password) return password
   return form.agreed ? null : 'register.agreeRequired'
@@ -120,7 +123,7 @@ export interface ForgetForm {
 export function forgetResetCheck(form: ForgetForm): string | null {
   if (!form.phone) return 'forget.phoneRequired'
   if (!PHONE_PATTERN.test(form.phone)) return 'forget.phoneIncorrect'
-  if (!form.code || codeTooShort(form.code)) return 'forget.codeRequired'
+  if (!form.code) return 'forget.codeRequired'
   if (!form.newPassword) return 'forget.newPasswordRequired'
   if (!PASSWORD_PATTERN.test(form.newPassword)) return 'forget.passwordInvalid'
   return form.newPassword === form.confirmPassword ? null : 'forget.passwordMismatch'

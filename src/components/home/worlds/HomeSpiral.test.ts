@@ -82,6 +82,15 @@ describe('HomeSpiral', () => {
     expect(card()?.getAttribute('aria-label')).toBe(localeStore.$t('home.levelCardTitle', { n: 5 }))
   })
 
+  it('ignores a tap on a locked station while the coil turns, without a notice', async () => {
+    mountSpiral()
+    await node(4).trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    const before = (platform() as FakePlatform).ui.calls.length
+    await node(12).trigger('click')
+    expect((platform() as FakePlatform).ui.calls.slice(before).filter((c) => c.method === 'showToast')).toEqual([])
+  })
+
   it('ignores node taps right after a swipe', async () => {
     mountSpiral()
     const viewport = wrapper!.find('.spiral__viewport')

@@ -141,7 +141,8 @@ describe('review game 1', () => {
   })
 
   it.each([
-    ['an empty set with 20604', null, 20604, () => localeStore.$t('error.20604')],
+    ['an empty set with 20604', null, 20604, () => localeStore.$t('study.noLevelData')],
+    ['an empty list with 200', [], 200, () => localeStore.$t('study.noLevelData')],
     ['a set of broken questions', [{ questionText: '水', optionsArray: [] }], 200, () => localeStore.$t('study.noGameData')],
   ])('%s shows its message and switches home 1500 ms later', async (_name, data, code, text) => {
     await open(data, code)
