@@ -48,25 +48,56 @@ const title = 'Vocavenn'
 <template><div>{{ title }}</div></template>
 `
 
+const BARE_FORM_APP = `<script setup lang="ts">
+import { reactive, ref } from 'vue'
+const tabs = ['Code Login', 'Password Login', 'Email Login']
+const mode = ref(0)
+const form = reactive({ account: '', secret: '', agreed: false })
+</script>
+<template>
+  <main style="padding: 24px; font-family: sans-serif">
+    <h1>Vocavenn</h1>
+    <div role="tablist" style="display: flex">
+      <button v-for="(tab, i) in tabs" :key="tab" type="button" role="tab" :aria-selected="mode === i" style="flex: 1" @click="mode = i">{{ tab }}</button>
+    </div>
+    <form class="bare-form" style="display: flex; flex-direction: column; gap: 12px" @submit.prevent>
+      <input v-model="form.account" placeholder="Account" />
+      <input v-model="form.secret" type="password" placeholder="Password" />
+      <label><input v-model="form.agreed" type="checkbox" /> I have read and agree</label>
+      <button type="submit">Log In</button>
+      <a href="#">Register</a>
+      <a href="#">Forgot password?</a>
+    </form>
+  </main>
+</template>
+`
+
+/** A bare Vue page drawing a form as large as the sign-in form: the baseline of the first-screen figures. Answers its folder. */
+export function buildBareForm(): Promise<string> {
+  return once('bare-form', () => buildBare('bare-form', BARE_FORM_APP))
+}
+
 /** A minimal Vue page built with the same toolchain: the baseline of the load figures. Answers its folder. */
 export function buildBarePage(): Promise<string> {
-  return once('bare', async () => {
-    const src = join(CACHE, 'bare-src')
-    const outDir = join(CACHE, 'bare')
-    await rm(src, { recursive: true, force: true })
-    await mkdir(src, { recursive: true })
-    await writeFile(join(src, 'index.html'), BARE_HTML)
-    await writeFile(join(src, 'main.ts'), BARE_MAIN)
-    await writeFile(join(src, 'App.vue'), BARE_APP)
-    await build({
-      root: src,
-      configFile: false,
-      plugins: [vue()],
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022' },
-    })
-    return outDir
+  return once('bare', () => buildBare('bare', BARE_APP))
+}
+
+async function buildBare(name: string, app: string): Promise<string> {
+  const src = join(CACHE, `${name}-src`)
+  const outDir = join(CACHE, name)
+  await rm(src, { recursive: true, force: true })
+  await mkdir(src, { recursive: true })
+  await writeFile(join(src, 'index.html'), BARE_HTML)
+  await writeFile(join(src, 'main.ts'), BARE_MAIN)
+  await writeFile(join(src, 'App.vue'), app)
+  await build({
+    root: src,
+    configFile: false,
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022' },
   })
+  return outDir
 }
 
 interface ManifestChunk {

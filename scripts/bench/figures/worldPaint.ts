@@ -78,7 +78,7 @@ async function paintTimes(browser: Browser, url: string, session: Record<string,
   }
 }
 
-function worldFigure(key: string, query: string, worldMark: string): Figure {
+function worldFigure(key: string, query: string, worldMark: string, goal = 1.5): Figure {
   return {
     name: `world paint: ${key} (4x CPU)`,
     async run() {
@@ -107,7 +107,7 @@ function worldFigure(key: string, query: string, worldMark: string): Figure {
           value: median(worlds),
           baseline: median(harnesses),
           unit: 'ms',
-          goal: { of: 'ratio', max: 1.5 },
+          goal: { of: 'ratio', max: goal },
           note: `median of ${RUNS}; ${key} world painted, against the harness page's own first paint without it`,
         }
       } finally {
@@ -121,8 +121,8 @@ function worldFigure(key: string, query: string, worldMark: string): Figure {
 
 /** First paint of the worlds in the harness, each against the harness page painted without its world. */
 export const figures: Figure[] = [
-  worldFigure('spiral', 'total=30&learned=70&reviewed=3', '.spiral__node'),
-  worldFigure('eucharist', 'total=45&learned=70&reviewed=3', '.eu__station'),
+  worldFigure('spiral', 'total=30&learned=70&reviewed=3', '.spiral__node', 1.3),
+  worldFigure('eucharist', 'total=45&learned=70&reviewed=3', '.eu__station', 1.3),
   worldFigure('koreaTrail', 'total=80&learned=120&reviewed=4', '.rw__station'),
   worldFigure('koreaKannon', 'total=66&learned=100&reviewed=2', '.rw__station'),
   worldFigure('pacific', 'total=60&learned=190&reviewed=5', '.rw__station'),
