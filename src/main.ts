@@ -3,11 +3,13 @@ import App from './App.vue'
 import { installPlatform } from './platform/registry'
 import { createBrowserPlatform } from './platform/browser'
 import { buildPlatform } from './platform/host'
+import { preloadLaunchPage } from './platform/shell/launch'
 import { preloadStoredLanguage } from './locales'
 import { preloadGlossaries } from './locales/glossaryPreload'
 import { CONFIG_KEY, config } from './config/edition'
 
 installPlatform(await createBrowserPlatform(buildPlatform()))
+preloadLaunchPage()
 // Lookups are synchronous, so the learner's catalogue must be in memory before the first render.
 await preloadStoredLanguage()
 // The English meaning lookup is synchronous too: its tables come before the first render when the learner needs them.

@@ -8,3 +8,15 @@ export const asRpx = (n: number): Rpx => n as Rpx
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
 }
+
+let pxPerRpx = 0
+
+/** CSS px per screen unit as the shell last measured the frame; 0 before the shell has measured it. Reads no layout. */
+export function rpxScale(): number {
+  return pxPerRpx
+}
+
+/** The shell's report of the frame's scale. */
+export function setRpxScale(scale: number): void {
+  pxPerRpx = Number.isFinite(scale) && scale > 0 ? scale : 0
+}

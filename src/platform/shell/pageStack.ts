@@ -61,6 +61,8 @@ export interface PageStack extends RouterFacility {
   /** The app went to the background / came back: the top page hides / shows. */
   appHidden(): void
   appShown(): void
+  /** Starts loading the page of `url` so that opening it later waits less; a failure is left to the opening. */
+  preload(url: string): void
   /** Closes every page, top first (the app is left). */
   closeAll(): Promise<void>
   /** Resolves once every queued navigation has run. */
@@ -283,6 +285,12 @@ export function createPageStack(opts: PageStackOptions): PageStack {
         const delta = Number(options?.delta ?? 1)
         back(Number.isInteger(delta) && delta >= 1 ? delta : 1)
       })
+    },
+
+    preload(url) {
+      const parsed = parsePageUrl(url)
+      // The module system keeps a loaded page, so opening it later takes the same promise's result.
+      if (parsed && opts.loadPage) opts.loadPage(parsed.route).catch(() => undefined)
     },
 
     getCurrentPages(): PageEntry[] {
