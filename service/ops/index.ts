@@ -27,8 +27,9 @@ import * as words from './words'
 import * as wordErrors from './word-errors'
 import * as wordHistory from './word-history'
 import * as friend from './friend'
+import * as offline from './offline'
 
-const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, reviewGamesArcade, settings, pk, words, wordHistory, wordErrors, friend]
+const MODULES: { register(svc: Service): void }[] = [login, catalogue, me, clientChecks, study, system, authCodes, accounts, course, studyReview, reviewGames, reviewGamesWords, reviewGamesBoards, reviewGamesArcade, settings, pk, words, wordHistory, wordErrors, friend, offline]
 // The account tab's settings and security, on a line of their own.
 MODULES.push(profileSettings, accountSecurity)
 

@@ -76,6 +76,39 @@ export function questionWords(state: ServiceState, user: UserInfo, reviewType: n
   return ids.slice(0, REVIEW_BATCH_SIZE).map((id) => byId.get(id)).filter((w): w is Word => !!w)
 }
 
+/** Builds one game's question about a word of the book. */
+export type QuestionBuilder = (w: Word, book: Word[]) => Record<string, unknown>
+
+export const buildReview1: QuestionBuilder = (w, book) => {
+  const { options, answer } = optionsFor(w, book)
+  return {
+    wordId: wordIdOf(w),
+    questionText: shown(w).word,
+    optionsArray: options.map((o) => o.gloss),
+    answer,
+    explainsArray: options.map((o) => o.explain),
+    voiceArray: options.map((o) => o.audio),
+  }
+}
+
+export const buildReview3: QuestionBuilder = (w, book) => {
+  const { options } = optionsFor(w, book)
+  const asked = shown(w)
+  return {
+    wordId: asked.id,
+    voice: asked.audio,
+    voiceArray: [asked.audio],
+    picArr: options.map((o) => ({ meaning: o.gloss, word: o.word, isCorrect: o.id === asked.id })),
+    voiceArr: options.map((o) => o.audio),
+  }
+}
+
+/** The games whose question is one record per word, by game number: the offline packs build from these too. */
+export const QUESTION_BUILDERS = new Map<number, QuestionBuilder>([
+  [1, buildReview1],
+  [3, buildReview3],
+])
+
 const bookWords = (user: UserInfo) => studyBookOf(Number(user.language ?? 0), String(user.wordLevel ?? '')).levels.flat() as Word[]
 
 /**
@@ -93,33 +126,8 @@ export function register(svc: Service): void {
   const questionsOf = <Q>(user: UserInfo, typeText: string | undefined, build: (w: Word, book: Word[]) => Q) =>
     questionReply(svc.state, user, typeText, (words, book) => words.map((w) => build(w, book)))
 
-  svc.handle('GET', '/api/user/homePage/get-review1', (req) =>
-    questionsOf(req.user!, req.query.type, (w, book) => {
-      const { options, answer } = optionsFor(w, book)
-      return {
-        wordId: wordIdOf(w),
-        questionText: shown(w).word,
-        optionsArray: options.map((o) => o.gloss),
-        answer,
-        explainsArray: options.map((o) => o.explain),
-        voiceArray: options.map((o) => o.audio),
-      }
-    }),
-  )
-
-  svc.handle('GET', '/api/user/homePage/get-review3', (req) =>
-    questionsOf(req.user!, req.query.type, (w, book) => {
-      const { options } = optionsFor(w, book)
-      const asked = shown(w)
-      return {
-        wordId: asked.id,
-        voice: asked.audio,
-        voiceArray: [asked.audio],
-        picArr: options.map((o) => ({ meaning: o.gloss, word: o.word, isCorrect: o.id === asked.id })),
-        voiceArr: options.map((o) => o.audio),
-      }
-    }),
-  )
+  svc.handle('GET', '/api/user/homePage/get-review1', (req) => questionsOf(req.user!, req.query.type, buildReview1))
+  svc.handle('GET', '/api/user/homePage/get-review3', (req) => questionsOf(req.user!, req.query.type, buildReview3))
 
   // Passing a level's games moves the level path on: the level of the learned words counts as played.
   svc.handle('POST', '/api/user/homePage/complete-level-game', (req) => {

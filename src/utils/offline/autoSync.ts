@@ -1,7 +1,7 @@
 import { network } from '@/platform/network'
-import { storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import { offlineStore } from '@/store/offlineStore'
+import { storedCourse } from './packRecords'
 
 // TODO: once the pack manager and the download manager exist, a run looks up the word book's pack
 // and queues its download when it is missing or outdated; until then a run ends after its checks.
@@ -17,18 +17,6 @@ export interface AutoSyncOptions {
 let running = false
 let lastRunAt: number | null = null
 let listening = false
-
-function storedCourse(): { language: number; wordLevel: string } {
-  try {
-    const profile = storage.get<unknown>('userInfo')
-    const record = profile && typeof profile === 'object' ? (profile as Record<string, unknown>) : {}
-    const language = record.language === undefined || record.language === null ? 0 : Number(record.language)
-    const wordLevel = typeof record.wordLevel === 'string' ? record.wordLevel : ''
-    return { language, wordLevel }
-  } catch {
-    return { language: 0, wordLevel: '' }
-  }
-}
 
 async function run(options: AutoSyncOptions | undefined): Promise<void> {
   const force = options?.force === true
