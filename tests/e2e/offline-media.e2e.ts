@@ -54,6 +54,8 @@ describe('offline media in the browser', () => {
     await page.clock.install()
     await page.reload()
     await ready(page, 'file')
+    // The installed clock runs on its own until it is paused; from here only the test moves it.
+    await page.clock.pauseAt(Date.now() + 60_000)
     service.setFault({ path: audio(1010), status: 500, times: 2 })
     await page.evaluate((u) => window.offlineFixture!.start('flaky', window.offlineFixture!.media.ensureLocal(u)), audio(1010))
     const tries = () => service.requests(audio(1010)).length
