@@ -23,7 +23,8 @@ describe('offline area', () => {
     expect(m).toMatchObject({ language: 1, wordLevel: '四级 核心', wordCount: 30, reviewTypes: PACK_REVIEW_TYPES })
     expect(m.reviewTypes).not.toContain(9)
     const files = m.files as { kind: string; cursor: number; size: number }[]
-    expect(files.every((f) => f.cursor % 200 === 0 && f.size === 400)).toBe(true)
+    expect(files.every((f) => f.cursor % 200 === 0 && f.size <= 400)).toBe(true)
+    expect(files.find((f) => f.kind === 'words')).toMatchObject({ cursor: 0, size: 30 })
     expect(files.filter((f) => f.kind === 'questions')).toHaveLength(11)
   })
 

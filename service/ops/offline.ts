@@ -115,10 +115,11 @@ function page<T>(items: T[], cursorText: string | undefined, sizeText: string | 
   return items.slice(cursor, cursor + size)
 }
 
+/** Pages of 400 items, the last one as long as what is left: the app counts a collection by its pages' sizes. */
 function pageFiles(kind: string, count: number, reviewType?: number): Record<string, unknown>[] {
   const files: Record<string, unknown>[] = []
-  for (let cursor = 0, shard = 0; cursor < Math.max(count, 1); cursor += PAGE_SIZE, shard++) {
-    files.push({ kind, ...(reviewType === undefined ? {} : { reviewType }), cursor, size: PAGE_SIZE, shard })
+  for (let cursor = 0, shard = 0; cursor < count; cursor += PAGE_SIZE, shard++) {
+    files.push({ kind, ...(reviewType === undefined ? {} : { reviewType }), cursor, size: Math.min(PAGE_SIZE, count - cursor), shard })
   }
   return files
 }
@@ -131,7 +132,7 @@ function contentVersion(language: number, wordLevel: string): string {
 function manifest(language: number, wordLevel: string, origin: string) {
   const words = bookWords(language, wordLevel)
   const files = media(language, wordLevel, origin)
-  const questionCount = words.length * PACK_REVIEW_TYPES.length
+  const questionCount = PACK_REVIEW_TYPES.reduce((sum, t) => sum + questions(language, wordLevel, t).length, 0)
   const totalBytes =
     Buffer.byteLength(JSON.stringify(words.map((w) => packWord(w, wordLevel)))) +
     PACK_REVIEW_TYPES.reduce((sum, t) => sum + Buffer.byteLength(JSON.stringify(questions(language, wordLevel, t))), 0) +
@@ -148,7 +149,7 @@ function manifest(language: number, wordLevel: string, origin: string) {
     reviewTypes: PACK_REVIEW_TYPES,
     files: [
       ...pageFiles('words', words.length),
-      ...PACK_REVIEW_TYPES.flatMap((t) => pageFiles('questions', words.length, t)),
+      ...PACK_REVIEW_TYPES.flatMap((t) => pageFiles('questions', questions(language, wordLevel, t).length, t)),
       ...pageFiles('media', files.length),
     ],
   }
