@@ -1,17 +1,12 @@
 import { reactive } from 'vue'
 import { network } from '@/platform/network'
 import { logger } from '@/platform/logger'
+import type { SyncResult } from '@/utils/offline/syncQueue'
 
 // TODO: the offline layer (storage drivers, pack manager, download manager, sync queue) plugs in
 // here; until then `init` only follows the network state and `syncNow` has nothing to upload.
 
-/** What an upload of queued progress reports. */
-export interface SyncResult {
-  uploaded: number
-  remaining: number
-  failed?: boolean
-  [field: string]: unknown
-}
+export type { SyncResult }
 
 interface OfflineState {
   inited: boolean
@@ -66,7 +61,7 @@ export const offlineStore: OfflineStore = {
   },
   async syncNow() {
     try {
-      const result: SyncResult = { uploaded: 0, remaining: state.pendingCount }
+      const result: SyncResult = { uploaded: 0, remaining: state.pendingCount, failed: false }
       state.pendingCount = result.remaining
       return result
     } catch (err) {

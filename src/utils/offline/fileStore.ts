@@ -22,6 +22,18 @@ let changed = false
 let handle: FsFacility | null = null
 let mediaDir = ''
 let disabled = false
+// Told of every file stored or dropped, so that a lookup map kept elsewhere stays current.
+const watchers: ((url: string, path: string | null) => void)[] = []
+
+function tell(url: string, path: string | null): void {
+  for (const watch of watchers) {
+    try {
+      watch(url, path)
+    } catch (err) {
+      logger.error('[offline.fileStore] 索引监听失败', err)
+    }
+  }
+}
 
 /** djb2 and sdbm of the text's UTF-16 units, in hexadecimal, joined and padded to 16 characters. */
 export function hashUrl(text: string): string {
@@ -118,6 +130,7 @@ export const fileStore = {
       if (!present) {
         map.delete(url)
         changed = true
+        tell(url, null)
         return null
       }
     }
@@ -150,6 +163,7 @@ export const fileStore = {
     }
     map.set(url, { url, path: target, size: Number(size) || 0, ts: Date.now() })
     changed = true
+    tell(url, target)
     return target
   },
 
@@ -160,6 +174,7 @@ export const fileStore = {
     if (!entry) return
     map.delete(url)
     changed = true
+    tell(url, null)
     const fsys = mediaFileSystem()
     if (fsys && entry.path) {
       try {
@@ -206,6 +221,11 @@ export const fileStore = {
     }
   },
 
+  /** Calls `watch` with the URL and its path whenever a file is stored, and with null when one goes. */
+  watch(watch: (url: string, path: string | null) => void): void {
+    if (!watchers.includes(watch)) watchers.push(watch)
+  },
+
   hashUrl,
 }
 
@@ -217,4 +237,5 @@ export function resetFileStore(): void {
   handle = null
   mediaDir = ''
   disabled = false
+  watchers.length = 0
 }

@@ -129,3 +129,14 @@ export function storedCourse(): { language: number; wordLevel: string; vocabType
     return { language: 0, wordLevel: '', vocabType: 0 }
   }
 }
+
+/** The signed-in learner's id from the stored profile; null when there is none. */
+export function storedLearnerId(): number | null {
+  try {
+    const profile = storage.get<unknown>('userInfo')
+    const id = profile && typeof profile === 'object' ? Number((profile as Record<string, unknown>).userId) : NaN
+    return Number.isFinite(id) && id > 0 ? id : null
+  } catch {
+    return null
+  }
+}

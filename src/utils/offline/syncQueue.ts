@@ -1,0 +1,236 @@
+// Study answers recorded on the device while the service was out of reach, kept across starts and
+// uploaded in batches of one word book and kind.
+import { logger } from '@/platform/logger'
+import { dataAdapter } from './dataAdapter'
+import { network } from './network'
+import { syncOfflineProgress } from './offlineRequests'
+import { storedLearnerId } from './packRecords'
+import { toLocalDateTimeString } from './memoryScheduler'
+
+/** One queued answer: one word, one feedback. */
+export interface SyncRecord {
+  uuid: string
+  wordId: number
+  feedback: number
+  wordLevel: string
+  wordSource: unknown
+  isReview: boolean
+  ts: number
+  /** The learner who gave the answer; only that learner's session sends it (null: whoever is signed in). */
+  userId: number | null
+  /** Times the service refused a batch holding this record. */
+  refusals?: number
+}
+
+/** What a record to queue brings; the queue fills in the rest. */
+export interface SyncInput {
+  wordId?: unknown
+  feedback?: unknown
+  wordLevel?: unknown
+  wordSource?: unknown
+  isReview?: unknown
+  ts?: unknown
+  uuid?: unknown
+  userId?: unknown
+}
+
+/** What an upload run reports. */
+export interface SyncResult {
+  uploaded: number
+  remaining: number
+  failed: boolean
+  [field: string]: unknown
+}
+
+export const SYNC_COLLECTION = 'sync.queue'
+const VERSION = 'v1'
+const BATCH_SIZE = 200
+/** After this many refusals a batch is sent last in a run, so the records behind it still go. */
+export const SET_ASIDE_AFTER = 3
+
+let queue: SyncRecord[] | null = null
+let reading: Promise<SyncRecord[]> | null = null
+let running: Promise<SyncResult> | null = null
+let bound = false
+
+let counter = 0
+/** A record id unique across starts: a random UUID where the runtime offers one. */
+function uuid(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto
+  if (c?.randomUUID) return c.randomUUID()
+  return `${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`
+}
+
+function load(): Promise<SyncRecord[]> {
+  if (queue) return Promise.resolve(queue)
+  reading ??= dataAdapter
+    .getCollection<SyncRecord>(SYNC_COLLECTION)
+    .then((stored) => {
+      queue = Array.isArray(stored) ? stored.filter((r) => r && typeof r === 'object') : []
+      return queue
+    })
+    .finally(() => {
+      reading = null
+    })
+  return reading
+}
+
+function save(): Promise<unknown> {
+  return dataAdapter.setCollection(SYNC_COLLECTION, queue ?? [], VERSION)
+}
+
+function toRecord(input: SyncInput): SyncRecord {
+  const ts = Number(input.ts)
+  const owner = input.userId === undefined ? storedLearnerId() : input.userId === null ? null : Number(input.userId)
+  return {
+    uuid: typeof input.uuid === 'string' && input.uuid ? input.uuid : uuid(),
+    wordId: input.wordId as number,
+    feedback: input.feedback as number,
+    wordLevel: input.wordLevel as string,
+    wordSource: input.wordSource === undefined ? null : input.wordSource,
+    isReview: !!input.isReview,
+    ts: ts ? ts : Date.now(),
+    userId: owner,
+  }
+}
+
+const setAside = (r: SyncRecord) => (r.refusals ?? 0) >= SET_ASIDE_AFTER
+const sourceOf = (r: SyncRecord) => (r.wordSource === undefined ? null : r.wordSource)
+const mine = (r: SyncRecord, learner: number | null) => r.userId === null || r.userId === undefined || r.userId === learner
+
+/** The records that travel with `head`: same book, kind and source, at most 200, in queue order. */
+function batchOf(list: SyncRecord[], head: SyncRecord, learner: number | null): SyncRecord[] {
+  const out: SyncRecord[] = []
+  const aside = setAside(head)
+  for (const r of list) {
+    if (out.length >= BATCH_SIZE) break
+    if (r === head) out.push(r)
+    else if (mine(r, learner) && setAside(r) === aside && r.wordLevel === head.wordLevel && !!r.isReview === !!head.isReview && sourceOf(r) === sourceOf(head)) out.push(r)
+  }
+  return out
+}
+
+function body(batch: SyncRecord[]) {
+  // A stable sort keeps the queue order of equal times.
+  const ordered = [...batch].sort((a, b) => a.ts - b.ts)
+  const first = ordered[0]
+  return {
+    list: ordered.map((r) => ({ uuid: r.uuid, wordId: r.wordId, userFeedback: r.feedback, memoryTime: toLocalDateTimeString(r.ts) })),
+    wordLevel: first.wordLevel,
+    wordSource: sourceOf(first),
+    lastWordId: ordered.reduce((max, r) => (Number(r.wordId) > max ? Number(r.wordId) : max), 0),
+    originLength: ordered.length,
+    isReview: !!first.isReview,
+  }
+}
+
+class Refused extends Error {}
+
+async function upload(): Promise<SyncResult> {
+  let uploaded = 0
+  let refused = false
+  try {
+    const list = await load()
+    const learner = storedLearnerId()
+    // Batches refused in this run are not sent again in it; set-aside records go after all others.
+    const triedThisRun = new Set<string>()
+    for (;;) {
+      const open = list.filter((r) => mine(r, learner) && !triedThisRun.has(r.uuid))
+      const head = open.find((r) => !setAside(r)) ?? open[0]
+      if (!head) break
+      const batch = batchOf(list, head, learner).filter((r) => !triedThisRun.has(r.uuid))
+      const reply = await syncOfflineProgress(body(batch))
+      const code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined
+      if (Number(code) !== 200) {
+        if (code === undefined || code === null) throw new Error('同步无应答内容，保留本批')
+        refused = true
+        for (const r of batch) {
+          triedThisRun.add(r.uuid)
+          r.refusals = (r.refusals ?? 0) + 1
+        }
+        logger.error(`[offline.sync] 同步被服务端拒绝: code=${String(code)} msg=${String((reply as { msg?: unknown }).msg ?? '')}`)
+        await save()
+        continue
+      }
+      const sent = new Set(batch.map((r) => r.uuid))
+      for (let i = list.length - 1; i >= 0; i--) if (sent.has(list[i].uuid)) list.splice(i, 1)
+      await save()
+      uploaded += batch.length
+    }
+    if (refused) throw new Refused('部分批次被服务端拒绝')
+    return { uploaded, remaining: list.length, failed: false }
+  } catch (err) {
+    logger.error('[offline.sync] 补传失败，保留队列等待下次重试', (err as Error | undefined)?.message ?? String(err))
+    return { uploaded, remaining: queue?.length ?? 0, failed: true }
+  }
+}
+
+/** The progress sync queue. */
+export const syncQueue = {
+  async enqueue(input: SyncInput): Promise<number> {
+    return syncQueue.enqueueMany([input])
+  },
+  /** Queues the inputs that carry a word and a feedback; answers the queue's length. */
+  async enqueueMany(inputs: SyncInput[] | null | undefined): Promise<number> {
+    const list = await load()
+    const records = (Array.isArray(inputs) ? inputs : [])
+      .filter((i) => i && typeof i === 'object' && 'wordId' in i && i.wordId !== undefined && 'feedback' in i && i.feedback !== undefined)
+      .map(toRecord)
+    if (records.length === 0) return list.length
+    list.push(...records)
+    await save()
+    return list.length
+  },
+  async pending(): Promise<number> {
+    return (await load()).length
+  },
+  /** The in-memory queue's length; 0 before it was first read. */
+  pendingSync(): number {
+    return queue?.length ?? 0
+  },
+  /** Uploads the queue in batches; one run at a time, and nothing offline unless forced. Never rejects. */
+  flush(options?: { force?: boolean }): Promise<SyncResult> {
+    if (running) return running
+    if (options?.force !== true && !network.isOnline()) {
+      return load().then(
+        (list) => ({ uploaded: 0, remaining: list.length, failed: false }),
+        () => ({ uploaded: 0, remaining: 0, failed: true }),
+      )
+    }
+    const run = upload().finally(() => {
+      if (running === run) running = null
+    })
+    running = run
+    return run
+  },
+  async clear(): Promise<void> {
+    const list = await load()
+    list.length = 0
+    await save()
+  },
+  /** Flushes whenever the network comes back; bound once per run. */
+  bindAutoFlush(): void {
+    if (bound) return
+    bound = true
+    network.onNetworkChange((online) => {
+      if (!online) return
+      void syncQueue.flush().then((result) => {
+        if (result.uploaded > 0) logger.log('[offline.sync] 联网自动补传完成:', result.uploaded, '条，剩余', result.remaining)
+      })
+    })
+  },
+  uuid,
+}
+
+/** Drops the in-memory queue (the offline data was cleared, or a test starts afresh). */
+export function forgetSyncQueue(): void {
+  queue = null
+  reading = null
+}
+
+/** Back to the start of a run (tests). */
+export function resetSyncQueue(): void {
+  forgetSyncQueue()
+  running = null
+  bound = false
+}
