@@ -28,6 +28,6 @@ describe('offlineStore', () => {
   })
 
   it('syncNow resolves with what is left to upload', async () => {
-    await expect(offlineStore.syncNow()).resolves.toEqual({ uploaded: 0, remaining: 0 })
+    await expect(offlineStore.syncNow()).resolves.toEqual({ uploaded: 0, remaining: 0, failed: false })
   })
 })
