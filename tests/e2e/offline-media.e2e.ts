@@ -60,12 +60,18 @@ describe('offline media in the browser', () => {
     await page.evaluate((u) => window.offlineFixture!.start('flaky', window.offlineFixture!.media.ensureLocal(u)), audio(1010))
     const tries = () => service.requests(audio(1010)).length
     await expect.poll(tries).toBe(1)
-    await page.clock.runFor(590)
+    // The page schedules each wait only once it has read the failed answer, so the clock is moved in steps.
+    const stepUntil = (count: number) =>
+      expect.poll(async () => {
+        await page.clock.runFor(50)
+        return tries()
+      }).toBe(count)
+    await page.clock.runFor(550)
     expect(tries()).toBe(1)
-    await page.clock.runFor(10)
-    await expect.poll(tries).toBe(2)
-    await page.clock.runFor(1200)
-    await expect.poll(tries).toBe(3)
+    await stepUntil(2)
+    await page.clock.runFor(1150)
+    expect(tries()).toBe(2)
+    await stepUntil(3)
     expect(await page.evaluate(() => window.offlineFixture!.result('flaky'))).toBe(`/offline-media/${await hashedName(page, audio(1010))}.wav`)
 
     const missing = await page.evaluate(async (list) => Promise.all(list.map((u) => window.offlineFixture!.media.ensureLocal(u))), [audio('missing'), audio('missing-too')])
