@@ -36,24 +36,29 @@ describe('a level road', () => {
     await levelNode(page, 1).click()
     await screen(page).getByRole('dialog', { name: /^Level 1/ }).getByRole('button', { name: 'Enter Level' }).click()
 
-    // Study: the first word fuzzy (so it falls due), the rest mastered.
+    // Study: the first three words fuzzy (so they fall due, enough for every game), the rest mastered.
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/study/study')
-    let fuzzyGiven = false
-    for (let i = 0; i < 14 && (await route(page)) === 'pages/study/study'; i++) {
+    let fuzzyGiven = 0
+    for (let i = 0; i < 30 && (await route(page)) === 'pages/study/study'; i++) {
       const reveal = screen(page).getByRole('button', { name: /^Recall the meaning/ })
       await expect.poll(async () => (await route(page)) !== 'pages/study/study' || (await reveal.count()) === 1, { timeout: 10_000 }).toBe(true)
       if ((await route(page)) !== 'pages/study/study') break
       await reveal.click()
-      await screen(page).getByRole('button', { name: fuzzyGiven ? 'Mastered' : 'Fuzzy' }).click()
-      fuzzyGiven = true
+      await screen(page).getByRole('button', { name: fuzzyGiven < 3 ? 'Fuzzy' : 'Mastered' }).click()
+      fuzzyGiven++
       await page.waitForTimeout(100)
     }
 
-    // The due word is reviewed; the batch of games is drawn as the review ends.
+    // The due words are reviewed; the batch of games is drawn as the review ends.
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/study-review/study-review')
-    await screen(page).getByRole('button', { name: /^Recall the meaning/ }).click()
-    await screen(page).getByRole('button', { name: 'Mastered' }).click()
-    await screen(page).getByRole('button', { name: 'Start Challenge' }).click()
+    const challenge = screen(page).getByRole('button', { name: 'Start Challenge' })
+    for (let i = 0; i < 3; i++) {
+      await screen(page).getByRole('button', { name: /^Recall the meaning/ }).click()
+      await screen(page).getByRole('button', { name: 'Mastered' }).click()
+      await expect.poll(async () => (await challenge.count()) + (await screen(page).getByRole('button', { name: /^Recall the meaning/ }).count()), { timeout: 10_000 }).toBe(1)
+      if ((await challenge.count()) === 1) break
+    }
+    await challenge.click()
 
     // Whatever three games were drawn, each played to its win point on today's due words. A game that
     // offers no next one (or the batch's last) ends the flow on the home tab.
