@@ -3,34 +3,12 @@ import type { Page } from 'playwright-core'
 import { guestSession, service, type OpenedApp } from './harness'
 import { call, learner, openChooser, pageErrors, PASSED, played, route, screen, startGame } from './reviewGames'
 import { centreOf, finger, type Finger } from './touch'
+import { klotskiBlock as block, klotskiStat as stat, restingCentre, slide, slideHeroOut } from './winPoints'
 
 const REVIEW12 = '/api/user/homePage/get-review12'
 
 interface SpellWord { wordId: number; word: string; kana?: string; meaning: string }
 
-/** The fewest slides from the puzzle's starting layout to the hero on the exit. */
-const SOLUTION = [
-  ['E', 'up'], ['G', 'right'], ['G', 'right'], ['main', 'down'], ['A', 'down'], ['C', 'left'], ['H', 'left'], ['B', 'up'], ['F', 'up'], ['G', 'right'],
-  ['E', 'down'], ['D', 'down'], ['H', 'down'], ['C', 'right'], ['A', 'up'], ['D', 'left'], ['E', 'up'], ['H', 'left'], ['E', 'up'], ['main', 'right'],
-] as const
-const SWIPE = { left: [-60, 0], right: [60, 0], up: [0, -60], down: [0, 60] } as const
-
-const block = (page: Page, id: string) => screen(page).locator(`[data-block="${id}"]`)
-const stat = (page: Page, label: string) => screen(page).locator('.klotski__stat', { hasText: label }).locator('b').textContent()
-/** Where a block rests once its slide (a short transition) is over. */
-async function restingCentre(page: Page, id: string) {
-  let last = await centreOf(block(page, id))
-  for (;;) {
-    await page.waitForTimeout(60)
-    const now = await centreOf(block(page, id))
-    if (now.x === last.x && now.y === last.y) return now
-    last = now
-  }
-}
-async function slide(page: Page, f: Finger, id: string, dir: keyof typeof SWIPE) {
-  const from = await restingCentre(page, id)
-  await f.swipe(from, { x: from.x + SWIPE[dir][0], y: from.y + SWIPE[dir][1] })
-}
 const quiz = (page: Page) => page.locator('.quiz__card')
 async function spell(page: Page, f: Finger, id: string, text: string) {
   await f.tap(await restingCentre(page, id))
@@ -78,10 +56,7 @@ describe('review game 12, the sliding-block puzzle', () => {
     // Its block took the ninth word.
     await expect.poll(() => block(page, 'A').textContent()).toContain('魚')
 
-    for (const [i, [id, dir]] of SOLUTION.entries()) {
-      await slide(page, f, id, dir)
-      await expect.poll(() => stat(page, 'Moves')).toBe(String(i + 1))
-    }
+    await slideHeroOut(page, f)
     const modal = screen(page).getByRole('dialog', { name: 'Round Complete!' })
     await expect.poll(() => modal.textContent()).toContain('Moves：20 · Accuracy：10%')
     expect(await modal.textContent()).toContain('Reviewed：1 / 10')

@@ -1,84 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { background, foreground, service, type OpenedApp } from './harness'
 import { meaningShown } from '../../src/utils/review/planeShooting'
 import { asShown, call, learner, openChooser, pageErrors, PASSED, played, route, screen, startGame } from './reviewGames'
-import { finger, type Finger } from './touch'
+import { finger } from './touch'
+import { clearLane, fireInLane, livesLost, lowestIn, otherLane, planeCards as cardsOf, planeKey as key, runUntil, shootAllWaves, takeAim, type PlaneWord } from './winPoints'
 
 const REVIEW9 = '/api/user/homePage/get-review9'
 const COMPLETE_GAME = '/api/user/homePage/complete-game'
-interface PlaneWord { wordId: number; jpText: string; chText: string }
-
-interface CardSeen { lane: number; text: string; top: number; hit: boolean }
-const cardsOf = (page: Page): Promise<CardSeen[]> =>
-  screen(page)
-    .locator('.plane__card')
-    .evaluateAll((els) =>
-      els.map((e) => ({
-        lane: Number(e.getAttribute('data-lane')),
-        text: (e.textContent ?? '').trim(),
-        top: Number.parseFloat((e as HTMLElement).style.top),
-        hit: e.classList.contains('plane__card--hit'),
-      })),
-    )
-const carried = (page: Page) => screen(page).locator('.plane__word').textContent()
-const livesLost = (page: Page) => screen(page).locator('.plane__heart--lost').count()
-const key = (page: Page, name: string) => screen(page).getByRole('button', { name })
-/** Another word onto the plane; a lifted finger fires again once the swap's 100 ms have passed. */
-async function switchWord(page: Page) {
-  await key(page, 'Switch Word').click()
-  await page.clock.runFor(120)
-}
-
-/** Moves the game's clock on a few frames at a time until `done` holds (at most `ms` of its time). */
-async function runUntil(page: Page, done: () => Promise<boolean>, ms = 4000) {
-  for (let t = 0; t < ms; t += 80) {
-    if (await done()) return
-    await page.clock.runFor(80)
-  }
-  expect(await done()).toBe(true)
-}
-
-/** Steers the plane under a lane with a finger and lifts it, which fires. */
-async function fireInLane(page: Page, f: Finger, lane: number) {
-  const box = (await screen(page).getByTestId('plane-field').boundingBox())!
-  const y = box.y + box.height * 0.9
-  await f.down({ x: box.x + 4, y })
-  await f.move({ x: box.x + (box.width * (lane * 20 + 10)) / 100, y })
-  await f.up()
-}
-
-/** The lowest card of a lane still falling (a shot meets it first). */
-const lowestIn = (cards: CardSeen[], lane: number): CardSeen | undefined => cards.filter((c) => !c.hit && c.lane === lane).sort((a, b) => b.top - a.top)[0]
-
-/** Low enough that a shot meets it before the shot leaves the field's top. */
-const inReach = (c: CardSeen) => c.top > -20
-
-/** The lane of the card showing `meaning`, when it is in reach and nothing else in that lane is below it. */
-function clearLane(cards: CardSeen[], meaning: string | undefined): number | undefined {
-  const own = cards.find((c) => !c.hit && c.text === meaning)
-  return own && inReach(own) && lowestIn(cards, own.lane) === own ? own.lane : undefined
-}
-
-/** A lane whose lowest card is in reach and shows another meaning than `meaning`. */
-function otherLane(cards: CardSeen[], meaning: string | undefined): number | undefined {
-  return [0, 1, 2, 3, 4].map((l) => lowestIn(cards, l)).find((c) => c && inReach(c) && c.text !== meaning)?.lane
-}
-
-/**
- * Swaps the carried word (or lets the cards fall on while none is in reach) until `pick` finds a lane
- * for it; answers the lane.
- */
-async function takeAim(page: Page, meaningOf: Map<string, string>, pick: (cards: CardSeen[], meaning: string | undefined) => number | undefined) {
-  for (let i = 0; i < 80; i++) {
-    const cards = await cardsOf(page)
-    const lane = pick(cards, meaningOf.get((await carried(page)) ?? ''))
-    if (lane !== undefined) return lane
-    if (cards.some((c) => !c.hit && inReach(c))) await switchWord(page)
-    else await page.clock.runFor(200)
-  }
-  throw new Error('no lane to aim at')
-}
 
 describe('review game 9, plane shooting', () => {
   let opened: OpenedApp | undefined
@@ -156,15 +84,7 @@ describe('review game 9, plane shooting', () => {
     // Played again, every right word in its lane: two waves won.
     await screen(page).getByRole('dialog', { name: 'Game Over' }).getByRole('button', { name: 'Play Again' }).click()
     await page.clock.runFor(600)
-    const won = screen(page).getByRole('dialog', { name: 'Level Complete' })
-    for (let shots = 0; shots < 10 && (await won.count()) === 0; shots++) {
-      const target = await takeAim(page, meaningOf, clearLane)
-      const hits = await played(page, 'correct.wav')
-      await fireInLane(page, f, target)
-      await runUntil(page, async () => (await played(page, 'correct.wav')) > hits)
-      // The burst plays out; the last hit of a wave brings the next one.
-      await page.clock.runFor(600)
-    }
+    const won = await shootAllWaves(page, f, meaningOf)
     await expect.poll(() => won.textContent()).toContain('Correct matches: 10 | Score: 100')
     expect(await livesLost(page)).toBe(0)
     await expect.poll(() => service.requests(COMPLETE_GAME).map((r) => r.query)).toEqual([{ type: '1' }])

@@ -2,30 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { service, type OpenedApp } from './harness'
 import { asShown, call, learner, openChooser, pageErrors, PASSED, played, route, screen, startGame } from './reviewGames'
+import { clearBoard, freeTiles, stackTile as tileAt, stash, stashEmptied, type TileRecord } from './winPoints'
+
 const REVIEW10 = '/api/user/homePage/get-review10'
-interface TileRecord { id: number; text: string; type: number; pairKey: string; wordId: number; layer: number }
-
-const tileAt = (page: Page, id: number) => screen(page).locator(`.stack__tile[data-tile="${id}"]`)
-/** The tiles on the board that no higher tile covers. */
-const freeTiles = (page: Page) =>
-  screen(page).locator('.stack__tile:not(.stack__tile--covered)').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-tile'))))
-const stash = (page: Page) => screen(page).locator('[data-slot]').allTextContents()
 const header = (page: Page) => screen(page).locator('.stack__header').textContent()
-/** A pair flashes for 1.2 s before it leaves the stash. */
-const stashEmptied = (page: Page) => expect.poll(async () => (await stash(page)).every((s) => s.trim() === ''), { timeout: 5000 }).toBe(true)
-
-/** Clears every pair of the board, taking a pair whose two tiles are both free each time. */
-async function clearBoard(page: Page, tiles: TileRecord[]) {
-  const key = new Map(tiles.map((t) => [t.id, t.pairKey]))
-  for (let n = 0; n < tiles.length / 2; n++) {
-    const free = await freeTiles(page)
-    const a = free.find((id) => free.some((b) => b !== id && key.get(b) === key.get(id)))!
-    const b = free.find((id) => id !== a && key.get(id) === key.get(a))!
-    await tileAt(page, a).click()
-    await tileAt(page, b).click()
-    await stashEmptied(page)
-  }
-}
 
 describe('review game 10, the tile stack', () => {
   let opened: OpenedApp | undefined

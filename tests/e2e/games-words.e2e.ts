@@ -3,19 +3,12 @@ import type { Page } from 'playwright-core'
 import { service, type OpenedApp } from './harness'
 import { JAPANESE_COURSE } from '../../service/data/courses'
 import { PASSED, call, english, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
+import {
+  eat, joinRows, lookAt, matchColumn as column, matchItemById as byId, missing, puzzleSlots as slots, puzzleTile as tile, stepAfter, toucher, type Spell,
+} from './winPoints'
 
 const REVIEW6 = '/api/user/homePage/get-review6'
 
-interface Spell { jpText: string; chText: string; voice: string }
-
-const slots = (page: Page) => screen(page).locator('.puzzle__slot').allTextContents()
-const tile = (page: Page, char: string) => screen(page).getByRole('button', { name: char, exact: true }).and(screen(page).locator('.puzzle__tile:enabled')).first()
-
-/** The characters the blanks of the word on screen need, left to right. */
-async function missing(page: Page, word: string): Promise<string[]> {
-  const shown = await slots(page)
-  return Array.from(word).filter((_, i) => shown[i] === '＿')
-}
 
 describe('review game 6, the word puzzle', () => {
   let opened: OpenedApp | undefined
@@ -103,87 +96,6 @@ describe('review game 6, the word puzzle', () => {
 
 const REVIEW7 = '/api/user/homePage/get-review7'
 
-interface Cell { x: number; y: number }
-interface Food extends Cell { char: string }
-type Way = 'up' | 'down' | 'left' | 'right'
-const MOVE: Record<Way, Cell> = { up: { x: 0, y: -1 }, down: { x: 0, y: 1 }, left: { x: -1, y: 0 }, right: { x: 1, y: 0 } }
-const BACK: Record<Way, Way> = { up: 'down', down: 'up', left: 'right', right: 'left' }
-
-/** The snake's board as the page shows it. */
-const lookAt = (page: Page) =>
-  screen(page)
-    .locator('.snake__board')
-    .evaluate((board) => {
-      const cell = (el: Element) => ({ x: Number(el.getAttribute('data-x')), y: Number(el.getAttribute('data-y')) })
-      const head = board.querySelector('.snake__head')
-      return {
-        head: head ? cell(head) : null,
-        length: board.querySelectorAll('.snake__head, .snake__body').length,
-        foods: [...board.querySelectorAll('.snake__food')].map((f) => ({ ...cell(f), char: f.textContent ?? '' })),
-      }
-    })
-
-/** The shortest road on the board from a cell to a food, round every other food; the ways to take. */
-function road(from: Cell, to: Cell, foods: readonly Food[]): Way[] {
-  const key = (c: Cell) => `${c.x},${c.y}`
-  const blocked = new Set(foods.filter((f) => f.x !== to.x || f.y !== to.y).map(key))
-  const came = new Map<string, { from: string; way: Way }>()
-  const queue: Cell[] = [from]
-  const seen = new Set([key(from)])
-  while (queue.length > 0) {
-    const c = queue.shift()!
-    if (c.x === to.x && c.y === to.y) break
-    for (const way of Object.keys(MOVE) as Way[]) {
-      const n = { x: c.x + MOVE[way].x, y: c.y + MOVE[way].y }
-      if (n.x < 0 || n.x > 17 || n.y < 0 || n.y > 21 || seen.has(key(n)) || blocked.has(key(n))) continue
-      seen.add(key(n))
-      came.set(key(n), { from: key(c), way })
-      queue.push(n)
-    }
-  }
-  const ways: Way[] = []
-  for (let at = key(to); at !== key(from); at = came.get(at)!.from) ways.unshift(came.get(at)!.way)
-  return ways
-}
-
-/** Real touches through the browser's input layer: a joystick drag, or a swipe across the board. */
-async function toucher(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  const drag = async (selector: string, way: Way, distance: number) => {
-    const box = (await screen(page).locator(selector).boundingBox())!
-    const x = box.x + box.width / 2
-    const y = box.y + box.height / 2
-    await touch('touchStart', x, y)
-    await touch('touchMove', x + (MOVE[way].x * distance) / 2, y + (MOVE[way].y * distance) / 2)
-    await touch('touchMove', x + MOVE[way].x * distance, y + MOVE[way].y * distance)
-    await touch('touchEnd')
-  }
-  return {
-    joystick: (way: Way) => drag('.snake__pad', way, 40),
-    swipe: (way: Way) => drag('.snake__board', way, 80),
-  }
-}
-
-/** Where the head is, or "ended" once a dialog is open. */
-const where = (page: Page) =>
-  screen(page).evaluate((root) => {
-    const head = root.querySelector('.snake__head')
-    return root.querySelector('[role="dialog"]') ? 'ended' : `${head?.getAttribute('data-x')},${head?.getAttribute('data-y')}`
-  })
-
-/** The 20 ms ticks from the one before step k (from 1) to step k at a step period, counted from the snake's release. */
-const ticksOfStep = (k: number, period: number) => Math.ceil((k * period) / 20) - Math.ceil(((k - 1) * period) / 20)
-
-/** Runs the paused clock to the tick before the next step (the head stays) and then to the step itself. */
-async function stepAfter(page: Page, ticks: number): Promise<void> {
-  const before = await where(page)
-  await page.clock.runFor((ticks - 1) * 20)
-  expect(await where(page)).toBe(before)
-  await page.clock.runFor(20)
-  expect(await where(page)).not.toBe(before)
-}
 
 describe('review game 7, the snake', () => {
   let opened: OpenedApp | undefined
@@ -215,26 +127,6 @@ describe('review game 7, the snake', () => {
     return { page, touches: await toucher(page) }
   }
 
-  /** Steers the head to each character of the word in turn, each step on time for the step period. */
-  async function eat(page: Page, touches: Awaited<ReturnType<typeof toucher>>, word: string, period: number, turnBack = false) {
-    let steps = 0
-    for (const [i, ch] of Array.from(word).entries()) {
-      const view = await lookAt(page)
-      const ways = road(view.head!, view.foods.find((f) => f.char === ch)!, view.foods)
-      for (const [k, way] of ways.entries()) {
-        // The joystick releases the waiting snake; later turns are swiped on the board.
-        if (i === 0 && k === 0) await touches.joystick(way)
-        else if (k === 0 || way !== ways[k - 1]) await touches.swipe(way)
-        await stepAfter(page, ticksOfStep(++steps, period))
-      }
-      if (turnBack && i === 0) {
-        // Straight back over its own body: nothing ends.
-        await touches.swipe(BACK[ways.at(-1)!])
-        await stepAfter(page, ticksOfStep(++steps, period))
-        expect(await where(page)).not.toBe('ended')
-      }
-    }
-  }
 
   it('waits for the joystick, crashes into the wall, and after a retry eats three words faster and faster to its win', async () => {
     const { page, touches } = await openSnake(WORDS)
@@ -315,16 +207,6 @@ describe('review game 2, line matching', () => {
   const media = (id: number) => `/home/AppData/static/words/audio/${id}.wav`
   const N5 = JAPANESE_COURSE.wordBooks[0].levels[0]
   const matchItem = (w: (typeof N5)[number], side: 'left' | 'right', id = w.wordId) => ({ name: side === 'left' ? w.wordChinese : w.wordJapanese, wordId: id, voice: media(w.wordId) })
-  const column = (page: Page, n: 0 | 1) => screen(page).locator('.match__column').nth(n)
-  /** Joins a definition to a word, each the first not yet joined item of its name. */
-  async function joinRows(page: Page, pairs: [string, string][]) {
-    const free = (n: 0 | 1, name: string) => column(page, n).locator('.match__item:not(.match__item--joined)').filter({ hasText: new RegExp(`^${name}$`) }).first()
-    for (const [definition, word] of pairs) {
-      await free(0, definition).click()
-      await free(1, word).click()
-    }
-  }
-  const byId = (page: Page, n: 0 | 1, id: number) => column(page, n).locator(`[data-word-id="${id}"]`)
   // The definitions as the English interface on the Japanese course shows them.
   const pairsOf = (words: typeof N5) => words.map((w): [string, string] => [english(w.wordChinese), w.wordJapanese])
 

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { service, type OpenedApp } from './harness'
+import { choiceOption, type Choice, type Listen } from './winPoints'
 import { CHOOSER, PASSED, call, english, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
 
 const REVIEW1 = '/api/user/homePage/get-review1'
 const REVIEW3 = '/api/user/homePage/get-review3'
-
-interface Choice { questionText: string; optionsArray: string[]; answer: number; voiceArray: string[] }
-interface Listen { voice: string; picArr: { meaning: string; word: string; isCorrect: boolean }[] }
-
-const choiceOption = (page: Page, gloss: string) => screen(page).getByRole('button', { name: new RegExp(`^[A-J]\\.\\s*${english(gloss)}$`) })
 
 describe('the game chooser and review games 1 and 3', () => {
   let opened: OpenedApp | undefined

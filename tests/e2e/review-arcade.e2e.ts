@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, guestSession, openApp, service, type OpenedApp } from './harness'
 import { recordAudio } from './audioLog'
+import {
+  cardWords, clozeOption, holdClock, hitRight, memoryCards, memoryScore, moleAnswer, molePrompt, moles, moleWith, playableTugs, playPerfectGroup, pull, startMoles, startTug, tugCushion, tugOptions,
+  type CardRecord, type ClozeRecord, type MoleRecord, type TugRecord,
+} from './winPoints'
 import { asShown, call, CHOOSER, FIRST_LEVEL, learner, openChooser as openChooserWith, PASSED, pageErrors, played, route, screen, startGame as startFromChooser } from './reviewGames'
 
 const GAME = 'pages/game/game'
@@ -34,13 +38,7 @@ async function setVisible(page: Page, visible: boolean) {
   }, visible ? 'visible' : 'hidden')
 }
 
-/** Stops the page's clock: from here on only runFor moves the game's timers. */
-async function holdClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
-}
 
-interface MoleRecord { reviewText: string; reviewList: { jpText: string; isCorrect: boolean }[]; voice: string; voiceArray?: string[] }
-interface TugRecord { homophonic: string; reviewList: { chineseText: string; isCorrect: boolean }[]; voice: string }
 
 describe('review game 4: whack-a-mole', () => {
   let opened: OpenedApp | undefined
@@ -50,44 +48,25 @@ describe('review game 4: whack-a-mole', () => {
     opened = undefined
   })
 
-  const moles = (page: Page) => screen(page).locator('.whack__mole')
-  const answerOf = (q: MoleRecord) => q.reviewList.find((o) => o.isCorrect)!.jpText
-  const moleWith = (page: Page, label: string) => moles(page).filter({ hasText: new RegExp(`^${label}$`) })
-  const prompt = (page: Page) => screen(page).locator('.whack__prompt').textContent()
 
-  async function startGame(page: Page) {
-    await expect.poll(() => route(page)).toBe('pages/review/review4/review4')
-    const start = screen(page).getByRole('button', { name: 'Start Challenge' })
-    await expect.poll(() => start.isEnabled()).toBe(true)
-    await holdClock(page)
-    await start.click()
-  }
-
-  /** Taps the answer of the question on screen and lets its pronunciation (or the six seconds) move on. */
-  async function hitRight(page: Page, q: MoleRecord) {
-    await expect.poll(() => prompt(page)).toBe(q.reviewText)
-    await moleWith(page, answerOf(q)).click()
-    await expect.poll(() => screen(page).getByRole('status').textContent()).toBe('Correct!')
-    await page.clock.runFor(6000)
-  }
 
   it('opened through the game page, is played by taps to its win point: moles, sounds, a time-out and a hidden reveal counted once', async () => {
     const { token, userInfo } = await learner()
     const questions = asShown((await call<MoleRecord[]>(token, `${review(4)}?type=1`)).data)
     opened = await openThroughGamePage(token, userInfo, 4)
     const { page } = opened
-    await startGame(page)
+    await startMoles(page)
 
     for (const [i, q] of questions.entries()) {
-      await expect.poll(() => prompt(page)).toBe(q.reviewText)
+      await expect.poll(() => molePrompt(page)).toBe(q.reviewText)
       // Two to four moles, exactly one holding the answer.
       const count = await moles(page).count()
       expect(count).toBeGreaterThanOrEqual(2)
       expect(count).toBeLessThanOrEqual(4)
-      expect(await moleWith(page, answerOf(q)).count()).toBe(1)
+      expect(await moleWith(page, moleAnswer(q)).count()).toBe(1)
       if (i === 0) {
         // A wrong tap shows the answer; hiding the page during the reveal and coming back moves on, once.
-        await moles(page).filter({ hasNotText: new RegExp(`^${answerOf(q)}$`) }).first().click()
+        await moles(page).filter({ hasNotText: new RegExp(`^${moleAnswer(q)}$`) }).first().click()
         await expect.poll(() => screen(page).getByRole('status').textContent()).toBe('Wrong!')
         await expect.poll(() => played(page, 'wrong.wav')).toBe(1)
         expect(await screen(page).locator('.whack__mole--answer').count()).toBe(1)
@@ -101,7 +80,7 @@ describe('review game 4: whack-a-mole', () => {
         await page.clock.runFor(7000)
         await expect.poll(() => screen(page).getByRole('timer').textContent()).toContain('0s')
         expect(await screen(page).locator('.whack__mole--answer').count()).toBe(1)
-        await moleWith(page, answerOf(q)).click({ force: true })
+        await moleWith(page, moleAnswer(q)).click({ force: true })
         await page.clock.runFor(2000)
       } else await hitRight(page, q)
     }
@@ -126,7 +105,7 @@ describe('review game 4: whack-a-mole', () => {
     opened = await openChooser(token, userInfo)
     const { page } = opened
     await startFromChooser(page, 'Whack-a-Mole')
-    await startGame(page)
+    await startMoles(page)
     for (const q of questions) await hitRight(page, q)
     await expect.poll(() => screen(page).getByRole('dialog', { name: 'Round Complete!' }).textContent()).toContain('Accuracy: 100%')
     await expect.poll(() => service.requests(PASSED).length).toBe(1)
@@ -142,46 +121,26 @@ describe('review game 5: tug of war', () => {
     opened = undefined
   })
 
-  const options = (page: Page) => screen(page).locator('.tug__option')
-  const meaningOf = (q: TugRecord) => q.reviewList.find((o) => o.isCorrect)!.chineseText
-  const playable = (qs: TugRecord[]) => qs.filter((q) => q.reviewList.filter((o) => !o.isCorrect).length >= 3)
-  const cushion = (page: Page) => screen(page).locator('.tug__cushion').textContent()
 
-  async function startGame(page: Page) {
-    await expect.poll(() => route(page)).toBe('pages/review/review5/review5')
-    await screen(page).getByRole('button', { name: 'Start Challenge' }).waitFor()
-    await holdClock(page)
-    await screen(page).getByRole('button', { name: 'Start Challenge' }).click()
-  }
-
-  /** Answers the question on screen, right or wrong, and waits out its feedback. */
-  async function answer(page: Page, q: TugRecord, right: boolean) {
-    await expect.poll(() => cushion(page)).toBe(q.homophonic)
-    const meaning = new RegExp(`^${meaningOf(q)}$`)
-    await (right ? options(page).filter({ hasText: meaning }) : options(page).filter({ hasNotText: meaning }).first()).click()
-    await expect.poll(() => screen(page).getByRole('status').textContent()).toBe(right ? 'Correct!' : 'Wrong!')
-    await expect.poll(() => screen(page).getByRole('img', { name: right ? 'Correct' : 'Wrong!' }).count()).toBe(1)
-    await page.clock.runFor(1500)
-  }
 
   it('opened through the game page, drops the short record; a set below 60 % ends on the opponent\'s picture, still passed', async () => {
     const { token, userInfo } = await learner()
     const records = asShown((await call<TugRecord[]>(token, `${review(5)}?type=1`)).data)
-    const questions = playable(records)
+    const questions = playableTugs(records)
     expect(questions).toHaveLength(records.length - 1)
     opened = await openThroughGamePage(token, userInfo, 5)
     const { page } = opened
     await expect.poll(() => screen(page).getByText(`#0 / ${questions.length}`).count()).toBe(1)
-    await startGame(page)
+    await startTug(page)
     await expect.poll(() => screen(page).getByText(`#1 / ${questions.length}`).count()).toBe(1)
     // The first question's time runs out: the opponent pulls, with no sound.
-    await expect.poll(() => cushion(page)).toBe(questions[0].homophonic)
+    await expect.poll(() => tugCushion(page)).toBe(questions[0].homophonic)
     await page.clock.runFor(10_000)
     await expect.poll(() => screen(page).getByRole('img', { name: 'Wrong!' }).count()).toBe(1)
     expect(await screen(page).getByRole('timer').textContent()).toContain('0s')
     await opened.screenshot('arcade-review5-timeup')
     await page.clock.runFor(1500)
-    for (const [i, q] of questions.entries()) if (i > 0) await answer(page, q, i % 2 === 0)
+    for (const [i, q] of questions.entries()) if (i > 0) await pull(page, q, i % 2 === 0)
 
     const rights = questions.filter((_, i) => i > 0 && i % 2 === 0).length
     expect(rights / questions.length).toBeLessThan(0.6)
@@ -196,12 +155,12 @@ describe('review game 5: tug of war', () => {
 
   it('from the chooser, all right wins with the learner\'s picture and plays each word', async () => {
     const { token, userInfo } = await learner()
-    const questions = playable(asShown((await call<TugRecord[]>(token, `${review(5)}?type=1`)).data))
+    const questions = playableTugs(asShown((await call<TugRecord[]>(token, `${review(5)}?type=1`)).data))
     opened = await openChooser(token, userInfo)
     const { page } = opened
     await startFromChooser(page, 'Tug of War')
-    await startGame(page)
-    for (const q of questions) await answer(page, q, true)
+    await startTug(page)
+    for (const q of questions) await pull(page, q, true)
     await expect.poll(() => screen(page).getByRole('img', { name: 'Winner' }).count()).toBe(1)
     await expect.poll(() => screen(page).getByRole('dialog').textContent()).toContain('Accuracy: 100%')
     await expect.poll(() => played(page, 'correct.wav')).toBe(questions.length)
@@ -216,8 +175,8 @@ describe('review game 5: tug of war', () => {
     opened = await openChooser(token, userInfo)
     const { page } = opened
     await startFromChooser(page, 'Tug of War')
-    await startGame(page)
-    await options(page).first().click()
+    await startTug(page)
+    await tugOptions(page).first().click()
     await page.keyboard.press('Escape')
     await expect.poll(() => route(page)).toBe(CHOOSER)
     // Long enough for every remaining question to time out, had the set gone on behind the chooser.
@@ -228,7 +187,6 @@ describe('review game 5: tug of war', () => {
   })
 })
 
-interface CardRecord { wordId: number; jpText: string; chText: string }
 
 describe('review game 8: memory cards', () => {
   let opened: OpenedApp | undefined
@@ -238,29 +196,6 @@ describe('review game 8: memory cards', () => {
     opened = undefined
   })
 
-  const cardLocator = (page: Page) => screen(page).locator('.cards__card')
-  const score = async (page: Page) => Number(((await screen(page).locator('.cards__score').textContent()) ?? '').replace(/\D/g, ''))
-
-  /** Learns the faces during the preview, lets it end, and matches every pair in order, checking the points. */
-  async function playPerfectGroup(page: Page, words: Map<string, string>, before: number) {
-    await expect.poll(() => screen(page).getByText(/Memorize the positions/).count()).toBe(1)
-    const faces = await screen(page).locator('.cards__face').allTextContents()
-    await page.clock.runFor(3000)
-    await expect.poll(() => screen(page).getByText(/Flip two cards/).count()).toBe(1)
-    let expected = before
-    let combo = 0
-    for (const face of faces) {
-      if (!words.has(face)) continue
-      const at = faces.indexOf(face)
-      await cardLocator(page).nth(at).click()
-      await cardLocator(page).nth(faces.findIndex((f, i) => f === words.get(face) && i !== at)).click()
-      await page.clock.runFor(700)
-      combo++
-      expected += 100 + 20 * (combo - 1)
-      await expect.poll(() => score(page)).toBe(expected)
-    }
-    return expected
-  }
 
   it('opened through the game page for an other-language course: preview, two perfect groups, the batch summary', async () => {
     const { token } = await guestSession({ language: 12 })
@@ -268,13 +203,13 @@ describe('review game 8: memory cards', () => {
     await call(token, '/api/user/homePage/update-word-status', 'POST', { isReview: false, list: studied.map((wordId) => ({ wordId, userFeedback: 1 })) })
     const { data: userInfo } = await call<Record<string, unknown>>(token, '/api/user/me/get-info')
     const { data: records } = await call<CardRecord[]>(token, `${review(8)}?type=1`)
-    const words = new Map(records.filter((r, i) => records.findIndex((o) => o.wordId === r.wordId || (o.jpText === r.jpText && o.chText === r.chText)) === i).map((r) => [r.jpText, r.chText]))
+    const words = cardWords(records)
     expect(words.size).toBe(records.length - 2)
 
     opened = await openThroughGamePage(token, userInfo, 8)
     const { page } = opened
     await expect.poll(() => route(page)).toBe('pages/review/review8/review8')
-    await expect.poll(() => cardLocator(page).count()).toBe(10)
+    await expect.poll(() => memoryCards(page).count()).toBe(10)
     await holdClock(page)
     await expect.poll(() => screen(page).getByText('Group 1/2').count()).toBe(1)
     const first = await playPerfectGroup(page, words, 0)
@@ -307,7 +242,7 @@ describe('review game 8: memory cards', () => {
     const { page } = opened
     await startFromChooser(page, 'Word Match(?!ing)')
     await expect.poll(() => route(page)).toBe('pages/review/review8/review8')
-    await expect.poll(() => cardLocator(page).count()).toBe(10)
+    await expect.poll(() => memoryCards(page).count()).toBe(10)
     await holdClock(page)
     const faces = await screen(page).locator('.cards__face').allTextContents()
     await page.clock.runFor(3000)
@@ -316,27 +251,25 @@ describe('review game 8: memory cards', () => {
     const meaningCard = (r: CardRecord) => faces.findIndex((f, i) => f === r.chText && i !== wordCard(r))
     const a = records[0]
     const b = records.find((r) => r.jpText !== a.jpText && r.chText !== a.chText)!
-    await cardLocator(page).nth(wordCard(a)).click()
-    await cardLocator(page).nth(meaningCard(b)).click()
+    await memoryCards(page).nth(wordCard(a)).click()
+    await memoryCards(page).nth(meaningCard(b)).click()
     await page.clock.runFor(700)
     await expect.poll(() => played(page, 'wrong.wav')).toBe(1)
     await page.clock.runFor(900)
-    await cardLocator(page).nth(wordCard(a)).click()
-    await cardLocator(page).nth(meaningCard(a)).click()
+    await memoryCards(page).nth(wordCard(a)).click()
+    await memoryCards(page).nth(meaningCard(a)).click()
     await page.clock.runFor(700)
-    await expect.poll(() => score(page)).toBe(100)
+    await expect.poll(() => memoryScore(page)).toBe(100)
     // A pronunciation starts a moment after it is asked for.
     const word = fileOf(a.voice)
     await page.clock.runFor(500)
     await expect.poll(() => played(page, word)).toBe(1)
-    await cardLocator(page).nth(meaningCard(a)).click()
+    await memoryCards(page).nth(meaningCard(a)).click()
     await page.clock.runFor(500)
     await expect.poll(() => played(page, word)).toBe(2)
     expect(pageErrors(opened)).toEqual([])
   })
 })
-
-interface ClozeRecord { sentence: string; options: string[]; answer: number; word: string; voice: string; voiceArray?: string[] }
 
 describe('review game 11: sentence cloze', () => {
   let opened: OpenedApp | undefined
@@ -347,20 +280,19 @@ describe('review game 11: sentence cloze', () => {
   })
 
   const COMPLETE = '/api/user/homePage/complete-game'
-  const option = (page: Page, text: string) => screen(page).locator('.cloze__option').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
 
   async function playAll(page: Page, questions: ClozeRecord[], wrongFirst: boolean) {
     for (const [i, q] of questions.entries()) {
       await expect.poll(() => screen(page).locator('.cloze__count').textContent()).toBe(`${i + 1}/ ${questions.length}`)
       const pick = i === 0 && wrongFirst ? q.options.find((_, k) => k !== q.answer)! : q.options[q.answer]
-      await option(page, pick).click()
+      await clozeOption(page, pick).click()
       // A record without an address of its own plays the first of its list.
       if (!q.voice) await expect.poll(() => played(page, fileOf(q.voiceArray![0]))).toBeGreaterThanOrEqual(1)
       if (i === 1 && wrongFirst) {
         // Back to the first question: its wrong answer and the right word stay shown, its options closed.
         await screen(page).getByRole('button', { name: 'Previous' }).click()
         await expect.poll(() => screen(page).getByRole('status').textContent()).toBe(`Wrong，Correct answer is「${questions[0].word}」`)
-        expect(await option(page, questions[0].options[questions[0].answer]).isDisabled()).toBe(true)
+        expect(await clozeOption(page, questions[0].options[questions[0].answer]).isDisabled()).toBe(true)
         await opened!.screenshot('arcade-review11-back')
         await screen(page).getByRole('button', { name: 'Next' }).click()
       }

@@ -3,10 +3,13 @@
 // that plays a whole set from the word source the page was opened with.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { call, played, route, screen } from './reviewGames'
+import { meaningShown } from '../../src/utils/review/planeShooting'
+import { asShown, call, english, played, route, screen } from './reviewGames'
 import { centreOf, finger, type Finger } from './touch'
 
 const review = (n: number) => `/api/user/homePage/get-review${n}`
+/** A game's questions from the stand-in, as the English interface on the Japanese course shows them. */
+const shownQuestions = async <T>(token: string, n: number, type: number): Promise<T> => asShown((await call<T>(token, `${review(n)}?type=${type}`)).data)
 
 /** Stops the page's clock: from here on only runFor moves the game's timers. */
 export async function holdClock(page: Page) {
@@ -18,7 +21,8 @@ export async function holdClock(page: Page) {
 export interface Choice { questionText: string; optionsArray: string[]; answer: number; voiceArray: string[] }
 export interface Listen { voice: string; picArr: { meaning: string; word: string; isCorrect: boolean }[] }
 
-export const choiceOption = (page: Page, text: string) => screen(page).getByRole('button', { name: new RegExp(`^[A-J]\\.\\s*${text}$`) })
+/** The option showing a gloss (a Chinese gloss is looked for in English, as the page shows it). */
+export const choiceOption = (page: Page, gloss: string) => screen(page).getByRole('button', { name: new RegExp(`^[A-J]\\.\\s*${english(gloss)}$`) })
 
 // ---- Game 2, line matching.
 
@@ -352,7 +356,7 @@ export async function clearBoard(page: Page, tiles: TileRecord[]) {
 
 // ---- Game 11, sentence cloze.
 
-export interface ClozeRecord { sentence: string; options: string[]; answer: number; word: string }
+export interface ClozeRecord { sentence: string; options: string[]; answer: number; word: string; voice: string; voiceArray?: string[] }
 export const clozeOption = (page: Page, text: string) => screen(page).locator('.cloze__option').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
 
 // ---- Game 12, the sliding-block puzzle.
@@ -402,7 +406,7 @@ const finished = (page: Page, name = 'Round Complete!') => screen(page).getByRol
 
 export const PLAY_TO_WIN: Record<number, PlayToWin> = {
   async 1(page, token, type) {
-    const { data: questions } = await call<Choice[]>(token, `${review(1)}?type=${type}`)
+    const questions = await shownQuestions<Choice[]>(token, 1, type)
     for (const [i, q] of questions.entries()) {
       await expect.poll(() => screen(page).getByText(`${i + 1}/${questions.length}`).count()).toBe(1)
       await choiceOption(page, q.optionsArray[q.answer]).click()
@@ -411,7 +415,7 @@ export const PLAY_TO_WIN: Record<number, PlayToWin> = {
     return finished(page)
   },
   async 2(page, token, type) {
-    const { data: groups } = await call<{ left: { wordId: number }[] }[]>(token, `${review(2)}?type=${type}`)
+    const groups = await shownQuestions<{ left: { wordId: number }[] }[]>(token, 2, type)
     const forward = screen(page).locator('.results__forward')
     for (const [g, group] of groups.entries()) {
       await expect.poll(() => screen(page).getByText(`#${g + 1} / ${groups.length}`).count()).toBe(1)
@@ -426,7 +430,7 @@ export const PLAY_TO_WIN: Record<number, PlayToWin> = {
     return finished(page)
   },
   async 3(page, token, type) {
-    const { data: questions } = await call<Listen[]>(token, `${review(3)}?type=${type}`)
+    const questions = await shownQuestions<Listen[]>(token, 3, type)
     for (const [i, q] of questions.entries()) {
       await expect.poll(() => screen(page).getByText(`Progress: ${i + 1}/${questions.length}`).count()).toBe(1)
       await screen(page).getByRole('button', { name: q.picArr.find((o) => o.isCorrect)!.meaning, exact: true }).click()
@@ -435,20 +439,20 @@ export const PLAY_TO_WIN: Record<number, PlayToWin> = {
     return finished(page)
   },
   async 4(page, token, type) {
-    const { data: questions } = await call<MoleRecord[]>(token, `${review(4)}?type=${type}`)
+    const questions = await shownQuestions<MoleRecord[]>(token, 4, type)
     await startMoles(page)
     for (const q of questions) await hitRight(page, q)
     return finished(page)
   },
   async 5(page, token, type) {
-    const questions = playableTugs((await call<TugRecord[]>(token, `${review(5)}?type=${type}`)).data)
+    const questions = playableTugs(await shownQuestions<TugRecord[]>(token, 5, type))
     await startTug(page)
     for (const q of questions) await pull(page, q, true)
     await expect.poll(() => screen(page).getByRole('img', { name: 'Winner' }).count()).toBe(1)
     return screen(page).getByRole('dialog')
   },
   async 6(page, token, type) {
-    const { data: words } = await call<Spell[]>(token, `${review(6)}?type=${type}`)
+    const words = await shownQuestions<Spell[]>(token, 6, type)
     const dialog = screen(page).getByRole('dialog')
     for (const [i, w] of words.entries()) {
       await expect.poll(async () => (await puzzleSlots(page)).length).toBe(Array.from(w.jpText).length)
@@ -462,7 +466,7 @@ export const PLAY_TO_WIN: Record<number, PlayToWin> = {
     return finished(page)
   },
   async 7(page, token, type) {
-    const { data: words } = await call<{ chText: string; fullJp: string }[]>(token, `${review(7)}?type=${type}`)
+    const words = await shownQuestions<{ chText: string; fullJp: string }[]>(token, 7, type)
     await expect.poll(async () => (await lookAt(page)).foods.length).toBeGreaterThan(0)
     await holdClock(page)
     const touches = await toucher(page)
@@ -473,7 +477,7 @@ export const PLAY_TO_WIN: Record<number, PlayToWin> = {
     return finished(page, "Congratulations, you've finished all the words!")
   },
   async 8(page, token, type) {
-    const words = cardWords((await call<CardRecord[]>(token, `${review(8)}?type=${type}`)).data)
+    const words = cardWords(await shownQuestions<CardRecord[]>(token, 8, type))
     await expect.poll(() => memoryCards(page).count()).toBeGreaterThan(0)
     await holdClock(page)
     const groupDone = finished(page, 'Group Complete!')
@@ -486,21 +490,21 @@ export const PLAY_TO_WIN: Record<number, PlayToWin> = {
     }
   },
   async 9(page, token, type) {
-    const { data: words } = await call<PlaneWord[]>(token, `${review(9)}?type=${type}`)
+    const words = await shownQuestions<PlaneWord[]>(token, 9, type)
     await planeKey(page, 'Start Game').click()
     await holdClock(page)
     const f = await finger(page)
     await runUntil(page, async () => (await planeCards(page)).some((c) => c.top > 0), 8000)
-    return shootAllWaves(page, f, new Map(words.map((w) => [w.jpText, w.chText])))
+    return shootAllWaves(page, f, new Map(words.map((w) => [w.jpText, meaningShown(w.chText)])))
   },
   async 10(page, token, type) {
-    const { data: boards } = await call<{ pairs: TileRecord[] }[]>(token, `${review(10)}?type=${type}`)
+    const boards = await shownQuestions<{ pairs: TileRecord[] }[]>(token, 10, type)
     await expect.poll(() => screen(page).locator('.stack__tile').count()).toBe(boards[0].pairs.length)
     await clearBoard(page, boards[0].pairs)
     return finished(page)
   },
   async 11(page, token, type) {
-    const { data: questions } = await call<ClozeRecord[]>(token, `${review(11)}?type=${type}`)
+    const questions = await shownQuestions<ClozeRecord[]>(token, 11, type)
     for (const [i, q] of questions.entries()) {
       await expect.poll(() => screen(page).locator('.cloze__count').textContent()).toBe(`${i + 1}/ ${questions.length}`)
       await clozeOption(page, q.options[q.answer]).click()
