@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { roundCorner, roundPolyline } from './polyline'
+import { polylineWalker, roundCorner, roundPolyline } from './polyline'
 import { expectNear, expectPointNear, expectPointsNear } from './geometryTolerance.testkit'
 
 const P = (x: number, y: number) => ({ x, y })
@@ -59,6 +59,26 @@ describe('polyline', () => {
       const out = roundPolyline(line)
       expect(out).toEqual(line)
       expect(out[0]).not.toBe(line[0])
+    })
+  })
+
+  describe('polylineWalker', () => {
+    const walk = polylineWalker([P(0, 0), P(100, 0), P(100, 0), P(100, 50)])
+
+    it('measures the route and clamps distances to its ends', () => {
+      expect(walk.length).toBe(150)
+      expect(walk.pointAt(-5)).toEqual(P(0, 0))
+      expect(walk.pointAt(40)).toEqual(P(40, 0))
+      expect(walk.pointAt(125)).toEqual(P(100, 25))
+      expect(walk.pointAt(999)).toEqual(P(100, 50))
+      expect(walk.pointAt(Number.NaN)).toEqual(P(0, 0))
+    })
+
+    it('finds the route distance of the nearest foot point', () => {
+      expect(walk.distanceOf(P(30, -20))).toBe(30)
+      expect(walk.distanceOf(P(130, 40))).toBe(140)
+      // Beyond the start the foot clamps to the first point.
+      expect(walk.distanceOf(P(-50, 0))).toBe(0)
     })
   })
 })

@@ -28,3 +28,53 @@ export function roundPolyline(points: readonly Point[], radius = 16, m = 4): Poi
   out.push({ x: last.x, y: last.y })
   return out
 }
+
+/** Distance along an open polyline ↔ point: the walk most route worlds share. */
+export interface PolylineWalker {
+  readonly points: readonly Point[]
+  /** Length of each segment, in order. */
+  readonly segments: readonly number[]
+  readonly length: number
+  /** The point at route distance d, clamped to the ends (the first point of a zero-length segment). */
+  pointAt(d: number): Point
+  /** Route distance of the foot of p on the nearest segment (the first on equal distances). */
+  distanceOf(p: Point): number
+}
+
+export function polylineWalker(points: readonly Point[]): PolylineWalker {
+  const segments = points.slice(1).map((q, i) => Math.hypot(q.x - points[i].x, q.y - points[i].y))
+  const length = segments.reduce((a, b) => a + b, 0)
+  const pointAt = (d: number): Point => {
+    if (points.length === 0) return { x: 0, y: 0 }
+    let rest = Math.min(length, Math.max(0, Number.isFinite(d) ? d : 0))
+    let i = 0
+    while (i + 1 < segments.length && rest > segments[i]) {
+      rest -= segments[i]
+      i++
+    }
+    const p = points[i]
+    const q = points[i + 1] ?? p
+    const len = segments[i] ?? 0
+    const f = len > 0 ? Math.min(1, rest / len) : 0
+    return { x: p.x + (q.x - p.x) * f, y: p.y + (q.y - p.y) * f }
+  }
+  const distanceOf = (p: Point): number => {
+    let best = Infinity
+    let bestD = 0
+    let before = 0
+    for (let i = 0; i < segments.length; i++) {
+      const a = points[i]
+      const b = points[i + 1]
+      const len = segments[i]
+      const t = len > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / (len * len))) : 0
+      const dist = Math.hypot(a.x + (b.x - a.x) * t - p.x, a.y + (b.y - a.y) * t - p.y)
+      if (dist < best) {
+        best = dist
+        bestD = before + len * t
+      }
+      before += len
+    }
+    return bestD
+  }
+  return { points, segments, length, pointAt, distanceOf }
+}
