@@ -1,7 +1,8 @@
 // Writes the Shikoku map's outline and seats for the shrine-seals world from the Natural Earth coast of
 // world-atlas (1:10m): the island's outline as 120 radii 3° apart from its centre (the first along +x, turning
-// towards +y), and for each of the 88 temples a seat near its own position, inside the coast and at least
-// 58 rpx from every other seat, with the label direction pointing out to sea.
+// towards +y; the capes are cut to the frame's radius range and the end radii kept as the frame was laid out),
+// and for each of the 88 temples a seat near its own position, ashore and at least 58 rpx from every other
+// seat, with the label direction pointing out from the island's centre.
 // Run `npx tsx scripts/shikokuSeats.ts`; the result is committed.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -21,7 +22,6 @@ const R_MAX = 361.81
 const R_FIRST = 326.29
 const R_LAST = 345.33
 const SEAT_GAP = 58
-const COAST_MARGIN = 26
 
 type Ring = [number, number][]
 type Topology = Parameters<typeof feature>[0]
@@ -48,7 +48,7 @@ const coast = shikoku[0].map(([lon, lat]) => {
 })
 
 // The farthest crossing of each ray with the coast.
-const radii = Array.from({ length: 120 }, (_, k) => {
+const coastRadii = Array.from({ length: 120 }, (_, k) => {
   const a = (k * 3 * Math.PI) / 180
   const dx = Math.cos(a)
   const dy = Math.sin(a)
@@ -64,31 +64,45 @@ const radii = Array.from({ length: 120 }, (_, k) => {
     const u = ((p.x - CX) * dy - (p.y - CY) * dx) / den
     if (t > 0 && u >= 0 && u <= 1) best = Math.max(best, t)
   }
-  return Math.round(Math.min(R_MAX, Math.max(R_MIN, best)) * 100) / 100
+  return best
 })
+const radii = coastRadii.map((r) => Math.round(Math.min(R_MAX, Math.max(R_MIN, r)) * 100) / 100)
 radii[0] = R_FIRST
 radii[119] = R_LAST
 
-const outlineAt = (ang: number) => {
-  const k = (((ang * 180) / Math.PI / 3) % 120 + 120) % 120
-  const i = Math.floor(k)
-  const f = k - i
-  return (radii[i] * (1 - f) + radii[(i + 1) % 120] * f) * Z
+const canvasCoast: [number, number][] = coast.map((p) => [p.x * Z, p.y * Z])
+const onLand = (p: { x: number; y: number }) => contains(canvasCoast, [p.x, p.y])
+const temples = SHIKOKU_TEMPLES.map((t) => projectGoshuin('shikoku', t.lon, t.lat))
+// A seat pushed out to sea goes back to the nearest point of the shore, then a little inland towards its
+// temple, so crowded seats slide along the coast rather than into the water.
+const keepAshore = (p: { x: number; y: number }, i: number) => {
+  if (onLand(p)) return
+  let best = { x: p.x, y: p.y }
+  let bestD = Infinity
+  for (let k = 0; k + 1 < canvasCoast.length; k++) {
+    const [ax, ay] = canvasCoast[k]
+    const [bx, by] = canvasCoast[k + 1]
+    const ex = bx - ax
+    const ey = by - ay
+    const len2 = ex * ex + ey * ey
+    const t = len2 > 0 ? Math.min(1, Math.max(0, ((p.x - ax) * ex + (p.y - ay) * ey) / len2)) : 0
+    const q = { x: ax + ex * t, y: ay + ey * t }
+    const d = Math.hypot(q.x - p.x, q.y - p.y)
+    if (d < bestD) {
+      bestD = d
+      best = q
+    }
+  }
+  const home = temples[i]
+  const back = Math.hypot(home.x - best.x, home.y - best.y)
+  const inland = Math.min(back, 12)
+  p.x = best.x + (back > 0 ? ((home.x - best.x) / back) * inland : 0)
+  p.y = best.y + (back > 0 ? ((home.y - best.y) / back) * inland : 0)
 }
 const cx = CX * Z
 const cy = CY * Z
-const keepInside = (p: { x: number; y: number }) => {
-  const ang = Math.atan2(p.y - cy, p.x - cx)
-  const limit = outlineAt(ang) - COAST_MARGIN
-  const r = Math.hypot(p.x - cx, p.y - cy)
-  if (r > limit) {
-    p.x = cx + Math.cos(ang) * limit
-    p.y = cy + Math.sin(ang) * limit
-  }
-}
 
-const seats = SHIKOKU_TEMPLES.map((t) => projectGoshuin('shikoku', t.lon, t.lat))
-seats.forEach(keepInside)
+const seats = temples.map((p) => ({ ...p }))
 // Crowded temples push each other apart until every pair keeps the gap; the walk order is fixed, so every run
 // gives the same seats.
 for (let round = 0; round < 2000; round++) {
@@ -121,7 +135,8 @@ for (let round = 0; round < 2000; round++) {
       moved = true
     }
   }
-  seats.forEach(keepInside)
+  // The last rounds only part the seats, so the gap holds even where a narrow cape leaves no room ashore.
+  if (round < 1500) seats.forEach(keepAshore)
   if (!moved) break
 }
 let closest = Infinity

@@ -21,6 +21,7 @@ import * as wordIcons from './wordIcons'
 import * as worldTiles from './worldTiles'
 import * as northernStates from './northernStates'
 import * as koreaWorlds from './koreaWorlds'
+import * as japanMaps from './japanMaps'
 import * as pacificMap from './pacificMap'
 import * as reviewGames from './reviewGames'
 import * as civilRightsMap from './civilRightsMap'
@@ -42,6 +43,7 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'worldTiles', pictures: worldTiles.pictures },
   { name: 'northernStates', pictures: northernStates.pictures },
   { name: 'koreaWorlds', pictures: koreaWorlds.pictures },
+  { name: 'japanMaps', pictures: japanMaps.pictures },
   { name: 'pacificMap', pictures: pacificMap.pictures },
   { name: 'civilRightsMap', pictures: civilRightsMap.pictures },
   { name: 'constellationChart', pictures: constellationChart.pictures },
