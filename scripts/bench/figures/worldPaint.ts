@@ -134,4 +134,6 @@ export const figures: Figure[] = [
   worldFigure('chinaCities', 'total=50&learned=120&reviewed=2', '.cc__station'),
   worldFigure('antarctica', 'total=60&learned=70&reviewed=2', '.rw__station'),
   worldFigure('dreamWorld', 'total=60&learned=90&reviewed=2', '.dw__bubble'),
+  worldFigure('onsen', 'total=45&learned=200&reviewed=3', '.rw__station'),
+  worldFigure('goshuin', 'total=45&learned=200&reviewed=3', '.gs__dot'),
 ]
