@@ -191,25 +191,37 @@ export function tick(field: PlaneField): TickResult {
       }
     }
   }
-  for (let i = field.shots.length - 1; i >= 0; i--) {
-    const shot = field.shots[i]
+  result.struck = flyShots(field.lanes, field.shots)
+  return result
+}
+
+/**
+ * Moves every shot one tick up, newest first, and strikes with each the first card of its own lane
+ * that is not hit yet and whose height holds the shot's middle. A shot leaves once it strikes or
+ * climbs out of the field; a card struck by its own word is marked hit and bursting. Answers the
+ * strikes in the order made.
+ */
+export function flyShots<C extends FallingCard>(lanes: readonly C[][], shots: Shot[]): { card: C; right: boolean }[] {
+  const struck: { card: C; right: boolean }[] = []
+  for (let i = shots.length - 1; i >= 0; i--) {
+    const shot = shots[i]
     shot.y -= SHOT_STEP
     if (shot.y < -SHOT_HEIGHT) {
-      field.shots.splice(i, 1)
+      shots.splice(i, 1)
       continue
     }
     const middle = shot.y + SHOT_HEIGHT / 2
-    const card = field.lanes[shot.channel]?.find((c) => !c.matched && c.position <= middle && middle <= c.position + CARD_HEIGHT)
+    const card = lanes[shot.channel]?.find((c) => !c.matched && c.position <= middle && middle <= c.position + CARD_HEIGHT)
     if (!card) continue
-    field.shots.splice(i, 1)
+    shots.splice(i, 1)
     const right = card.wordId === shot.wordId
     if (right) {
       card.matched = true
       card.exploding = true
     }
-    result.struck.push({ card, right })
+    struck.push({ card, right })
   }
-  return result
+  return struck
 }
 
 /**

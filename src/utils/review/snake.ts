@@ -35,9 +35,10 @@ export const HEAD_ROTATION: Record<Direction, number> = { up: 0, right: 90, down
 
 export const moved = (cell: Cell, direction: Direction): Cell => ({ x: cell.x + MOVES[direction].x, y: cell.y + MOVES[direction].y })
 
-export const onBoard = (cell: Cell): boolean => cell.x >= 0 && cell.x < BOARD_COLS && cell.y >= 0 && cell.y < BOARD_ROWS
+/** The cell lies on a board of `cols` by `rows` (this game's own by default). */
+export const onBoard = (cell: Cell, cols = BOARD_COLS, rows = BOARD_ROWS): boolean => cell.x >= 0 && cell.x < cols && cell.y >= 0 && cell.y < rows
 
-const same = (a: Cell, b: Cell) => a.x === b.x && a.y === b.y
+export const sameCell = (a: Cell, b: Cell): boolean => a.x === b.x && a.y === b.y
 
 /**
  * The characters to lay for a word: its listed characters in order, then every character of the word
@@ -66,7 +67,7 @@ const FOOD_CELLS: readonly Cell[] = Array.from({ length: BOARD_COLS * BOARD_ROWS
  * food yet, off the start's column and row. Characters beyond the free cells are not laid.
  */
 export function layFood(chars: readonly string[], snake: readonly Cell[], random: Random = Math.random): Food[] {
-  const free = FOOD_CELLS.filter((c) => !snake.some((s) => same(s, c)))
+  const free = FOOD_CELLS.filter((c) => !snake.some((s) => sameCell(s, c)))
   const foods: Food[] = []
   for (const char of chars) {
     if (free.length === 0) break
@@ -105,7 +106,7 @@ export function step(board: SnakeBoard): StepResult {
   board.direction = board.queued
   const head = moved(board.snake[0], board.direction)
   if (!onBoard(head)) return { kind: 'crash' }
-  const at = board.foods.findIndex((f) => same(f, head))
+  const at = board.foods.findIndex((f) => sameCell(f, head))
   if (at < 0) {
     board.snake.pop()
     board.snake.unshift(head)

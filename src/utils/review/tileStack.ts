@@ -56,7 +56,7 @@ export const readTileBoard: QuestionReader<TileBoard> = (raw) => {
 export const DEFAULT_PAIR_COUNT = 10
 
 /** Word and meaning tiles that belong together on the board. */
-export function pairsOnBoard(tiles: readonly Tile[]): number {
+export function pairsOnBoard(tiles: readonly PairedTile[]): number {
   const sides = new Map<string, [number, number]>()
   for (const t of tiles) {
     const counts = sides.get(t.pairKey) ?? [0, 0]
@@ -77,42 +77,75 @@ const BOARD_MARGIN = 10
 const ROW_PITCH = 160
 const LAYER_LIFT = 25
 
-/** Where a tile lies on the board, in screen units, with its stacking order; the id's jitter keeps a pile from looking ruled. */
+/** A tile's fixed offset from its laid place (x −12 to 12, y −10 to 10), so that a pile does not look ruled. */
+export function tileJitter(id: number): { jx: number; jy: number } {
+  return { jx: ((((37 * id) % 25) + 25) % 25) - 12, jy: ((((53 * id) % 21) + 21) % 21) - 10 }
+}
+
+/** A stacking order that draws a higher layer above a lower one. */
+export const layerZ = (layer: number): number => 10 + 10 * layer
+
+/** Where a tile lies on the board, in screen units, with its stacking order. */
 export function tilePlace(t: Pick<Tile, 'id' | 'x' | 'y' | 'layer'>): { left: Rpx; top: Rpx; z: number } {
-  const jx = ((((37 * t.id) % 25) + 25) % 25) - 12
-  const jy = ((((53 * t.id) % 21) + 21) % 21) - 10
+  const { jx, jy } = tileJitter(t.id)
   return {
     left: asRpx(BOARD_MARGIN + t.x + jx),
     top: asRpx(BOARD_MARGIN + ROW_PITCH * t.y + LAYER_LIFT * t.layer + jy),
-    z: 10 + 10 * t.layer,
+    z: layerZ(t.layer),
   }
 }
 
 /** The tile's own size on the board. */
 export const TILE_SIZE = Object.freeze({ width: asRpx(TILE_WIDTH), height: asRpx(TILE_HEIGHT) })
 
-function overlaps(a: Tile, b: Tile): boolean {
-  const p = tilePlace(a)
-  const q = tilePlace(b)
-  return p.left < q.left + TILE_WIDTH && q.left < p.left + TILE_WIDTH && p.top < q.top + TILE_HEIGHT && q.top < p.top + TILE_HEIGHT
+/** A tile's rectangle on its board, in screen units. */
+export interface TileRect {
+  left: number
+  top: number
+  width: number
+  height: number
 }
 
-/** A tile can be taken: it is still on the board and no tile left on a higher layer overlaps it (touching edges do not). */
-export function isFree(tile: Tile, tiles: readonly Tile[]): boolean {
-  if (tile.removed) return false
-  return !tiles.some((other) => other !== tile && !other.removed && other.layer > tile.layer && overlaps(tile, other))
+/** What the free-tile test needs of a tile. */
+export interface StackedTile {
+  layer: number
+  removed: boolean
 }
+
+const overlapping = (p: TileRect, q: TileRect): boolean =>
+  p.left < q.left + q.width && q.left < p.left + p.width && p.top < q.top + q.height && q.top < p.top + p.height
+
+/**
+ * A tile can be taken: it is still on the board and no other tile left there overlaps it from a
+ * strictly higher layer, the rectangles compared as open intervals (touching edges do not overlap).
+ */
+export function isFreeAmong<T extends StackedTile>(tile: T, tiles: readonly T[], rectOf: (t: T) => TileRect): boolean {
+  if (tile.removed) return false
+  const own = rectOf(tile)
+  return !tiles.some((other) => other !== tile && !other.removed && other.layer > tile.layer && overlapping(own, rectOf(other)))
+}
+
+const reviewRect = (t: Tile): TileRect => ({ ...tilePlace(t), width: TILE_WIDTH, height: TILE_HEIGHT })
+
+/** A tile of this game's board can be taken (see `isFreeAmong`). */
+export const isFree = (tile: Tile, tiles: readonly Tile[]): boolean => isFreeAmong(tile, tiles, reviewRect)
 
 export const STASH_SLOTS = 5
-export type Stash = (Tile | null)[]
+export type Stash<T extends PairedTile = Tile> = (T | null)[]
 
-export const emptyStash = (): Stash => Array.from({ length: STASH_SLOTS }, () => null)
+/** What the stash needs of a tile to pair it. */
+export interface PairedTile {
+  pairKey: string
+  type: number
+}
+
+export const emptyStash = <T extends PairedTile = Tile>(): Stash<T> => Array.from({ length: STASH_SLOTS }, () => null)
 
 /** The lowest-numbered empty slot, or -1 when the stash is full. */
-export const firstEmptySlot = (stash: Stash): number => stash.findIndex((slot) => slot === null)
+export const firstEmptySlot = <T extends PairedTile>(stash: Stash<T>): number => stash.findIndex((slot) => slot === null)
 
 /** The first two slots (in order of the first, then the second) that hold a word and its meaning, or null. */
-export function findMatch(stash: Stash): [number, number] | null {
+export function findMatch<T extends PairedTile>(stash: Stash<T>): [number, number] | null {
   for (let i = 0; i < stash.length; i++) {
     for (let j = i + 1; j < stash.length; j++) {
       const a = stash[i]
