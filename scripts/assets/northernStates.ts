@@ -3,9 +3,9 @@
 // own projection onto its own canvas, so the route and the stations drawn on top line up with the land.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { geoGraticule10, geoPath, geoTransform } from 'd3-geo'
+import { geoClipRectangle, geoGraticule10, geoPath, geoTransform } from 'd3-geo'
 import { feature, mesh } from 'topojson-client'
-import { EUCHARIST_CANVAS_H, EUCHARIST_CANVAS_W, projectEucharist } from '../../src/utils/home/worlds/eucharist'
+import { EUCHARIST_ART_MARGIN, EUCHARIST_CANVAS_H, EUCHARIST_CANVAS_W, projectEucharist } from '../../src/utils/home/worlds/eucharist'
 import { hashNoise } from '../../src/utils/home/hashNoise'
 import { svgDocument, type Picture } from './picture'
 
@@ -127,5 +127,65 @@ export function usMapPictures(key: string, frame: UsMapFrame): Picture[] {
   ]
 }
 
-// Two thirds of the canvas in rpx: sharp on a phone at the world's starting zoom, and a modest file.
-export const pictures: Picture[] = usMapPictures('eucharist', { project: projectEucharist, canvasW: EUCHARIST_CANVAS_W, canvasH: EUCHARIST_CANVAS_H, pxPerRpx: 2 / 3 })
+// The lands around the United States, for the surroundings picture: North, Central and South America, Greenland
+// and Iceland by their Natural Earth numbers.
+const US = '840'
+const SURROUNDING = new Set([
+  '124', '840', '484', '304', '352', '192', '320', '84', '340', '222', '558', '188', '591', '170', '862', '44', '332', '214',
+  '388', '630', '218', '604', '76', '328', '740', '68',
+])
+
+/**
+ * A coarse picture of the canvas widened by `margin` on every side: what the view shows beyond the route's
+ * map when it is zoomed out or centred near an edge. The sharp map lies over its middle.
+ */
+function surroundingsSvg(frame: UsMapFrame, margin: { x: number; y: number }, c: Palette): string {
+  const W = frame.canvasW + 2 * margin.x
+  const H = frame.canvasH + 2 * margin.y
+  const transform = geoTransform({
+    point(lon: number, lat: number) {
+      const p = frame.project(lon, lat)
+      this.stream.point(Math.round(p.x + margin.x), Math.round(p.y + margin.y))
+    },
+  })
+  // Clipped just beyond the picture, so far coasts draw nothing.
+  const clip = geoClipRectangle(-50, -50, W + 50, H + 50)
+  const path = geoPath({ stream: (out) => transform.stream(clip(out)) })
+  const world = topology('world-atlas/countries-50m.json')
+  const countries = world.objects.countries as GeometryCollection
+  const pick = (test: (id: string) => boolean) => feature(world, { ...countries, geometries: countries.geometries.filter((g) => test(String(g.id))) })
+  const grid = path(geoGraticule10()) ?? ''
+  // The sea shades over the canvas's own height exactly as the route's map does, and holds its end colours
+  // beyond, so the two pictures meet without a seam.
+  const body = `
+  <defs><linearGradient id="sea" gradientUnits="userSpaceOnUse" x1="0" y1="${margin.y}" x2="0" y2="${margin.y + frame.canvasH}"><stop offset="0" stop-color="${c.sea}"/><stop offset="1" stop-color="${c.seaDeep}"/></linearGradient></defs>
+  <rect width="${W}" height="${H}" fill="url(#sea)"/>
+  <path d="${grid}" fill="none" stroke="${c.grid}" stroke-width="1" opacity="0.18"/>
+  <path d="${path(pick((id) => id !== US && SURROUNDING.has(id))) ?? ''}" fill="${c.neighbour}" stroke="${c.landEdge}" stroke-width="1.2" stroke-linejoin="round"/>
+  <path d="${path(pick((id) => id === US)) ?? ''}" fill="${c.land}" stroke="${c.landEdge}" stroke-width="2" stroke-linejoin="round"/>`
+  return svgDocument(Math.round(W * frame.pxPerRpx), Math.round(H * frame.pxPerRpx), body, `0 0 ${W} ${H}`)
+}
+
+/** The day and night surroundings of a world, under public/static/home/worlds/<key>-bg-outer-{light,dark}.png. */
+export function usSurroundingPictures(key: string, frame: UsMapFrame, margin: { x: number; y: number }): Picture[] {
+  return (['light', 'dark'] as const).map((tone) => {
+    let svg: string | undefined
+    return {
+      path: `public/static/home/worlds/${key}-bg-outer-${tone}.png`,
+      get svg() {
+        svg ??= surroundingsSvg(frame, margin, tone === 'light' ? DAY : NIGHT)
+        return svg
+      },
+      width: Math.round((frame.canvasW + 2 * margin.x) * frame.pxPerRpx),
+      height: Math.round((frame.canvasH + 2 * margin.y) * frame.pxPerRpx),
+    }
+  })
+}
+
+// Two thirds of the canvas in rpx: sharp on a phone at the world's starting zoom, and a modest file; the
+// surroundings at two fifths, as they are mostly seen zoomed out.
+const EUCHARIST_FRAME: UsMapFrame = { project: projectEucharist, canvasW: EUCHARIST_CANVAS_W, canvasH: EUCHARIST_CANVAS_H, pxPerRpx: 2 / 3 }
+export const pictures: Picture[] = [
+  ...usMapPictures('eucharist', EUCHARIST_FRAME),
+  ...usSurroundingPictures('eucharist', { ...EUCHARIST_FRAME, pxPerRpx: 2 / 5 }, EUCHARIST_ART_MARGIN),
+]

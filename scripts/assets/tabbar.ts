@@ -33,12 +33,15 @@ const person = `
   <circle cx="12" cy="8" r="4.2"/>
   <path d="M4.2 21 c0 -4.4 3.5 -7.6 7.8 -7.6 s7.8 3.2 7.8 7.6"/>`
 
+// The selected tab's mark, shared by the four tabs: a target in the same strokes as the line icons, in the accent.
 const accentMark = svgDocument(
   SIZE,
   SIZE,
-  `<circle cx="12" cy="12" r="8.5" fill="${ACCENT}"/>
-   <circle cx="12" cy="12" r="8.5" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="1"/>
-   <circle cx="12" cy="12" r="3.2" fill="#ffffff"/>`,
+  `<g fill="none" stroke="${ACCENT}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">
+     <circle cx="12" cy="12" r="8.2"/>
+     <circle cx="12" cy="12" r="3.4"/>
+     <path d="M12 1.8 V4.6 M12 19.4 V22.2 M1.8 12 H4.6 M19.4 12 H22.2"/>
+   </g>`,
   '0 0 24 24',
 )
 

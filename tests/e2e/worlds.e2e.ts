@@ -287,9 +287,37 @@ describe('the northern-states route world', () => {
     }
     expect(seen[seen.length - 1]).toBeLessThan(start)
     expect(seen[seen.length - 1]).toBeCloseTo(seen[seen.length - 2], 5)
+    // Zoomed out, the route's map is a strip across the view; the surroundings fill the rest.
+    expect(await surroundingsCover(page)).toBe(true)
     await opened.screenshot('world-eucharist-zoomed-out')
   })
+
+  it.each(['ocean', 'night'])('shows land and sea beyond the route map around the first station (%s theme)', async (theme) => {
+    opened = await harness(`world=eucharist&total=45&learned=0&theme=${theme}`)
+    const { page } = opened
+    await page.locator('.eu__station.is-current').waitFor()
+    await expect.poll(() => surroundingsCover(page)).toBe(true)
+    expect(await page.locator('.eu-viewport').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      theme === 'night' ? 'eucharist-bg-outer-dark' : 'eucharist-bg-outer-light',
+    )
+    await page.waitForFunction(() => {
+      const img = new Image()
+      img.src = getComputedStyle(document.querySelector('.eu-viewport')!).backgroundImage.slice(5, -2)
+      return img.complete && img.naturalWidth > 0
+    })
+    await opened.screenshot(`world-eucharist-first-station-${theme}`)
+  })
 })
+
+/** Whether the surroundings picture behind the route map covers the whole viewport. */
+function surroundingsCover(page: Page): Promise<boolean> {
+  return page.locator('.eu-viewport').evaluate((el) => {
+    const cs = getComputedStyle(el)
+    const [x, y] = cs.backgroundPosition.split(' ').map(parseFloat)
+    const [w, h] = cs.backgroundSize.split(' ').map(parseFloat)
+    return x <= 0 && y <= 0 && x + w >= el.clientWidth && y + h >= el.clientHeight
+  })
+}
 
 describe('the worlds on the home page', () => {
   let opened: OpenedApp | undefined

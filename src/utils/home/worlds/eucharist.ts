@@ -20,6 +20,13 @@ import { rpx } from '@/platform/rpx'
 /** Canvas size of the world, rpx. */
 export const EUCHARIST_CANVAS_W = 2400
 export const EUCHARIST_CANVAS_H = 894.5
+/**
+ * How far the surroundings picture reaches beyond the canvas on each side, rpx. Zoomed out to 0.3125 in a view
+ * up to 1400 rpx tall, the pan view shows the canvas centred with 1793 rpx above and below it; the first
+ * placement, at the starting zoom of 1 or more, may put a station at the view's middle, up to 375 rpx from
+ * the left or right edge and 700 rpx from the top or bottom.
+ */
+export const EUCHARIST_ART_MARGIN = Object.freeze({ x: 400, y: 1800 })
 
 /** One city of the route: name, longitude and latitude in degrees (east and north positive), major flag. */
 export interface EucharistCity {
