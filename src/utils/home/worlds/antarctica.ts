@@ -2,6 +2,7 @@
 // the continent, over the inland ice and through the Ross Sea to the Pole. The stops are stations; every
 // level is a bead on the route after its stop. All lengths in canvas rpx.
 import { apportionLevels, beadSize, beadStatus, freeWindow, placeBeads, spreadIndices, type FreeWindow, type LevelBead, type Point, type RoutePoint, type StationNode } from '../layout'
+import { polylineWalker } from '../polyline'
 import { labelPlacer, type LabelSlot } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
@@ -66,21 +67,12 @@ const SEGMENTS: readonly number[] = POINTS.slice(1).map((q, i) => Math.hypot(q.x
 const CUMULATIVE: readonly number[] = SEGMENTS.reduce<number[]>((out, len) => [...out, out[out.length - 1] + len], [0])
 
 /** Length of the route. */
-export const ANTARCTICA_ROUTE_LENGTH = SEGMENTS.reduce((a, b) => a + b, 0)
+const WALK = polylineWalker(POINTS)
+export const ANTARCTICA_ROUTE_LENGTH = WALK.length
 
 /** The route point at route distance d, clamped to the route's ends. */
 export function antarcticaRoutePoint(d: number): Point {
-  let rest = Math.min(ANTARCTICA_ROUTE_LENGTH, Math.max(0, Number.isFinite(d) ? d : 0))
-  let i = 0
-  while (rest > SEGMENTS[i] && i + 1 < SEGMENTS.length) {
-    rest -= SEGMENTS[i]
-    i++
-  }
-  const p = POINTS[i]
-  const q = POINTS[i + 1]
-  const len = SEGMENTS[i]
-  const f = len > 0 ? Math.min(1, rest / len) : 0
-  return { x: p.x + (q.x - p.x) * f, y: p.y + (q.y - p.y) * f }
+  return WALK.pointAt(d)
 }
 
 export interface AntarcticaStop extends RoutePoint {

@@ -3,7 +3,7 @@
 // sea crossings dashed. All lengths in canvas rpx.
 import { buildStations, clampStationCount, spreadIndices, thinPoints, type Point, type StationNode } from '../layout'
 import { labelPlacer, placeLabelsStepwise } from '../labels'
-import { roundPolyline } from '../polyline'
+import { polylineWalker, roundPolyline } from '../polyline'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
 
@@ -99,47 +99,18 @@ export const CHINA_POINTS: readonly Point[] = Object.freeze(CHINA_CITIES.map((c)
 export const CHINA_ROUTE: readonly Point[] = Object.freeze(
   roundPolyline(CHINA_CITIES.flatMap((_, i) => [CHINA_POINTS[i], ...(CHINA_WAYPOINTS[i] ?? []).map(([lon, lat]) => projectChina(lon, lat))])),
 )
-const SEGMENTS: readonly number[] = CHINA_ROUTE.slice(1).map((q, i) => Math.hypot(q.x - CHINA_ROUTE[i].x, q.y - CHINA_ROUTE[i].y))
+const WALK = polylineWalker(CHINA_ROUTE)
 
 /** Length of the route. */
-export const CHINA_ROUTE_LENGTH = SEGMENTS.reduce((a, b) => a + b, 0)
+export const CHINA_ROUTE_LENGTH = WALK.length
 
 /** The route point at route distance d, clamped to the route's ends. */
 export function chinaRoutePoint(d: number): Point {
-  let rest = Math.min(CHINA_ROUTE_LENGTH, Math.max(0, Number.isFinite(d) ? d : 0))
-  let i = 0
-  while (rest > SEGMENTS[i] && i + 1 < SEGMENTS.length) {
-    rest -= SEGMENTS[i]
-    i++
-  }
-  const p = CHINA_ROUTE[i]
-  const q = CHINA_ROUTE[i + 1]
-  const len = SEGMENTS[i]
-  const f = len > 0 ? Math.min(1, rest / len) : 0
-  return { x: p.x + (q.x - p.x) * f, y: p.y + (q.y - p.y) * f }
-}
-
-function routeDistanceOf(p: Point): number {
-  let best = Infinity
-  let bestD = 0
-  let before = 0
-  for (let i = 0; i < SEGMENTS.length; i++) {
-    const a = CHINA_ROUTE[i]
-    const b = CHINA_ROUTE[i + 1]
-    const len = SEGMENTS[i]
-    const t = len > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / (len * len))) : 0
-    const dist = Math.hypot(a.x + (b.x - a.x) * t - p.x, a.y + (b.y - a.y) * t - p.y)
-    if (dist < best) {
-      best = dist
-      bestD = before + len * t
-    }
-    before += len
-  }
-  return bestD
+  return WALK.pointAt(d)
 }
 
 /** Route distance of every city, in table order (a city near an earlier pass of the route takes that distance). */
-export const CHINA_DISTANCES: readonly number[] = Object.freeze(CHINA_POINTS.map(routeDistanceOf))
+export const CHINA_DISTANCES: readonly number[] = Object.freeze(CHINA_POINTS.map((p) => WALK.distanceOf(p)))
 
 /** The sea stretches of the route, sorted by their start. */
 export const CHINA_SEA_INTERVALS: readonly (readonly [number, number])[] = Object.freeze(

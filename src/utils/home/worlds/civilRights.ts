@@ -1,6 +1,7 @@
 // The civil-rights route: 34 sites of the movement across the United States, thinned to 30 route nodes and
 // joined in table order by straight roads; the Selma march road is drawn apart, long roads as flights.
 import { buildStations, clampStationCount, spreadIndices, thinPoints, type Point, type StationNode } from '../layout'
+import { polylineWalker } from '../polyline'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
@@ -149,22 +150,12 @@ export const CIVIL_RIGHTS_NODES: readonly CivilRightsNode[] = Object.freeze(
   })(),
 )
 
-const SEGMENTS: readonly number[] = CIVIL_RIGHTS_NODES.slice(1).map((q, i) => Math.hypot(q.x - CIVIL_RIGHTS_NODES[i].x, q.y - CIVIL_RIGHTS_NODES[i].y))
-export const CIVIL_RIGHTS_ROUTE_LENGTH = SEGMENTS.reduce((a, b) => a + b, 0)
+const WALK = polylineWalker(CIVIL_RIGHTS_NODES)
+export const CIVIL_RIGHTS_ROUTE_LENGTH = WALK.length
 
 /** The route point at route distance d, clamped to the route's ends. */
 export function civilRightsRoutePoint(d: number): Point {
-  let rest = Math.min(CIVIL_RIGHTS_ROUTE_LENGTH, Math.max(0, Number.isFinite(d) ? d : 0))
-  let i = 0
-  while (rest > SEGMENTS[i] && i + 1 < SEGMENTS.length) {
-    rest -= SEGMENTS[i]
-    i++
-  }
-  const p = CIVIL_RIGHTS_NODES[i]
-  const q = CIVIL_RIGHTS_NODES[i + 1] ?? p
-  const len = SEGMENTS[i] ?? 0
-  const f = len > 0 ? Math.min(1, rest / len) : 0
-  return { x: p.x + (q.x - p.x) * f, y: p.y + (q.y - p.y) * f }
+  return WALK.pointAt(d)
 }
 
 export interface CivilRightsStation extends StationNode {

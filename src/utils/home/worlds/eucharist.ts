@@ -13,6 +13,7 @@ import {
   type RoutePoint,
   type StationNode,
 } from '../layout'
+import { polylineWalker } from '../polyline'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
@@ -120,46 +121,19 @@ export const EUCHARIST_CITY_POINTS: readonly Point[] = Object.freeze(EUCHARIST_C
 /** The smoothed route (96 points), from the first city to the last. */
 export const EUCHARIST_ROUTE: readonly Point[] = Object.freeze(cutCorners(cutCorners(EUCHARIST_CITY_POINTS)))
 
-const SEGMENT_LENGTHS: readonly number[] = EUCHARIST_ROUTE.slice(1).map((q, i) =>
-  Math.hypot(q.x - EUCHARIST_ROUTE[i].x, q.y - EUCHARIST_ROUTE[i].y),
-)
+const WALK = polylineWalker(EUCHARIST_ROUTE)
 
 /** Length of the route. */
-export const EUCHARIST_ROUTE_LENGTH = SEGMENT_LENGTHS.reduce((a, b) => a + b, 0)
+export const EUCHARIST_ROUTE_LENGTH = WALK.length
 
 /** The route point at route distance d, clamped to the route's ends. */
 export function eucharistRoutePoint(d: number): Point {
-  let rest = Math.min(EUCHARIST_ROUTE_LENGTH, Math.max(0, Number.isFinite(d) ? d : 0))
-  let i = 0
-  while (rest > SEGMENT_LENGTHS[i] && i + 1 < SEGMENT_LENGTHS.length) {
-    rest -= SEGMENT_LENGTHS[i]
-    i++
-  }
-  const p = EUCHARIST_ROUTE[i]
-  const q = EUCHARIST_ROUTE[i + 1]
-  const len = SEGMENT_LENGTHS[i]
-  const f = len > 0 ? Math.min(1, rest / len) : 0
-  return { x: p.x + (q.x - p.x) * f, y: p.y + (q.y - p.y) * f }
+  return WALK.pointAt(d)
 }
 
 /** Route distance of the foot of a point on the route: the strictly nearest segment wins, the first on ties. */
 export function routeDistanceOf(p: Point): number {
-  let best = Infinity
-  let bestD = 0
-  let before = 0
-  for (let i = 0; i < SEGMENT_LENGTHS.length; i++) {
-    const a = EUCHARIST_ROUTE[i]
-    const b = EUCHARIST_ROUTE[i + 1]
-    const len = SEGMENT_LENGTHS[i]
-    const t = len > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / (len * len))) : 0
-    const dist = Math.hypot(a.x + (b.x - a.x) * t - p.x, a.y + (b.y - a.y) * t - p.y)
-    if (dist < best) {
-      best = dist
-      bestD = before + len * t
-    }
-    before += len
-  }
-  return bestD
+  return WALK.distanceOf(p)
 }
 
 /** Route distance of every city, in table order. */

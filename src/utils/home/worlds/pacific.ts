@@ -1,6 +1,7 @@
 // The Pacific ring: an open route through 60 port cities around the ocean, from Tokyo to Kuala Lumpur,
 // thinned to 49 stations; every level is a bead after its city. All lengths in canvas rpx.
 import { apportionLevels, beadSize, beadStatus, freeWindow, placeBeads, spreadIndices, thinPoints, type FreeWindow, type LevelBead, type Point, type RoutePoint, type StationNode } from '../layout'
+import { polylineWalker } from '../polyline'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
@@ -162,24 +163,15 @@ export const PACIFIC_POINTS: readonly Point[] = Object.freeze(PACIFIC_PORTS.map(
 const SEGMENTS: readonly number[] = PACIFIC_POINTS.slice(1).map((q, i) => Math.hypot(q.x - PACIFIC_POINTS[i].x, q.y - PACIFIC_POINTS[i].y))
 
 /** Length of the route. */
-export const PACIFIC_ROUTE_LENGTH = SEGMENTS.reduce((a, b) => a + b, 0)
+const WALK = polylineWalker(PACIFIC_POINTS)
+export const PACIFIC_ROUTE_LENGTH = WALK.length
 
 /** Route distance of every city: the route length up to its own point. */
 export const PACIFIC_DISTANCES: readonly number[] = Object.freeze(SEGMENTS.reduce<number[]>((out, len) => [...out, out[out.length - 1] + len], [0]))
 
 /** The route point at route distance d, clamped to the route's ends. */
 export function pacificRoutePoint(d: number): Point {
-  let rest = Math.min(PACIFIC_ROUTE_LENGTH, Math.max(0, Number.isFinite(d) ? d : 0))
-  let i = 0
-  while (rest > SEGMENTS[i] && i + 1 < SEGMENTS.length) {
-    rest -= SEGMENTS[i]
-    i++
-  }
-  const p = PACIFIC_POINTS[i]
-  const q = PACIFIC_POINTS[i + 1]
-  const len = SEGMENTS[i]
-  const f = len > 0 ? Math.min(1, rest / len) : 0
-  return { x: p.x + (q.x - p.x) * f, y: p.y + (q.y - p.y) * f }
+  return WALK.pointAt(d)
 }
 
 /** A city kept as a stop. */
