@@ -138,7 +138,7 @@ describe('createStage', () => {
     expect(calls).toEqual(['dragStart', 'dragStart', 'pinch 2', 'pinch 1', 'panMid 10 10', 'dragEnd', 'drag 10 5'])
   })
 
-  it('drags with the mouse outside the canvas, taps on a click that barely moved, drops the click after a touch, and turns the wheel', () => {
+  it('drags with the mouse outside the canvas, taps on a click that barely moved, drops the mouse events after a touch, and turns the wheel', () => {
     const { calls, h } = recorder()
     handle = createStage(sizedRoot(300, 300), h)
     const c = handle.stage!.canvas
@@ -160,6 +160,9 @@ describe('createStage', () => {
     vi.advanceTimersByTime(100)
     touch(c, 'touchend', [], [[1, 30, 30]])
     vi.advanceTimersByTime(400)
+    // The browser's own mouse press and click that follow the tap.
+    mouse(c, 'mousedown', 30, 30)
+    mouse(document.defaultView!, 'mouseup', 30, 30)
     mouse(c, 'click', 30, 30)
     const wheel = new WheelEvent('wheel', { deltaY: 120, deltaX: -4, cancelable: true })
     c.dispatchEvent(wheel)

@@ -214,7 +214,8 @@ export function createStage(root: unknown, handlers: StageHandlers): StageHandle
   }
 
   const onMouseDown = (e: MouseEvent) => {
-    if (disposed) return
+    // The browser may follow a touch with mouse events of its own; the touch has been handled already.
+    if (disposed || now() - touchStartAt < EMULATED_CLICK_MS) return
     anchor = { x: e.clientX, y: e.clientY }
     mouseMoved = 0
     call(handlers, 'dragStart')

@@ -69,7 +69,8 @@ describe('offline media in the browser', () => {
     await page.clock.runFor(550)
     expect(tries()).toBe(1)
     await stepUntil(2)
-    await page.clock.runFor(1150)
+    // The steps that saw the second request may already have run part of the longer wait.
+    await page.clock.runFor(1000)
     expect(tries()).toBe(2)
     await stepUntil(3)
     expect(await page.evaluate(() => window.offlineFixture!.result('flaky'))).toBe(`/offline-media/${await hashedName(page, audio(1010))}.wav`)
