@@ -147,7 +147,8 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-function bestOther(table: PkScoreTable, me: string | null): number {
+/** The highest score of the players other than `me` (an id as text); 0 when none is above 0. */
+export function bestOpponentScore(table: PkScoreTable, me: string | null): number {
   let best = 0
   for (const [key, entry] of Object.entries(table)) if (key !== me) best = Math.max(best, num(entry?.score))
   return best
@@ -174,8 +175,8 @@ export function battleEventFor(
   }
   const myNew = me === null ? 0 : num(table[me]?.score)
   const myOld = me === null ? 0 : num(previous[me]?.score)
-  const bestNew = bestOther(table, me)
-  const bestOld = bestOther(previous, me)
+  const bestNew = bestOpponentScore(table, me)
+  const bestOld = bestOpponentScore(previous, me)
   const fromNothing = myOld === 0 && bestOld === 0
   if (myOld <= bestOld && myNew > bestNew && !fromNothing) return { kind: 'lead', text: texts.$t('pk.eventYouLead') }
   if (myOld >= bestOld && myNew < bestNew && !fromNothing) return { kind: 'behind', text: texts.$t('pk.eventYouBehind') }

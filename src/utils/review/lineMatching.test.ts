@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allJoined, isMatch, judge, matchingItem, tapItem, totals, type Join, type MatchGroup, type Selection } from './lineMatching'
+import { allJoined, isMatch, joinSegment, judge, matchingItem, tapItem, totals, type Join, type MatchGroup, type Selection } from './lineMatching'
 
 const item = (wordId: number, name = `w${wordId}`) => ({ name, wordId, voice: '' })
 const group = (ids: number[]): MatchGroup => ({ left: ids.map((id) => item(id)), right: ids.map((id) => item(id)) })
@@ -71,5 +71,14 @@ describe('lineMatching', () => {
     ])
     expect([right, wrong]).toEqual([9, 1])
     expect(Math.round((100 * right) / (right + wrong))).toBe(90)
+  })
+})
+
+describe('joinSegment', () => {
+  it('runs from the left item\'s right edge to the right item\'s left edge, at their middles, inside the area', () => {
+    const area = { left: 10, top: 100, right: 310, height: 400 }
+    const left = { left: 20, top: 150, right: 140, height: 40 }
+    const right = { left: 180, top: 250, right: 300, height: 60 }
+    expect(joinSegment(area, left, right)).toEqual({ from: { x: 130, y: 70 }, to: { x: 170, y: 180 } })
   })
 })

@@ -92,3 +92,22 @@ export function totals(results: readonly (GroupResult | undefined)[]): { right: 
   }
   return { right, wrong }
 }
+
+/** The measured box of an element, in CSS px of the page. */
+export interface Box {
+  left: number
+  top: number
+  right: number
+  height: number
+}
+
+export interface Segment {
+  from: { x: number; y: number }
+  to: { x: number; y: number }
+}
+
+/** A join's line in the area's own coordinates: from the middle of the left item's right edge to the middle of the right item's left edge. */
+export const joinSegment = (area: Box, left: Box, right: Box): Segment => ({
+  from: { x: left.right - area.left, y: left.top + left.height / 2 - area.top },
+  to: { x: right.left - area.left, y: right.top + right.height / 2 - area.top },
+})

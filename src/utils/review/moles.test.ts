@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
-import { emptyHole, HOLE_COUNT, moleCount, raiseMoles, readMoleQuestion, type Hole, type MoleQuestion } from './moles'
+import { duelMoleCount, duelMolePool, emptyHole, HOLE_COUNT, moleCount, popMole, raiseMoles, readMoleQuestion, type Hole, type MoleQuestion } from './moles'
 
 const question = (over: Record<string, unknown> = {}): MoleQuestion =>
   readMoleQuestion({
@@ -85,5 +85,54 @@ describe('raiseMoles', () => {
     raiseMoles(q, holes, sequence(0.95, 0))
     expect(holes.filter((h) => h.active).map((h) => h.text).sort()).toEqual([extra, extra, extra, '水'].sort())
     expect((platform() as FakePlatform).console.find('error', 'showRandomMoles: 数据格式错误')).toHaveLength(1)
+  })
+})
+
+describe('the duel moles', () => {
+  const pool = duelMolePool({ reviewList: [{ jpText: 'み@ず', isCorrect: true }, { jpText: 'やま' }, {}] })
+
+  it('reads each candidate by its word alone, shown clean', () => {
+    expect(pool).toEqual([
+      { label: 'みず', isCorrect: true },
+      { label: 'やま', isCorrect: false },
+      { label: '', isCorrect: false },
+    ])
+    expect(duelMolePool({ reviewList: 'x' })).toEqual([])
+  })
+
+  it.each([
+    [0, 1],
+    [2, 3],
+    [3, 4],
+    [7, 4],
+  ])('a pool of %s starts with %s moles', (size, count) => {
+    expect(duelMoleCount(size)).toBe(count)
+  })
+
+  it('puts a mole in a free hole with a text no showing mole carries', () => {
+    const holes = field()
+    holes[0] = { ...emptyHole(0), active: true, text: 'みず', isCorrect: true }
+    holes[1] = { ...emptyHole(1), frozen: true }
+    // The first free hole (2) and the first unseen candidate (やま).
+    expect(popMole(holes, pool, 77, () => 0)).toBe(2)
+    expect(holes[2]).toMatchObject({ active: true, text: 'やま', isCorrect: false, hit: false, frozen: false, animationKey: 77 })
+  })
+
+  it('takes the whole pool once every text is showing, and pops nothing without a free hole', () => {
+    const holes = field().map((h, i) => ({ ...h, active: i < 2, text: i === 0 ? 'a' : 'b' }))
+    const two = [
+      { label: 'a', isCorrect: true },
+      { label: 'b', isCorrect: false },
+    ]
+    expect(popMole(holes, two, 1, () => 0)).toBe(2)
+    expect(holes[2].text).toBe('a')
+    const full = field().map((h) => ({ ...h, active: true }))
+    expect(popMole(full, two, 1)).toBe(-1)
+  })
+
+  it('pops a mole without text from an empty pool', () => {
+    const holes = field()
+    expect(popMole(holes, [], 5, () => 0.99)).toBe(8)
+    expect(holes[8]).toMatchObject({ active: true, text: '', isCorrect: false })
   })
 })

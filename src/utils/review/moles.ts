@@ -88,3 +88,29 @@ export function raiseMoles(question: MoleQuestion, holes: Hole[], random: Random
     logger.error('showRandomMoles 异常:', err)
   }
 }
+
+/** A duel question's candidates: each `jpText` shown clean, "" when it has none. */
+export function duelMolePool(raw: unknown): MoleOption[] {
+  const list = isRecord(raw) && Array.isArray(raw.reviewList) ? raw.reviewList : []
+  return list.map((o) => (isRecord(o) ? { label: withoutAtSigns(text(o.jpText)), isCorrect: o.isCorrect === true } : { label: '', isCorrect: false }))
+}
+
+/** Moles a duel question starts with: one more than its candidates, at most four. */
+export const duelMoleCount = (poolSize: number): number => Math.min(poolSize + 1, 4)
+
+/**
+ * Raises one mole in a free hole (neither showing nor frozen), both drawn uniformly: a candidate whose
+ * text no showing mole carries, else any of the pool (a mole without text when the pool is empty).
+ * Answers the hole filled, or -1 when none is free.
+ */
+export function popMole(holes: Hole[], pool: readonly MoleOption[], key: number, random: Random = Math.random): number {
+  const free = holes.flatMap((h, i) => (h.active || h.frozen ? [] : [i]))
+  if (free.length === 0) return -1
+  const showing = new Set(holes.filter((h) => h.active).map((h) => h.text))
+  const unseen = pool.filter((o) => !showing.has(o.label))
+  const candidates = unseen.length > 0 ? unseen : pool
+  const at = free[pick(free.length, random)]
+  const chosen = candidates.length > 0 ? candidates[pick(candidates.length, random)] : undefined
+  holes[at] = { active: true, text: chosen?.label ?? '', isCorrect: chosen?.isCorrect ?? false, frozen: false, hit: false, animationKey: key }
+  return at
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readTugQuestion, timeBarPercent, tugOptions } from './tugOfWar'
+import { DUEL_TUG_SECONDS, duelTugOptions, readTugQuestion, standingOf, timeBarPercent, tugOptions } from './tugOfWar'
 
 const record = (wrong: number, over: Record<string, unknown> = {}) => ({
   wordId: 7,
@@ -50,5 +50,33 @@ describe('timeBarPercent', () => {
     [Number.NaN, 0],
   ])('%s seconds fill %s %%', (seconds, percent) => {
     expect(timeBarPercent(seconds)).toBe(percent)
+  })
+})
+
+describe('the duel rules', () => {
+  it.each([
+    [60, 100],
+    [30, 50],
+    [6, 10],
+    [0, 0],
+  ])('%s seconds of the duel fill %s %%', (seconds, percent) => {
+    expect(timeBarPercent(seconds, DUEL_TUG_SECONDS)).toBe(percent)
+  })
+
+  it.each([
+    [2, 'leading'],
+    [0, 'tied'],
+    [-2, 'behind'],
+  ] as const)('a gap of %s is %s', (gap, standing) => {
+    expect(standingOf(gap)).toBe(standing)
+  })
+
+  it('reads every option, keeping an option without text or rightness as a wrong blank one', () => {
+    expect(duelTugOptions({ reviewList: [{ chineseText: 'りんご', isCorrect: true }, { chineseText: 3 }, null] })).toEqual([
+      { text: 'りんご', isCorrect: true },
+      { text: '3', isCorrect: false },
+      { text: '', isCorrect: false },
+    ])
+    expect(duelTugOptions({})).toEqual([])
   })
 })

@@ -50,8 +50,23 @@ export function tugOptions(q: TugQuestion, random: () => number = Math.random): 
   return options
 }
 
-/** The time bar's width in percent: the seconds left of ten, held to 0..100; 0 for a value that is no number. */
-export function timeBarPercent(seconds: number): number {
-  const percent = (seconds / TUG_SECONDS) * 100
+/** The time bar's width in percent: the seconds left of `total` (ten by default), held to 0..100; 0 for a value that is no number. */
+export function timeBarPercent(seconds: number, total: number = TUG_SECONDS): number {
+  const percent = (seconds / total) * 100
   return Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0
+}
+
+/** Seconds a duel of tug of war lasts, for all its questions together. */
+export const DUEL_TUG_SECONDS = 60
+
+/** Where the learner stands against the best opponent. */
+export type Standing = 'leading' | 'behind' | 'tied'
+
+/** The standing of a gap (the learner's score minus the best opponent's). */
+export const standingOf = (gap: number): Standing => (gap > 0 ? 'leading' : gap < 0 ? 'behind' : 'tied')
+
+/** A duel question's options in the service's order: any record is played, an option without text shows none. */
+export function duelTugOptions(raw: unknown): TugOption[] {
+  const list = isRecord(raw) && Array.isArray(raw.reviewList) ? raw.reviewList : []
+  return list.map((o) => (isRecord(o) ? { text: text(o.chineseText), isCorrect: o.isCorrect === true } : { text: '', isCorrect: false }))
 }

@@ -2,15 +2,20 @@ import { describe, expect, it } from 'vitest'
 import {
   blankCount,
   buildPuzzle,
+  clearSpelling,
+  dealSpelling,
   distractorCount,
   distractorPool,
   HIRAGANA_POOL,
   KANJI_POOL,
   KATAKANA_POOL,
   LATIN_POOL,
+  pickTile,
   placeTile,
   resetPuzzle,
   scriptClass,
+  spelledWord,
+  takeBack,
   type Random,
 } from './wordPuzzle'
 
@@ -122,5 +127,37 @@ describe('wordPuzzle', () => {
     expect(p.slots.every((s) => s.userInput === '')).toBe(true)
     expect(p.tiles.every((t) => !t.used)).toBe(true)
     expect(p.selected).toBe(blanks[0])
+  })
+})
+
+describe('spelling', () => {
+  it('deals one tile per character, shuffled, none used; an empty word deals none', () => {
+    const s = dealSpelling('ねこ', () => 0)
+    expect(s.tiles.map((t) => t.char)).toEqual(['こ', 'ね'])
+    expect(s.tiles.every((t) => !t.used)).toBe(true)
+    expect(s.built).toEqual([])
+    expect(dealSpelling('').tiles).toEqual([])
+  })
+
+  it('spells a word with two equal characters from either tile and frees the first used one on taking back', () => {
+    const s = dealSpelling('ここ', () => 0.99)
+    expect(pickTile(s, 1)).toBe(true)
+    expect(pickTile(s, 1)).toBe(false)
+    expect(pickTile(s, 0)).toBe(true)
+    expect(spelledWord(s)).toBe('ここ')
+    expect(takeBack(s, 1)).toBe(true)
+    expect(s.tiles.map((t) => t.used)).toEqual([false, true])
+    expect(takeBack(s, 5)).toBe(false)
+  })
+
+  it('takes a character from the middle of the row and clears the whole row', () => {
+    const s = dealSpelling('abc', () => 0.99)
+    s.tiles.forEach((_, i) => pickTile(s, i))
+    takeBack(s, 1)
+    expect(spelledWord(s)).toBe('ac')
+    expect(s.tiles.find((t) => t.char === 'b')?.used).toBe(false)
+    clearSpelling(s)
+    expect(s.built).toEqual([])
+    expect(s.tiles.some((t) => t.used)).toBe(false)
   })
 })

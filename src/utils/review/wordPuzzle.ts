@@ -133,3 +133,42 @@ export const hasEmptyBlank = (puzzle: Puzzle): boolean => firstEmptyBlank(puzzle
 
 /** True when every blank holds its own character. */
 export const isSolved = (puzzle: Puzzle): boolean => puzzle.slots.every((s) => !s.isBlank || s.userInput === s.correctChar)
+
+/** A spelling puzzle: every character of a word as a tile in random order, and the row built from them. */
+export interface Spelling {
+  tiles: Tile[]
+  /** The characters chosen so far, in order. */
+  built: string[]
+}
+
+/** A new spelling of a word: one tile per character, shuffled, none used. */
+export function dealSpelling(word: string, random: Random = Math.random): Spelling {
+  return { tiles: shuffled(Array.from(word), random).map((char, i) => ({ id: `tile-${i}`, char, used: false })), built: [] }
+}
+
+/** Adds a free tile's character to the end of the row; false for a used or unknown tile. */
+export function pickTile(spelling: Spelling, index: number): boolean {
+  const tile = spelling.tiles[index]
+  if (!tile || tile.used) return false
+  tile.used = true
+  spelling.built.push(tile.char)
+  return true
+}
+
+/** Takes the row's character at `position` back: the first used tile carrying it becomes free. */
+export function takeBack(spelling: Spelling, position: number): boolean {
+  if (position < 0 || position >= spelling.built.length) return false
+  const [char] = spelling.built.splice(position, 1)
+  const tile = spelling.tiles.find((t) => t.used && t.char === char)
+  if (tile) tile.used = false
+  return true
+}
+
+/** Empties the row and frees every tile. */
+export function clearSpelling(spelling: Spelling): void {
+  spelling.built = []
+  for (const t of spelling.tiles) t.used = false
+}
+
+/** The row read as one text. */
+export const spelledWord = (spelling: Spelling): string => spelling.built.join('')
