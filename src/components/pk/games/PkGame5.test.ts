@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
 import { authStore, resetAuthStore } from '@/store/authStore'
 import { localeStore } from '@/store/localeStore'
 import { playWordAudio } from '@/utils/sound'
