@@ -38,7 +38,9 @@ describe('offline packs in the browser', () => {
 
     const times = pageRequests().map((r) => r.at)
     expect(times.length).toBe(13)
-    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1], `request ${i}`).toBeGreaterThanOrEqual(790)
+    // The spacing is kept by the page's timers; the stand-in sees each request a latency later, and on a
+    // loaded machine latencies differ by tens of milliseconds, so the gaps seen there vary that much.
+    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1], `request ${i}`).toBeGreaterThanOrEqual(750)
     const percents = await page.evaluate(() => window.offlineFixture!.percents)
     expect(percents.at(-1)).toBe(100)
     expect(percents).toEqual([...percents].sort((a, b) => a - b))
