@@ -242,6 +242,11 @@ describe('the equator world', () => {
     expect(await viewLon(page)).toBe(18)
     expect(await world.locator('.eq__zoom-value').textContent()).toBe('100%')
     await opened.screenshot(`world-equator-${theme}`)
+    // The zoom buttons are named in the learner's language.
+    await world.getByRole('button', { name: 'Zoom in' }).click()
+    expect(await world.locator('.eq__zoom-value').textContent()).toBe('125%')
+    await world.getByRole('button', { name: 'Zoom out' }).click()
+    expect(await world.locator('.eq__zoom-value').textContent()).toBe('100%')
     expect(pageErrors(opened)).toEqual([])
   })
 

@@ -102,6 +102,8 @@ export const home = {
     progressTip: 'Level {done} von {total}',
     hereIAm: 'Hier bin ich',
     locate: 'Zu mir',
+    zoomIn: 'Vergrößern',
+    zoomOut: 'Verkleinern',
     wholeMountain: 'Ganzer Berg',
     wholeTower: 'Ganze Pyramide',
     pyramidHudLevel: 'Level {n} / {total}',

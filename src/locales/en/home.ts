@@ -102,6 +102,8 @@ export const home = {
     progressTip: 'Level {done} of {total}',
     hereIAm: 'I am here',
     locate: 'Locate',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     wholeMountain: 'Whole mountain',
     wholeTower: 'Whole tower',
     pyramidHudLevel: 'Level {n} / {total}',

@@ -102,6 +102,8 @@ export const home = {
     progressTip: 'Nivel {done} de {total}',
     hereIAm: 'Estoy aquí',
     locate: 'Ubicar',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
     wholeMountain: 'Montaña entera',
     wholeTower: 'Pirámide entera',
     pyramidHudLevel: 'Nivel {n} / {total}',

@@ -102,6 +102,8 @@ export const home = {
     progressTip: '現在 {done} / 全 {total} ステージ',
     hereIAm: '現在地',
     locate: '現在地へ',
+    zoomIn: '拡大',
+    zoomOut: '縮小',
     wholeMountain: '山全体',
     wholeTower: '全体を見る',
     pyramidHudLevel: 'ステージ {n} / {total}',

@@ -102,6 +102,8 @@ export const home = {
     progressTip: '현재 {done}스테이지 · 총 {total}스테이지',
     hereIAm: '내 위치',
     locate: '내 위치로',
+    zoomIn: '확대',
+    zoomOut: '축소',
     wholeMountain: '산 전체',
     wholeTower: '전체 보기',
     pyramidHudLevel: '스테이지 {n} / {total}',

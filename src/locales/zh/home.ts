@@ -108,6 +108,8 @@ export const home = {
     progressTip: '当前第 {done} 关 · 共 {total} 关',
     hereIAm: '我在这',
     locate: '定位',
+    zoomIn: '放大',
+    zoomOut: '缩小',
     wholeMountain: '全山',
     wholeTower: '全塔',
     pyramidHudLevel: '第 {n} / {total} 关',
