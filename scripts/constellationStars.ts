@@ -1,7 +1,8 @@
 // Writes the stars of the 88 constellation figures for the constellations world from the d3-celestial star
 // data (BSD 3-Clause; `npm pack d3-celestial@0.7.35` and unpack it): every distinct vertex of a figure's
 // lines, matched to the nearest catalogue star for its magnitude and B−V index.
-// Run `npx tsx scripts/constellationStars.ts <unpacked package folder>`; the result is committed.
+// Run `npx tsx scripts/constellationStars.ts <unpacked package folder>` and then `npx tsx scripts/skyTours.ts`
+// (the tours follow the stars); the results are committed.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { CONSTELLATIONS } from '../src/utils/home/worlds/constellations'

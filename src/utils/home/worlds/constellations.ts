@@ -1,11 +1,12 @@
 // The constellations tour: one representative star per constellation on an all-sky chart in the Hammer
 // projection, toured by a short path, with three special objects at the end. Lengths in canvas rpx.
-import { buildStations, clampStationCount, spreadIndices, type Point, type StationNode } from '../layout'
+import { buildStations, clampStationCount, type Point, type StationNode } from '../layout'
 import { labelPlacer, type LabelSlot } from '../labels'
 import { hashNoise } from '../hashNoise'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
 import { CONSTELLATION_STARS } from './constellationStars.data'
+import { SKY_TOURS } from './skyTours.data'
 
 export const SKY_W = 2620
 export const SKY_CHART_H = 2320
@@ -128,69 +129,18 @@ export const SKY_STOPS: readonly SkyStop[] = Object.freeze(
   }),
 )
 
-const pointCache = new Map<string, Point>()
-const pointOf = (s: SkyStop) => {
-  let p = pointCache.get(s.id)
-  if (!p) {
-    p = projectSky(s.ra, s.dec)
-    pointCache.set(s.id, p)
-  }
-  return p
-}
-const dist = (a: SkyStop, b: SkyStop) => {
-  const p = pointOf(a)
-  const q = pointOf(b)
-  return Math.hypot(p.x - q.x, p.y - q.y)
-}
-
-const tourCache = new Map<string, SkyStop[]>()
-
-/** The shortest of the nearest-neighbour paths from every first stop, counting the legs on to the three specials. */
-export function bestSkyTour(stops: readonly SkyStop[]): SkyStop[] {
-  const key = stops.map((s) => s.id).join(',')
-  const hit = tourCache.get(key)
-  if (hit) return hit
-  const [ns, wd, hole] = SKY_SPECIALS
-  let best: SkyStop[] = [...stops]
-  let bestCost = Infinity
-  for (const first of stops) {
-    const path = [first]
-    const left = stops.filter((s) => s !== first)
-    let cost = 0
-    while (left.length > 0) {
-      const from = path[path.length - 1]
-      let k = 0
-      for (let j = 1; j < left.length; j++) if (dist(from, left[j]) < dist(from, left[k])) k = j
-      cost += dist(from, left[k])
-      path.push(left.splice(k, 1)[0])
-    }
-    cost += dist(path[path.length - 1], ns) + dist(ns, wd) + dist(wd, hole)
-    if (cost < bestCost) {
-      bestCost = cost
-      best = path
-    }
-  }
-  tourCache.set(key, best)
-  return best
-}
+const stopById = new Map(SKY_STOPS.map((s) => [s.id, s]))
+/** The n constellations shown with n of them, in tour order, as the data script worked them out. */
+const touredStops = (n: number): SkyStop[] => (SKY_TOURS[n - 1] ?? '').split(' ').flatMap((id) => stopById.get(id) ?? [])
 
 /** The 88 constellations in tour order. */
-export const SKY_TOUR: readonly SkyStop[] = Object.freeze(bestSkyTour(SKY_STOPS))
+export const SKY_TOUR: readonly SkyStop[] = Object.freeze(touredStops(SKY_STOPS.length))
 
 /** The stops of k stations: constellations by rank (spread within a rank), toured, then the specials from four on. */
 export function skyStopsFor(levelCount: number): SkyStop[] {
   const k = clampStationCount(levelCount, SKY_TOUR.length + SKY_SPECIALS.length)
   const specials = k >= 4 ? [...SKY_SPECIALS] : []
-  const n = k - specials.length
-  if (n >= SKY_TOUR.length) return [...SKY_TOUR, ...specials]
-  const chosen: SkyStop[] = []
-  for (const rank of [1, 2, 3]) {
-    const left = n - chosen.length
-    if (left <= 0) break
-    const ofRank = SKY_TOUR.filter((s) => s.rank === rank)
-    chosen.push(...(left >= ofRank.length ? ofRank : spreadIndices(ofRank.length, left).map((i) => ofRank[i])))
-  }
-  return [...bestSkyTour(chosen), ...specials]
+  return [...touredStops(k - specials.length), ...specials]
 }
 
 const BV_COLOUR_RAMP: readonly (readonly [number, number, number, number])[] = [
