@@ -1,5 +1,7 @@
 /** Registers every scene kind with the host; the stage imports this once. */
 import { registerSceneKind } from './host'
 import { pyramidSceneFactory } from './pyramid/scene'
+import { createGreatWallScene } from './greatWall/scene'
 
 registerSceneKind('pyramid', pyramidSceneFactory)
+registerSceneKind('greatWall', createGreatWallScene)

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StageRecord } from '../stage'
+import { sizedRoot } from '../sizedRoot.testkit'
+import { buildTurret, buildWall, buildWatchtower } from './structures'
+import type { Face } from './terrain'
+import { createGreatWallScene, focusSlot, panView, projectPoint, setZoom, slotScale, slotT, wall, zoomBy } from './scene'
+
+function fakeContext(): CanvasRenderingContext2D {
+  const gradient = { addColorStop: () => {} }
+  return new Proxy({} as Record<string | symbol, unknown>, {
+    get(target, key) {
+      if (key in target) return target[key]
+      if (key === 'createLinearGradient' || key === 'createRadialGradient') return () => gradient
+      if (key === 'measureText') return (s: string) => ({ width: 5 * String(s).length })
+      return () => {}
+    },
+    set(target, key, value) {
+      target[key] = value
+      return true
+    },
+  }) as unknown as CanvasRenderingContext2D
+}
+
+const stageOf = (w = 390, h = 620): StageRecord => ({ el: sizedRoot(w, h), canvas: document.createElement('canvas'), ctx: fakeContext(), cssW: w, cssH: h, dpr: 1, rpxPerPx: 750 / 390 })
+
+function specs(total: number, cur: number) {
+  const winStart = Math.max(0, Math.min(cur - 1 - 6, Math.max(0, total - 10)))
+  const list = Array.from({ length: Math.min(10, total) }, (_, id) => {
+    const n = winStart + id + 1
+    const state = n < cur ? 'completed' : n === cur ? 'current' : 'locked'
+    return { id, label: n, name: `关${n}`, major: n % 3 === 0, minor: false, current: n === cur, state }
+  })
+  return { kind: 'greatWall', specs: list, winStart, curSlot: cur - 1 - winStart }
+}
+
+let events: [string, unknown][]
+const emit = (name: string, payload?: unknown) => events.push([name, payload])
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  events = []
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the Great Wall structures', () => {
+  it('builds 320 wall segments of nine faces and 64 merlons of three', () => {
+    const faces: Face[] = []
+    buildWall(faces)
+    expect(faces).toHaveLength(320 * 9 + 64 * 3)
+    expect(faces.some((f) => f.tag.startsWith('tower'))).toBe(false)
+  })
+
+  it('sizes a watchtower 31 by 23 at its base, 29 above the walkway, and a turret 8.4 by 6.4, 8.3 above it', () => {
+    const faces: Face[] = []
+    const big = buildWatchtower(faces, 0.5, null, false, 1)
+    expect([2 * big.geo.hw0, 2 * big.geo.hd0, big.topZ - big.wallZ]).toEqual([31, 23, 29])
+    const small = buildTurret(faces, 0.5, null, 1)
+    expect([2 * small.geo.hw0, 2 * small.geo.hd0, +(small.topZ - small.wallZ).toFixed(6)]).toEqual([8.4, 6.4, 8.3])
+  })
+
+  it('places the ten slots along the course with their sizes', () => {
+    expect([slotT(0), slotT(9)].map((v) => +v.toFixed(4))).toEqual([0.055, 0.945])
+    expect([slotScale(0), slotScale(9)].map((v) => +v.toFixed(4))).toEqual([1.0533, 1.0561])
+  })
+})
+
+describe('the Great Wall scene', () => {
+  it('stands ten towers for levels 24 to 33 at level 30 of 60, flags the ones passed and reports taps by level', () => {
+    const scene = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
+    scene.setData(specs(60, 30))
+    const numbered = wall.towers.filter((t) => t.numbered)
+    expect(numbered.map((t) => t.spec?.label)).toEqual([24, 25, 26, 27, 28, 29, 30, 31, 32, 33])
+    expect(wall.towers).toHaveLength(14)
+    const runner = [...events].reverse().find(([n]) => n === 'onRsRunner')![1] as { vis: boolean }
+    expect(runner.vis).toBe(true)
+    const target = wall.taps.find((t) => t.vis && t.spec.label === 30)!
+    scene.onTap(target.x, target.y)
+    expect(events.at(-1)).toEqual(['onLevelTap', 29])
+    events = []
+    scene.onTap(-500, -500)
+    expect(events.filter(([n]) => n === 'onLevelTap')).toEqual([])
+    scene.dispose()
+  })
+
+  it('rebuilds only the towers when the specs change, and only redraws for equal specs', () => {
+    const scene = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
+    scene.setData(specs(60, 30))
+    const ground = wall.faces.filter((f) => f.tag === 'terrain')
+    expect(ground).toHaveLength(46080)
+    scene.setData(specs(60, 31))
+    expect(wall.faces.filter((f) => f.tag === 'terrain')[0]).toBe(ground[0])
+    const towers = wall.towers
+    scene.setData({ ...specs(60, 31), curSlot: 2 })
+    expect(wall.towers).toBe(towers)
+    scene.dispose()
+  })
+
+  it('zooms within [0.8, 2.6] in steps of 1.22 without refitting, pans within its limits, focuses a clamped slot', () => {
+    const scene = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
+    scene.setData(specs(60, 30))
+    const fit = wall.fit
+    setZoom(1)
+    scene.command('zoomIn')
+    expect(wall.view.zoom).toBeCloseTo(1.22, 9)
+    for (let i = 0; i < 10; i++) zoomBy(1.22)
+    expect(wall.view.zoom).toBe(2.6)
+    for (let i = 0; i < 20; i++) scene.command('zoomOut')
+    expect(wall.view.zoom).toBe(0.8)
+    expect(wall.fit).toBe(fit)
+    panView(-10000, 10000)
+    expect([wall.view.targetT, wall.view.aimZ]).toEqual([0.82, 160])
+    focusSlot(-4)
+    expect(wall.view.targetT).toBeCloseTo(0.055, 9)
+    scene.setData({ ...specs(60, 30), curSlot: 14 })
+    scene.command('focusHere')
+    expect(wall.view.targetT).toBeCloseTo(slotT(9), 9)
+    scene.dispose()
+  })
+
+  it('keeps the view for the next scene made after this one is gone', () => {
+    const first = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
+    first.setData(specs(60, 30))
+    panView(40, -10)
+    setZoom(1.7)
+    const view = { ...wall.view }
+    first.dispose()
+    const second = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
+    second.setData(specs(60, 30))
+    expect(wall.view).toEqual(view)
+    second.dispose()
+  })
+
+  it('frames every slot at the fit distance', () => {
+    const scene = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
+    scene.setData(specs(60, 30))
+    setZoom(1)
+    focusSlot(5)
+    panView(0, 0)
+    const cam = wall.camera!
+    for (const t of wall.towers.filter((tw) => tw.numbered)) {
+      const p = projectPoint({ x: t.x, y: t.y, z: t.topZ }, cam)
+      expect(p).not.toBeNull()
+    }
+    scene.dispose()
+  })
+})
