@@ -13,7 +13,7 @@ const CPU_SLOWDOWN = 4
 const HARNESS = 'fixtures/world-harness/world-harness'
 // The harness's own level list paints with the page; the world arrives in its own chunk after it.
 const HARNESS_MARK = '.harness__levels'
-const CONSENTS = {
+export const CONSENTS = {
   policy_consent_CN_privacy: '2.1.0',
   policy_consent_US_privacy: '3.0.0',
   policy_consent_JP_privacy: '1.1.0',
@@ -23,7 +23,7 @@ const CONSENTS = {
 
 let harnessBuild: Promise<string> | undefined
 /** The test build, which alone carries the world harness page. */
-function buildHarness(): Promise<string> {
+export function buildHarness(): Promise<string> {
   harnessBuild ??= (async () => {
     const outDir = join(ROOT, 'node_modules', '.cache', 'vocavenn-bench', 'e2e')
     await buildAssets()
