@@ -2,6 +2,8 @@
 import { registerSceneKind } from './host'
 import { pyramidSceneFactory } from './pyramid/scene'
 import { createGreatWallScene } from './greatWall/scene'
+import { createEverestScene } from './everest/scene'
 
 registerSceneKind('pyramid', pyramidSceneFactory)
 registerSceneKind('greatWall', createGreatWallScene)
+registerSceneKind('everest', createEverestScene)

@@ -1,0 +1,386 @@
+/**
+ * The Everest scene: the dawn backdrop, the shaded mountain, the zig-zag route with its level beads and
+ * number chips, tents at the camps, the summit flag and the camp labels, on the shared mountain controls.
+ */
+import { paintCloudSea, paintCloudStreaks, paintForeground, paintRanges, paintSky, paintSummitPlume, paintSunGlow, paintVignette } from '../backdrop'
+import { everestBackdrop } from '../backdropThemes'
+import type { SceneEmit } from '../host'
+import { mountainScene, type MountainFrame } from '../mountainScene'
+import type { StageRecord } from '../stage'
+import {
+  beadLabelPriority, beadLabelSpots, beadScale, clamp, labelMeasurer, landmarkLabelSpots, LEADER_LINE_PX, placeLabels, type Box, type LabelRequest,
+} from '../toolkit'
+import {
+  altitudeText, BASE_CAMP_LABEL, buildCampStations, buildLevelBeads, CLOUD_LEVEL, facingMeasure, fitZoom, landmarkLabelPriority, projectPoint,
+  routePath, routePointAtAltitude, sceneCamera, SUMMIT, SUMMIT_LABEL,
+} from './model'
+import type { RoutePoint, SceneStation } from './plan'
+import { buildTerrainMesh, expandQuad, orderQuads, quadOnScreen, type TerrainMesh } from './terrain'
+
+export const BASE_RINGS = 88
+export const POLYLINE_STEP = 0.004
+const CLOSE_ZOOM = 2.5
+const CHIP_FONT = 'bold 9.5px sans-serif'
+const CAMP_FONT = 'bold 10.5px sans-serif'
+const TENT_COLOURS = ['#e98a3a', '#f0b344', '#d95f3b']
+const PRAYER_FLAGS = ['#3d7fc1', '#f2f2ee', '#d8463b', '#4a9a5d', '#e5b33f']
+
+export const segmentsForWidth = (width: number): number => (width >= 700 ? 240 : 170)
+
+/** The close-view mesh size for a base segment count: (374 or 528, 128). */
+export const closeMeshSize = (segments: number): [number, number] => [Math.floor(2.2 * segments + 0.5), Math.floor(1.45 * BASE_RINGS + 0.5)]
+
+/** The route polyline: points at fractions 0, 0.004 … 1. */
+export function routePolyline(): RoutePoint[] {
+  const out: RoutePoint[] = []
+  for (let i = 0; i * POLYLINE_STEP <= 1.0001; i++) out.push(routePath.pointAt(i * POLYLINE_STEP))
+  return out
+}
+
+const SUMMIT_POINT = routePointAtAltitude(SUMMIT)
+
+type Ctx = CanvasRenderingContext2D
+
+function roundedBox(ctx: Ctx, b: Box, r: number): void {
+  const x0 = b.x - b.w / 2
+  const y0 = b.y - b.h / 2
+  const x1 = x0 + b.w
+  const y1 = y0 + b.h
+  ctx.beginPath()
+  ctx.moveTo(x0 + r, y0)
+  ctx.arcTo(x1, y0, x1, y1, r)
+  ctx.arcTo(x1, y1, x0, y1, r)
+  ctx.arcTo(x0, y1, x0, y0, r)
+  ctx.arcTo(x0, y0, x1, y0, r)
+  ctx.closePath()
+}
+
+function tent(ctx: Ctx, x: number, y: number, g: number, colour: number): void {
+  const W = 12.5 * g
+  const T = 8 * g
+  ctx.fillStyle = 'rgba(10,24,38,.34)'
+  ctx.beginPath()
+  ctx.ellipse(x, y + 0.8 * g, 0.58 * W, 1.8 * g, 0, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.beginPath()
+  ctx.moveTo(x, y - T)
+  ctx.lineTo(x - W / 2, y)
+  ctx.lineTo(x + W / 2, y)
+  ctx.closePath()
+  ctx.fillStyle = TENT_COLOURS[colour % 3]
+  ctx.fill()
+  ctx.lineWidth = 0.8
+  ctx.strokeStyle = 'rgba(52,34,20,.60)'
+  ctx.stroke()
+  ctx.fillStyle = 'rgba(255,238,198,.30)'
+  ctx.beginPath()
+  ctx.moveTo(x, y - T)
+  ctx.lineTo(x - W / 2, y)
+  ctx.lineTo(x - 0.12 * W, y)
+  ctx.closePath()
+  ctx.fill()
+  ctx.fillStyle = 'rgba(56,36,24,.78)'
+  ctx.beginPath()
+  ctx.moveTo(x - 1.2 * g, y)
+  ctx.lineTo(x, y - 0.58 * T)
+  ctx.lineTo(x + 1.2 * g, y)
+  ctx.closePath()
+  ctx.fill()
+  ctx.strokeStyle = 'rgba(236,246,252,.92)'
+  ctx.lineWidth = 1.6 * g
+  ctx.beginPath()
+  ctx.moveTo(x - 0.58 * W, y - 0.6 * g)
+  ctx.quadraticCurveTo(x, y + 1.6 * g, x + 0.58 * W, y - 0.6 * g)
+  ctx.stroke()
+}
+
+/** Tents at a camp: 3 at base camp, 2 at C1, else 1. */
+export const tentCount = (name: string): number => (name === BASE_CAMP_LABEL ? 3 : name === 'C1' ? 2 : 1)
+
+function summitFlag(ctx: Ctx, X: number, Y: number, s: number): void {
+  ctx.strokeStyle = '#2b3a46'
+  ctx.lineWidth = 2 * s
+  ctx.beginPath()
+  ctx.moveTo(X, Y)
+  ctx.lineTo(X, Y - 20 * s)
+  ctx.stroke()
+  ctx.fillStyle = '#d8342a'
+  ctx.beginPath()
+  ctx.moveTo(X, Y - 20 * s)
+  ctx.lineTo(X + 13 * s, Y - 15.5 * s)
+  ctx.lineTo(X, Y - 11 * s)
+  ctx.closePath()
+  ctx.fill()
+  const g = 0.9 * s
+  const x = X - 26 * s
+  const y = Y - 20 * s
+  ctx.strokeStyle = 'rgba(40,42,44,.62)'
+  ctx.lineWidth = 0.9
+  ctx.beginPath()
+  ctx.moveTo(x, y)
+  ctx.quadraticCurveTo(x + 13 * g, y - 4 * g, x + 26 * g, y - 2 * g)
+  ctx.stroke()
+  for (let i = 0; i < 6; i++) {
+    const t = (i + 0.6) / 6.2
+    ctx.fillStyle = PRAYER_FLAGS[i % PRAYER_FLAGS.length]
+    ctx.fillRect(x + 26 * g * t, y - 3.6 * g * Math.sin(0.9 * Math.PI * t) - 1.2 * g * t, 3.2 * g, 2.6 * g)
+  }
+}
+
+interface CampLabel extends LabelRequest {
+  text: string
+  ax: number
+  ay: number
+}
+
+/** Whether a bead's number is offered a chip. */
+export function everestChipCandidate(index: number, current: number, zoom: number, levels: number): boolean {
+  const n = index + 1
+  return index === current || n === 1 || n % 10 === 0 || zoom >= (levels <= 44 ? 1.6 : 2.4)
+}
+
+export function createEverestScene(stage: StageRecord, emit: SceneEmit, options: { runnerSize: number }) {
+  let segments = 0
+  let base: TerrainMesh | null = null
+  let close: TerrainMesh | null = null
+  let polyline: RoutePoint[] = []
+  const chips = labelMeasurer(stage.ctx, () => CHIP_FONT, 5)
+  const campText = labelMeasurer(stage.ctx, () => CAMP_FONT, 6)
+  const corners: number[] = new Array<number>(8)
+
+  const closeMesh = (): TerrainMesh => {
+    if (!close) {
+      const [s, r] = closeMeshSize(segments)
+      close = buildTerrainMesh(s, r)
+      close.order = orderQuads(close.quads)
+    }
+    return close
+  }
+
+  const drawTerrain = (f: MountainFrame) => {
+    const { ctx, camera } = f
+    const W = camera.w
+    const H = camera.h
+    const mesh = f.zoom >= CLOSE_ZOOM ? closeMesh() : base
+    const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
+    let clouded = false
+    for (const q of mesh?.order ?? []) {
+      if (!clouded && q.em >= CLOUD_LEVEL) {
+        paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX)
+        clouded = true
+      }
+      if (!quadOnScreen(camera, q)) continue
+      expandQuad(camera, q, 0.6, corners)
+      ctx.fillStyle = q.col
+      ctx.beginPath()
+      ctx.moveTo(corners[0], corners[1])
+      ctx.lineTo(corners[2], corners[3])
+      ctx.lineTo(corners[4], corners[5])
+      ctx.lineTo(corners[6], corners[7])
+      ctx.closePath()
+      ctx.fill()
+    }
+    if (!clouded) paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX)
+  }
+
+  const drawRoute = (f: MountainFrame, bs: number) => {
+    const { ctx, camera } = f
+    const pts = polyline.map((p) => projectPoint(camera, p))
+    const W = 7.6 * bs
+    const w = 4.4 * bs
+    const segmentsPath = () => {
+      ctx.beginPath()
+      for (let i = 1; i < pts.length; i++) {
+        if (!polyline[i - 1].vis || !polyline[i].vis) continue
+        ctx.moveTo(pts[i - 1].x, pts[i - 1].y)
+        ctx.lineTo(pts[i].x, pts[i].y)
+      }
+    }
+    ctx.lineJoin = 'round'
+    ctx.lineCap = 'round'
+    const strokes: [number, string][] = [[W + 1.8, 'rgba(14,30,46,0.42)'], [W, 'rgba(22,40,60,0.92)'], [w, 'rgba(210,232,247,0.96)']]
+    if (f.zoom > 1.4) strokes.push([Math.max(1, 0.3 * w), 'rgba(255,255,255,0.52)'])
+    for (const [width, colour] of strokes) {
+      segmentsPath()
+      ctx.lineWidth = width
+      ctx.strokeStyle = colour
+      ctx.stroke()
+    }
+    if (f.zoom > 1.6) {
+      segmentsPath()
+      ctx.setLineDash([1.6, 3])
+      ctx.lineWidth = Math.max(0.8, 0.16 * w)
+      ctx.strokeStyle = 'rgba(236,116,48,0.72)'
+      ctx.stroke()
+      ctx.setLineDash([])
+    }
+  }
+
+  const placeCampLabels = (f: MountainFrame): (CampLabel & Box)[] => {
+    const requests: CampLabel[] = []
+    for (const s of f.stations) {
+      if (!s.named || facingMeasure(s.x, s.y) <= 0.06) continue
+      const p = projectPoint(f.camera, s)
+      const text = `${s.name} ${altitudeText(s.alt ?? 0)}`
+      const w = campText.measure(text)
+      requests.push({ text, w, h: 16, pri: landmarkLabelPriority(s), spots: landmarkLabelSpots(p.x, p.y, w, 16), ax: p.x, ay: p.y })
+    }
+    return placeLabels(requests, null, f.camera.w, f.camera.h)
+  }
+
+  const drawCampLabels = (ctx: Ctx, labels: readonly (CampLabel & Box)[]) => {
+    ctx.font = CAMP_FONT
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'middle'
+    for (const l of labels) {
+      if (Math.hypot(l.x - l.ax, l.y - l.ay) > LEADER_LINE_PX) {
+        ctx.strokeStyle = 'rgba(52,42,28,.65)'
+        ctx.lineWidth = 1
+        ctx.beginPath()
+        ctx.moveTo(l.ax, l.ay)
+        ctx.lineTo(l.x, l.y + l.h / 2 - 1)
+        ctx.stroke()
+        ctx.fillStyle = 'rgba(250,238,214,.9)'
+        ctx.beginPath()
+        ctx.arc(l.ax, l.ay, 1.8, 0, Math.PI * 2)
+        ctx.fill()
+      }
+      ctx.lineJoin = 'round'
+      ctx.lineWidth = 3
+      ctx.strokeStyle = 'rgba(8,16,26,.74)'
+      ctx.strokeText(l.text, l.x, l.y)
+      ctx.fillStyle = l.text.startsWith(SUMMIT_LABEL) ? '#ffe4b2' : 'rgba(255,248,236,.96)'
+      ctx.fillText(l.text, l.x, l.y)
+    }
+  }
+
+  const drawTents = (f: MountainFrame) => {
+    const s = clamp(f.zoom / 1.7, 0.72, 1.9)
+    for (const st of f.stations as SceneStation[]) {
+      if (!st.named || st.mark === 'summit' || facingMeasure(st.x, st.y) <= 0.08) continue
+      const { x: X, y: Y } = projectPoint(f.camera, st)
+      const k = tentCount(st.name)
+      for (let i = 0; i < k; i++) tent(f.ctx, X + (i - (k - 1) / 2) * 13 * s - 5 * s, Y + 1.2 * s, k > 1 ? 0.9 * s : s, i)
+    }
+  }
+
+  const drawBeads = (f: MountainFrame, bs: number, camps: readonly Box[]) => {
+    const { ctx, camera, beads, current } = f
+    const chipsWanted: (LabelRequest & { text: string; index: number })[] = []
+    beads.forEach((b, i) => {
+      const p = projectPoint(camera, b)
+      f.taps.push({ x: p.x, y: p.y, visible: b.vis, index: i })
+      if (!b.vis) return
+      const isCurrent = i === current
+      const r = (isCurrent ? 4.8 : 2.9) * bs
+      ctx.save()
+      if (isCurrent) {
+        ctx.shadowColor = 'rgba(255,120,62,.55)'
+        ctx.shadowBlur = 8
+      }
+      ctx.fillStyle = '#fff'
+      ctx.beginPath()
+      ctx.arc(p.x, p.y, r, 0, Math.PI * 2)
+      ctx.fill()
+      ctx.restore()
+      ctx.lineWidth = 1
+      ctx.strokeStyle = 'rgba(30,46,64,.58)'
+      ctx.stroke()
+      ctx.beginPath()
+      ctx.arc(p.x, p.y, 0.72 * r, 0, Math.PI * 2)
+      ctx.fillStyle = isCurrent ? '#ff5a36' : i < current ? '#c99a52' : '#eef6fd'
+      ctx.fill()
+      ctx.strokeStyle = '#41586d'
+      ctx.stroke()
+      if (isCurrent) {
+        ctx.beginPath()
+        ctx.arc(p.x, p.y, 9 * bs, 0, Math.PI * 2)
+        ctx.lineWidth = 2
+        ctx.strokeStyle = 'rgba(255,90,54,0.60)'
+        ctx.stroke()
+      }
+      if (everestChipCandidate(i, current, f.zoom, beads.length)) {
+        const text = String(i + 1)
+        const w = chips.measure(text)
+        const lift = isCurrent ? f.runnerPx / 2 : 0
+        chipsWanted.push({ text, index: i, w, h: 13, pri: beadLabelPriority(i + 1, current + 1), spots: beadLabelSpots(p.x, p.y, r, w, lift) })
+      }
+    })
+    const placed = placeLabels(chipsWanted, camps, camera.w, camera.h)
+    ctx.font = CHIP_FONT
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'middle'
+    for (const c of placed) {
+      const isCurrent = c.index === current
+      ctx.save()
+      if (isCurrent) {
+        ctx.shadowColor = 'rgba(255,120,62,.75)'
+        ctx.shadowBlur = 9
+      }
+      roundedBox(ctx, c, 4.5)
+      ctx.fillStyle = isCurrent ? '#ff6a3d' : c.index < current ? 'rgba(72,56,26,.86)' : 'rgba(10,22,34,.83)'
+      ctx.fill()
+      ctx.restore()
+      ctx.lineWidth = 0.8
+      ctx.strokeStyle = isCurrent ? 'rgba(255,230,200,.88)' : 'rgba(255,255,255,.24)'
+      ctx.stroke()
+      ctx.fillStyle = isCurrent ? '#fff7ec' : 'rgba(247,243,235,.96)'
+      ctx.fillText(c.text, c.x, c.y + 0.4)
+    }
+  }
+
+  const draw = (f: MountainFrame) => {
+    const { ctx, camera, zoom, panX } = f
+    const W = camera.w
+    const H = camera.h
+    paintSky(ctx, W, H, everestBackdrop)
+    paintRanges(ctx, W, H, everestBackdrop, panX)
+    drawTerrain(f)
+    const summitFacing = facingMeasure(SUMMIT_POINT.x, SUMMIT_POINT.y) > 0
+    const top = projectPoint(camera, SUMMIT_POINT)
+    if (summitFacing) paintSummitPlume(ctx, top.x, top.y, clamp(zoom / 1.7, 0.9, 2))
+    paintSunGlow(ctx, W, H, everestBackdrop)
+    paintCloudStreaks(ctx, W, H, everestBackdrop, panX)
+    paintForeground(ctx, W, H, everestBackdrop, panX, clamp((2.7 - zoom) / 1.1, 0, 1))
+    paintVignette(ctx, W, H, everestBackdrop)
+    const camps = placeCampLabels(f)
+    const bs = beadScale(zoom, 1.7)
+    drawRoute(f, bs)
+    drawTents(f)
+    if (summitFacing) summitFlag(ctx, top.x, top.y, clamp(zoom / 1.7, 0.85, 1.7))
+    drawBeads(f, bs, camps)
+    drawCampLabels(ctx, camps)
+  }
+
+  return mountainScene(stage, emit, options, {
+    route: routePath,
+    fitZoom,
+    camera: sceneCamera,
+    project: projectPoint,
+    beads: buildLevelBeads,
+    stations: buildCampStations,
+    maxZoomFloor: 1.6,
+    prepare(width) {
+      const s = segmentsForWidth(width)
+      if (!base || s !== segments) {
+        segments = s
+        base = buildTerrainMesh(s, BASE_RINGS)
+        base.order = orderQuads(base.quads)
+        close = null
+      }
+      polyline = routePolyline()
+    },
+    contentPoints() {
+      const out: { x: number; y: number; z: number }[] = []
+      if (base) {
+        const k = Math.max(1, Math.floor(base.NQ / 700))
+        for (let i = 0; i < base.NQ; i += k) {
+          const q = base.quads[i]
+          if (q.em >= CLOUD_LEVEL) out.push(q.A, q.C)
+        }
+      }
+      return out.concat(polyline)
+    },
+    draw,
+  })
+}

@@ -1,0 +1,243 @@
+/**
+ * The Everest terrain: rings of four-cornered facets round the summit axis, each coloured once when the
+ * mesh is built (rock, ice and snow by altitude and noise, a fixed sun, haze, the cloud sea at the foot),
+ * ordered far to near once, and per frame only tested against the canvas and filled.
+ */
+import { clamp, fineNoise, lerp3, rgbString, smoothstep, terrainNoise, type Rgb } from '../toolkit'
+import { altitudeJitter, depthOf, EXAGGERATION, PITCH, profileRadius, ridgeBulge, ruggedness, shapeFactor, SUMMIT, VIEW_DIRECTION } from './model'
+import type { CameraFrame } from './plan'
+
+const COS_P = Math.cos(PITCH)
+const SIN_P = Math.sin(PITCH)
+const RIDGE = (176 * Math.PI) / 180
+
+/** A mesh corner; (sx, sy) is its screen offset from the camera origin per unit of S (the camera never turns). */
+export interface MeshPoint {
+  x: number
+  y: number
+  z: number
+  sx: number
+  sy: number
+}
+
+export interface TerrainQuad {
+  A: MeshPoint
+  B: MeshPoint
+  C: MeshPoint
+  D: MeshPoint
+  ccx: number
+  ccy: number
+  ccz: number
+  em: number
+  thm: number
+  nx: number
+  ny: number
+  nz: number
+  col: string
+  /** The centre's depth as `projectPoint` gives it. */
+  depth: number
+  cX: number
+  cY: number
+}
+
+export interface TerrainMesh {
+  quads: TerrainQuad[]
+  NQ: number
+  order?: TerrainQuad[]
+}
+
+interface Ring {
+  e: number
+  r: number | null
+}
+
+const ICE: Rgb = [132, 162, 194]
+const ROCK: Rgb = [80, 76, 74]
+const DARK_ROCK: Rgb = [40, 42, 48]
+const GREY_ROCK: Rgb = [76, 72, 72]
+const SNOW: Rgb = [243, 245, 248]
+const BLUE_SNOW: Rgb = [176, 199, 228]
+const YELLOW_BAND: Rgb = [142, 112, 78]
+const STRIPE_BLUE: Rgb = [58, 80, 102]
+const SNOW_SHEEN: Rgb = [164, 188, 218]
+const WARM_LIGHT: Rgb = [255, 236, 212]
+const COOL_SHADOW: Rgb = [92, 120, 158]
+const AMBIENT_HAZE: Rgb = [150, 170, 190]
+const LOW_HAZE: Rgb = [174, 194, 210]
+const CLOUD_WHITE: Rgb = [228, 238, 246]
+const DISTANCE_HAZE: Rgb = [146, 170, 194]
+const ALPENGLOW: Rgb = [255, 236, 206]
+
+const SUN = (() => {
+  const v = [0.62, -0.4, 0.68]
+  const l = Math.hypot(v[0], v[1], v[2])
+  return v.map((c) => c / l) as [number, number, number]
+})()
+
+/** Foot rings, flank rings up to 2 m below the summit, and the cap. */
+export function terrainRings(rings: number): Ring[] {
+  const out: Ring[] = []
+  for (let k = 0; k < 22; k++) out.push({ e: 4200 + (750 * k) / 22, r: null })
+  for (let k = 0; k <= rings; k++) out.push({ e: 4950 + ((8846.86 - 4950) * k) / rings, r: null })
+  out.push({ e: SUMMIT, r: 0.4 })
+  return out
+}
+
+function ringPoint(ring: Ring, t: number): MeshPoint {
+  let a = ring.e
+  let rho = ring.r ?? 0
+  if (ring.r === null) {
+    a = ring.e + altitudeJitter(ring.e, t)
+    rho = profileRadius(a) * shapeFactor(a, t)
+  }
+  const x = rho * Math.cos(t)
+  const y = rho * Math.sin(t)
+  return { x, y, z: a, sx: y, sy: -x * SIN_P - EXAGGERATION * a * COS_P }
+}
+
+/** The flank without ruggedness or jitter, used for smooth normals. */
+export const smoothRadius = (a: number, t: number): number => profileRadius(a) * (1 + ridgeBulge(a) * Math.cos(3 * (t - RIDGE)))
+
+export function surfaceNormal(a: number, t: number): [number, number, number] {
+  const c = Math.cos(t)
+  const s = Math.sin(t)
+  const dr = smoothRadius(a + 20, t) - smoothRadius(a - 20, t)
+  const t1x = dr * c
+  const t1y = dr * s
+  const rho = smoothRadius(a, t)
+  const t2x = rho * (Math.cos(t + 0.05) - Math.cos(t - 0.05))
+  const t2y = rho * (Math.sin(t + 0.05) - Math.sin(t - 0.05))
+  let nx = -40 * t2y
+  let ny = 40 * t2x
+  let nz = t1x * t2y - t1y * t2x
+  if (nx * c + ny * s < 0) {
+    nx = -nx
+    ny = -ny
+    nz = -nz
+  }
+  const l = Math.hypot(nx, ny, nz) || 1
+  return [nx / l, ny / l, nz / l]
+}
+
+function stripes(x: number, y: number, z: number): number {
+  return (0.5 + 0.5 * Math.sin(0.02 * z + 0.0035 * x - 0.0028 * y + 1.1) * Math.sin(0.008 * x - 0.007 * y + 0.005 * z)) ** 8
+}
+
+export function surfaceColour(a: number, t: number, x: number, y: number, z: number): [number, number, number] {
+  const al = terrainNoise(x, y, z)
+  const be = terrainNoise(2.9 * x - 420, 2.9 * y + 280, 2.9 * z - 160)
+  let base: Rgb = a < 5650 ? ICE : a <= 6600 ? lerp3(ICE, ROCK, (a - 5650) / 950) : lerp3(ROCK, DARK_ROCK, Math.min(1, (a - 6600) / 900))
+  base = lerp3(base, ROCK, 0.3 * smoothstep(0.42, 0.78, be) * (1 - smoothstep(5650, 6250, a)))
+  const g = (ruggedness(t) + 1.85) / (2 * 1.85)
+  const Y = 8200 + 300 * (g - 0.5) + 90 * (al - 0.5)
+  const band = Math.exp(-(((a - Y) / 230) ** 2))
+  const N = 7060 + 260 * (al - 0.5) + 70 * (be - 0.5)
+  const E = stripes(x, y, z)
+  if (a <= N) {
+    const P = smoothstep(0.58, 0.88, al) * smoothstep(6400, 7060, a)
+    const B = smoothstep(0.68, 0.95, be) * smoothstep(N - 420, N, a)
+    let c = lerp3(base, BLUE_SNOW, 0.5 * P + 0.3 * B)
+    c = lerp3(c, GREY_ROCK, 0.25 * smoothstep(0.5, 0.78, al) * smoothstep(5900, 6700, a))
+    c = lerp3(c, YELLOW_BAND, 0.5 * band)
+    c = [c[0] * (1 - 0.16 * E), c[1] * (1 - 0.17 * E), c[2] * (1 - 0.18 * E)]
+    if (a < 6500) {
+      const H = (0.5 + 0.5 * Math.sin(0.031 * z + 0.005 * x - 0.004 * y + 2.3) * Math.sin(0.012 * x + 0.009 * y - 0.007 * z)) ** 10
+      c = lerp3(c, STRIPE_BLUE, 0.2 * H)
+    }
+    return c
+  }
+  const d = smoothstep(N, N + 680, a)
+  const A = (0.03 + 0.17 * (1 - g) * (0.3 + 0.7 * d) + 0.74 * d ** 1.2) * (0.8 + 0.28 * be)
+  const snow = lerp3(BLUE_SNOW, SNOW, clamp(0.18 + 0.9 * d, 0, 1))
+  let c = lerp3(base, snow, clamp(A, 0, 1))
+  c = lerp3(c, GREY_ROCK, 0.48 * smoothstep(0.54, 0.82, al) * (1 - 0.35 * d))
+  c = lerp3(c, DARK_ROCK, 0.3 * smoothstep(0.66, 0.9, al) * smoothstep(7400, 8300, a) * (1 - 0.4 * d))
+  c = lerp3(c, YELLOW_BAND, 0.65 * band * (0.35 + 0.35 * (1 - A)))
+  c = [c[0] * (1 - 0.14 * E), c[1] * (1 - 0.15 * E), c[2] * (1 - 0.16 * E)]
+  return lerp3(c, SNOW_SHEEN, 0.18 * Math.max(0, fineNoise(x, y, z) - 0.52))
+}
+
+export function shadeColour(a: number, k: number, t: number, x: number, y: number, z: number, q: number): string {
+  const s = surfaceColour(a, t, x, y, z)
+  let c: Rgb = [s[0] * k, s[1] * k, s[2] * k]
+  c = lerp3(c, WARM_LIGHT, 0.2 * clamp((q - 0.4) / 0.6, 0, 1))
+  c = lerp3(c, COOL_SHADOW, 0.17 * clamp((0.4 - q) / 0.4, 0, 1))
+  c = lerp3(c, AMBIENT_HAZE, 0.05)
+  c = lerp3(c, LOW_HAZE, 0.38 * clamp((6500 - a) / 800, 0, 1))
+  c = lerp3(c, CLOUD_WHITE, clamp((5300 - a) / 460, 0, 1))
+  c = lerp3(c, DISTANCE_HAZE, 0.28 * (1 - smoothstep(-0.38 * 5500, 0.52 * 5500, depthOf(x, z))))
+  c = lerp3(c, ALPENGLOW, 0.18 * clamp((q - 0.55) / 0.45, 0, 1) * smoothstep(7200, 8600, a))
+  return rgbString(c)
+}
+
+export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
+  const rs = terrainRings(rings)
+  const pts = rs.map((ring) => Array.from({ length: segments }, (_, j) => ringPoint(ring, (2 * Math.PI * j) / segments)))
+  const quads: TerrainQuad[] = []
+  for (let r = 0; r + 1 < rs.length; r++) {
+    const m = (rs[r].e + rs[r + 1].e) / 2
+    const lower = pts[r]
+    const upper = pts[r + 1]
+    for (let j = 0; j < segments; j++) {
+      const j1 = (j + 1) % segments
+      const A = lower[j]
+      const B = lower[j1]
+      const C = upper[j1]
+      const D = upper[j]
+      const ccx = (A.x + B.x + C.x + D.x) / 4
+      const ccy = (A.y + B.y + C.y + D.y) / 4
+      const ccz = (A.z + B.z + C.z + D.z) / 4
+      const thm = Math.atan2(ccy, ccx)
+      const [nx, ny, nz] = surfaceNormal(m, thm)
+      const q = Math.max(0, nx * SUN[0] + ny * SUN[1] + nz * SUN[2])
+      const k = (0.56 + 0.6 * q) * (0.975 + 0.05 * (terrainNoise(ccx, ccy, ccz) - 0.5) + 0.018 * (fineNoise(ccx, ccy, ccz) - 0.5))
+      quads.push({
+        A, B, C, D, ccx, ccy, ccz, em: m, thm, nx, ny, nz,
+        col: shadeColour(m, k, thm, ccx, ccy, ccz, q),
+        depth: depthOf(ccx, ccz),
+        cX: ccy,
+        cY: -ccx * SIN_P - EXAGGERATION * ccz * COS_P,
+      })
+    }
+  }
+  return { quads, NQ: quads.length }
+}
+
+/** The facets that can face the camera, far to near (equal depths keep build order). */
+export function orderQuads(quads: readonly TerrainQuad[]): TerrainQuad[] {
+  const [vx, vy, vz] = VIEW_DIRECTION
+  return quads.filter((q) => q.nx * vx + q.ny * vy + q.nz * vz <= 0.28).sort((a, b) => a.depth - b.depth)
+}
+
+export function quadOnScreen(cam: CameraFrame, quad: TerrainQuad): boolean {
+  const M = Math.max(90, 260 * cam.S)
+  const x = cam.OX + quad.cX * cam.S
+  const y = cam.OY + quad.cY * cam.S
+  return x >= -M && x <= cam.w + M && y >= -M && y <= cam.h + M
+}
+
+/**
+ * The facet's four screen corners, each pushed `grow` px away from their mean, so that filled neighbours
+ * overlap the hairline gaps anti-aliasing leaves. Writes into `into` (x0, y0 … x3, y3) when given.
+ */
+export function expandQuad(cam: CameraFrame, quad: TerrainQuad, grow: number, into: number[] = new Array<number>(8)): number[] {
+  const { S, OX, OY } = cam
+  into[0] = OX + quad.A.sx * S
+  into[1] = OY + quad.A.sy * S
+  into[2] = OX + quad.B.sx * S
+  into[3] = OY + quad.B.sy * S
+  into[4] = OX + quad.C.sx * S
+  into[5] = OY + quad.C.sy * S
+  into[6] = OX + quad.D.sx * S
+  into[7] = OY + quad.D.sy * S
+  const mx = (into[0] + into[2] + into[4] + into[6]) / 4
+  const my = (into[1] + into[3] + into[5] + into[7]) / 4
+  for (let i = 0; i < 8; i += 2) {
+    const dx = into[i] - mx
+    const dy = into[i + 1] - my
+    const f = 1 + grow / (Math.hypot(dx, dy) || 1)
+    into[i] = mx + dx * f
+    into[i + 1] = my + dy * f
+  }
+  return into
+}
