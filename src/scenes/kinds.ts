@@ -3,7 +3,9 @@ import { registerSceneKind } from './host'
 import { pyramidSceneFactory } from './pyramid/scene'
 import { createGreatWallScene } from './greatWall/scene'
 import { createEverestScene } from './everest/scene'
+import { createFujiScene } from './fuji/scene'
 
 registerSceneKind('pyramid', pyramidSceneFactory)
 registerSceneKind('greatWall', createGreatWallScene)
 registerSceneKind('everest', createEverestScene)
+registerSceneKind('fuji', createFujiScene)

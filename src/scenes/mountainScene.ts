@@ -253,10 +253,12 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
       else if (type === 'focusHere') {
         const bead = beads[current]
         if (bead) {
+          // The pan is reset after the zoom's clamp, so the bead lands on the centre even where the
+          // content box would not allow that pan; the next gesture clamps it.
+          view.setZoom(FOCUS_ZOOM)
           focus = { x: bead.x, y: bead.y, z: bead.z }
           view.state.panX = 0
           view.state.panY = 0
-          view.setZoom(FOCUS_ZOOM)
         }
       } else if (type === 'showMountain') fit()
       render()

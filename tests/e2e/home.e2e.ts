@@ -60,6 +60,7 @@ describe('the home page', () => {
     await expect.poll(() => page.locator('.world-slot').getAttribute('data-world')).toBe('fuji')
     await expect.poll(() => page.locator('.world-slot').textContent()).toMatch(/Level \d+ of \d+/)
     if (!landed('fuji')) expect(await page.locator('.world-slot').textContent()).toContain('Coming soon')
+    else await page.locator('.world-slot .mw canvas').waitFor()
 
     await page.getByRole('button', { name: 'Choose a World' }).click()
     const chooser = page.getByRole('dialog', { name: 'Choose a World' })

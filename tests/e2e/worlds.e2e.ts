@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 import { ROOT } from './globalSetup'
+import { WORLD_COMPONENT_NAMES } from '../../src/config/worlds'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
 
@@ -333,11 +334,21 @@ describe('the worlds on the home page', () => {
     const { page } = opened
     page.setDefaultTimeout(10_000)
     const slot = page.locator('.world-slot')
-    // The course's own world has not landed: it says so under its own name, never as the coil.
+    // The course's own world, drawn by its scene; never the coil.
     await expect.poll(() => slot.getAttribute('data-world')).toBe('fuji')
-    if (!existsSync(join(ROOT, 'src/components/home/worlds/HomeFuji3D.vue'))) {
+    await slot.locator('.mw canvas').waitFor()
+    expect(await slot.locator('.world-pending').count()).toBe(0)
+    expect(await slot.locator('.spiral').count()).toBe(0)
+    // A world that has not landed says so under its own name, never as the coil.
+    const pending = [['greatWall', 'Great Wall'], ['pyramid', 'Pyramid'], ['olympus', 'Olympus Mons (Highest Mountain in the Solar System)']].find(
+      ([key]) => !existsSync(join(ROOT, 'src/components/home/worlds', `${WORLD_COMPONENT_NAMES[key]}.vue`)),
+    )
+    if (pending) {
+      await page.getByRole('button', { name: 'Choose a World' }).click()
+      await page.getByRole('dialog', { name: 'Choose a World' }).getByRole('button', { name: pending[1] }).click()
+      await expect.poll(() => slot.getAttribute('data-world')).toBe(pending[0])
       await slot.locator('.world-pending').waitFor()
-      expect(await slot.textContent()).toContain('Mount Fuji')
+      expect(await slot.textContent()).toContain(pending[1])
       expect(await slot.textContent()).toContain('Coming soon')
       expect(await slot.locator('.spiral').count()).toBe(0)
     }

@@ -3,10 +3,11 @@
 // (see ../figure.ts) and add it to the list below.
 import type { Figure } from '../figure'
 import { figure as entrySize } from './entrySize'
+import { figure as everestFrame } from './everestFrame'
 import { figures as greatWallFrame } from './greatWallFrame'
 import { figures as firstScreen } from './firstScreen'
 import { figures as jsonLossless } from './jsonLossless'
 import { figure as offlinePack } from './offlinePack'
 import { figures as worldPaint } from './worldPaint'
 
-export const FIGURES: Figure[] = [entrySize, ...firstScreen, ...jsonLossless, ...worldPaint, offlinePack, ...greatWallFrame]
+export const FIGURES: Figure[] = [entrySize, ...firstScreen, ...jsonLossless, ...worldPaint, everestFrame, offlinePack, ...greatWallFrame]

@@ -7,9 +7,8 @@ import { everestBackdrop } from '../backdropThemes'
 import type { SceneEmit } from '../host'
 import { mountainScene, type MountainFrame } from '../mountainScene'
 import type { StageRecord } from '../stage'
-import {
-  beadLabelPriority, beadLabelSpots, beadScale, clamp, labelMeasurer, landmarkLabelSpots, LEADER_LINE_PX, placeLabels, type Box, type LabelRequest,
-} from '../toolkit'
+import { beadLabelPriority, beadLabelSpots, beadScale, clamp, labelMeasurer, landmarkLabelSpots, placeLabels, type Box } from '../toolkit'
+import { CHIP_FONT, drawBead, drawChips, drawLandmarks, LANDMARK_FONT, type Chip, type Landmark } from './marks'
 import {
   altitudeText, BASE_CAMP_LABEL, buildCampStations, buildLevelBeads, CLOUD_LEVEL, facingMeasure, fitZoom, landmarkLabelPriority, projectPoint,
   routePath, routePointAtAltitude, sceneCamera, SUMMIT, SUMMIT_LABEL,
@@ -20,8 +19,8 @@ import { buildTerrainMesh, expandQuad, orderQuads, quadOnScreen, type TerrainMes
 export const BASE_RINGS = 88
 export const POLYLINE_STEP = 0.004
 const CLOSE_ZOOM = 2.5
-const CHIP_FONT = 'bold 9.5px sans-serif'
-const CAMP_FONT = 'bold 10.5px sans-serif'
+const BEAD_COLOURS = { outline: 'rgba(30,46,64,.58)', passed: '#c99a52', ahead: '#eef6fd', innerOutline: '#41586d' }
+const CHIP_COLOURS = { passed: 'rgba(72,56,26,.86)', ahead: 'rgba(10,22,34,.83)', outline: 'rgba(255,255,255,.24)', text: 'rgba(247,243,235,.96)' }
 const TENT_COLOURS = ['#e98a3a', '#f0b344', '#d95f3b']
 const PRAYER_FLAGS = ['#3d7fc1', '#f2f2ee', '#d8463b', '#4a9a5d', '#e5b33f']
 
@@ -40,20 +39,6 @@ export function routePolyline(): RoutePoint[] {
 const SUMMIT_POINT = routePointAtAltitude(SUMMIT)
 
 type Ctx = CanvasRenderingContext2D
-
-function roundedBox(ctx: Ctx, b: Box, r: number): void {
-  const x0 = b.x - b.w / 2
-  const y0 = b.y - b.h / 2
-  const x1 = x0 + b.w
-  const y1 = y0 + b.h
-  ctx.beginPath()
-  ctx.moveTo(x0 + r, y0)
-  ctx.arcTo(x1, y0, x1, y1, r)
-  ctx.arcTo(x1, y1, x0, y1, r)
-  ctx.arcTo(x0, y1, x0, y0, r)
-  ctx.arcTo(x0, y0, x1, y0, r)
-  ctx.closePath()
-}
 
 function tent(ctx: Ctx, x: number, y: number, g: number, colour: number): void {
   const W = 12.5 * g
@@ -127,12 +112,6 @@ function summitFlag(ctx: Ctx, X: number, Y: number, s: number): void {
   }
 }
 
-interface CampLabel extends LabelRequest {
-  text: string
-  ax: number
-  ay: number
-}
-
 /** Whether a bead's number is offered a chip. */
 export function everestChipCandidate(index: number, current: number, zoom: number, levels: number): boolean {
   const n = index + 1
@@ -145,7 +124,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
   let close: TerrainMesh | null = null
   let polyline: RoutePoint[] = []
   const chips = labelMeasurer(stage.ctx, () => CHIP_FONT, 5)
-  const campText = labelMeasurer(stage.ctx, () => CAMP_FONT, 6)
+  const campText = labelMeasurer(stage.ctx, () => LANDMARK_FONT, 6)
   const corners: number[] = new Array<number>(8)
 
   const closeMesh = (): TerrainMesh => {
@@ -216,42 +195,16 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     }
   }
 
-  const placeCampLabels = (f: MountainFrame): (CampLabel & Box)[] => {
-    const requests: CampLabel[] = []
+  const placeCampLabels = (f: MountainFrame): (Landmark & Box)[] => {
+    const requests: Landmark[] = []
     for (const s of f.stations) {
       if (!s.named || facingMeasure(s.x, s.y) <= 0.06) continue
       const p = projectPoint(f.camera, s)
       const text = `${s.name} ${altitudeText(s.alt ?? 0)}`
       const w = campText.measure(text)
-      requests.push({ text, w, h: 16, pri: landmarkLabelPriority(s), spots: landmarkLabelSpots(p.x, p.y, w, 16), ax: p.x, ay: p.y })
+      requests.push({ text, w, h: 16, pri: landmarkLabelPriority(s), spots: landmarkLabelSpots(p.x, p.y, w, 16), ax: p.x, ay: p.y, warm: text.startsWith(SUMMIT_LABEL) })
     }
     return placeLabels(requests, null, f.camera.w, f.camera.h)
-  }
-
-  const drawCampLabels = (ctx: Ctx, labels: readonly (CampLabel & Box)[]) => {
-    ctx.font = CAMP_FONT
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'middle'
-    for (const l of labels) {
-      if (Math.hypot(l.x - l.ax, l.y - l.ay) > LEADER_LINE_PX) {
-        ctx.strokeStyle = 'rgba(52,42,28,.65)'
-        ctx.lineWidth = 1
-        ctx.beginPath()
-        ctx.moveTo(l.ax, l.ay)
-        ctx.lineTo(l.x, l.y + l.h / 2 - 1)
-        ctx.stroke()
-        ctx.fillStyle = 'rgba(250,238,214,.9)'
-        ctx.beginPath()
-        ctx.arc(l.ax, l.ay, 1.8, 0, Math.PI * 2)
-        ctx.fill()
-      }
-      ctx.lineJoin = 'round'
-      ctx.lineWidth = 3
-      ctx.strokeStyle = 'rgba(8,16,26,.74)'
-      ctx.strokeText(l.text, l.x, l.y)
-      ctx.fillStyle = l.text.startsWith(SUMMIT_LABEL) ? '#ffe4b2' : 'rgba(255,248,236,.96)'
-      ctx.fillText(l.text, l.x, l.y)
-    }
   }
 
   const drawTents = (f: MountainFrame) => {
@@ -266,67 +219,20 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
 
   const drawBeads = (f: MountainFrame, bs: number, camps: readonly Box[]) => {
     const { ctx, camera, beads, current } = f
-    const chipsWanted: (LabelRequest & { text: string; index: number })[] = []
+    const wanted: Chip[] = []
     beads.forEach((b, i) => {
       const p = projectPoint(camera, b)
       f.taps.push({ x: p.x, y: p.y, visible: b.vis, index: i })
       if (!b.vis) return
       const isCurrent = i === current
       const r = (isCurrent ? 4.8 : 2.9) * bs
-      ctx.save()
-      if (isCurrent) {
-        ctx.shadowColor = 'rgba(255,120,62,.55)'
-        ctx.shadowBlur = 8
-      }
-      ctx.fillStyle = '#fff'
-      ctx.beginPath()
-      ctx.arc(p.x, p.y, r, 0, Math.PI * 2)
-      ctx.fill()
-      ctx.restore()
-      ctx.lineWidth = 1
-      ctx.strokeStyle = 'rgba(30,46,64,.58)'
-      ctx.stroke()
-      ctx.beginPath()
-      ctx.arc(p.x, p.y, 0.72 * r, 0, Math.PI * 2)
-      ctx.fillStyle = isCurrent ? '#ff5a36' : i < current ? '#c99a52' : '#eef6fd'
-      ctx.fill()
-      ctx.strokeStyle = '#41586d'
-      ctx.stroke()
-      if (isCurrent) {
-        ctx.beginPath()
-        ctx.arc(p.x, p.y, 9 * bs, 0, Math.PI * 2)
-        ctx.lineWidth = 2
-        ctx.strokeStyle = 'rgba(255,90,54,0.60)'
-        ctx.stroke()
-      }
-      if (everestChipCandidate(i, current, f.zoom, beads.length)) {
-        const text = String(i + 1)
-        const w = chips.measure(text)
-        const lift = isCurrent ? f.runnerPx / 2 : 0
-        chipsWanted.push({ text, index: i, w, h: 13, pri: beadLabelPriority(i + 1, current + 1), spots: beadLabelSpots(p.x, p.y, r, w, lift) })
-      }
+      drawBead(ctx, p.x, p.y, r, isCurrent ? 'current' : i < current ? 'passed' : 'ahead', 9 * bs, BEAD_COLOURS)
+      if (!everestChipCandidate(i, current, f.zoom, beads.length)) return
+      const text = String(i + 1)
+      const w = chips.measure(text)
+      wanted.push({ text, index: i, w, h: 13, pri: beadLabelPriority(i + 1, current + 1), spots: beadLabelSpots(p.x, p.y, r, w, isCurrent ? f.runnerPx / 2 : 0) })
     })
-    const placed = placeLabels(chipsWanted, camps, camera.w, camera.h)
-    ctx.font = CHIP_FONT
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'middle'
-    for (const c of placed) {
-      const isCurrent = c.index === current
-      ctx.save()
-      if (isCurrent) {
-        ctx.shadowColor = 'rgba(255,120,62,.75)'
-        ctx.shadowBlur = 9
-      }
-      roundedBox(ctx, c, 4.5)
-      ctx.fillStyle = isCurrent ? '#ff6a3d' : c.index < current ? 'rgba(72,56,26,.86)' : 'rgba(10,22,34,.83)'
-      ctx.fill()
-      ctx.restore()
-      ctx.lineWidth = 0.8
-      ctx.strokeStyle = isCurrent ? 'rgba(255,230,200,.88)' : 'rgba(255,255,255,.24)'
-      ctx.stroke()
-      ctx.fillStyle = isCurrent ? '#fff7ec' : 'rgba(247,243,235,.96)'
-      ctx.fillText(c.text, c.x, c.y + 0.4)
-    }
+    drawChips(ctx, placeLabels(wanted, camps, camera.w, camera.h), current, CHIP_COLOURS)
   }
 
   const draw = (f: MountainFrame) => {
@@ -349,7 +255,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     drawTents(f)
     if (summitFacing) summitFlag(ctx, top.x, top.y, clamp(zoom / 1.7, 0.85, 1.7))
     drawBeads(f, bs, camps)
-    drawCampLabels(ctx, camps)
+    drawLandmarks(ctx, camps)
   }
 
   return mountainScene(stage, emit, options, {

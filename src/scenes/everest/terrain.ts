@@ -220,7 +220,7 @@ export function quadOnScreen(cam: CameraFrame, quad: TerrainQuad): boolean {
  * The facet's four screen corners, each pushed `grow` px away from their mean, so that filled neighbours
  * overlap the hairline gaps anti-aliasing leaves. Writes into `into` (x0, y0 … x3, y3) when given.
  */
-export function expandQuad(cam: CameraFrame, quad: TerrainQuad, grow: number, into: number[] = new Array<number>(8)): number[] {
+export function expandQuad(cam: CameraFrame, quad: Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D'>, grow: number, into: number[] = new Array<number>(8)): number[] {
   const { S, OX, OY } = cam
   into[0] = OX + quad.A.sx * S
   into[1] = OY + quad.A.sy * S
