@@ -159,3 +159,42 @@ describe('the 3D stage with a probe scene', () => {
     expect(opened.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
   })
 })
+
+describe('the 3D stage with the template scene', () => {
+  let opened: OpenedApp | undefined
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  it('stands the runner on the current bead, opens its level at once, and another only after the walk', async () => {
+    opened = await openApp({ path: `${STAGE_PAGE}?kind=template` })
+    const { page } = opened
+    const box = await stageBox(page)
+    const W = Math.round(box.width)
+    const H = Math.round(box.height)
+    // Three beads along 80 % of the width at mid-height, the runner on the last; whatever pan the scene took
+    // to keep that bead inside shows in where the runner stands.
+    const lastReport = async () => (await calls(page)).filter((c) => c.startsWith('runner ')).at(-1) ?? ''
+    await expect.poll(lastReport).toMatch(/ still$/)
+    const [, x] = (await lastReport()).split(' ')
+    const pan = Number(x) - (W / 2 + 0.4 * W)
+    const beadX = (i: number) => W / 2 + (500 * i - 500) * ((0.8 * W) / 1000) + pan
+
+    const f = await finger(page)
+    let seen = (await calls(page)).length
+    await f.tap({ x: box.x + beadX(2) + 3, y: box.y + H / 2 })
+    await expect.poll(() => callsSince(page, seen)).toContain('level 2')
+
+    seen = (await calls(page)).length
+    await f.tap({ x: box.x + beadX(0), y: box.y + H / 2 - 2 })
+    await expect.poll(() => callsSince(page, seen), { timeout: 5000 }).toContain('level 0')
+    const walk = await callsSince(page, seen)
+    const levelAt = walk.indexOf('level 0')
+    const reports = walk.slice(0, levelAt).filter((c) => c.startsWith('runner '))
+    expect(reports.length).toBeGreaterThan(10)
+    expect(reports.every((r) => r.endsWith(' running'))).toBe(true)
+    expect(Math.abs(Number(reports.at(-1)!.split(' ')[1]) - beadX(0))).toBeLessThanOrEqual(1)
+    expect(walk.filter((c) => c.startsWith('level '))).toEqual(['level 0'])
+  })
+})

@@ -16,7 +16,10 @@ interface Timing {
   zoom: number
 }
 
-/** The Everest close-up frame (the fine mesh) at full CPU speed, against as many flat quadrilaterals filled on the same canvas. */
+/**
+ * The Everest close-up frame at full CPU speed, against as many flat quadrilaterals filled on the same canvas. The
+ * window is wide (800 px), so the scene takes the 240-segment base mesh and, close up, the 528 × 128 one.
+ */
 export const figure: Figure = {
   name: 'everest close-up frame (1x CPU)',
   async run() {
@@ -27,7 +30,7 @@ export const figure: Figure = {
     try {
       const runs: Timing[] = []
       for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+        const context = await browser.newContext({ viewport: { width: 800, height: 900 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
         try {
           const page = await context.newPage()
           await page.goto(`${app.url}${BLANK_PATH}`)
