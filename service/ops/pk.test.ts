@@ -140,7 +140,7 @@ describe('duel server', () => {
     expect(await a.socket.until('error')).toEqual({ type: 'error', error: 'CHAT_TOO_FREQUENT', scene: 'room_chat', time: 5 })
   })
 
-  it('answers a start with a coded refusal', async () => {
+  it('refuses the start of a room with one player with a coded refusal', async () => {
     const a = await learner()
     const room = await roomBy(a.socket)
     a.socket.send({ type: 'start_game', roomId: room.roomId })

@@ -1,6 +1,7 @@
 import { ok } from '../envelope'
 import type { Service } from '../server'
 import type { SocketClient, UserInfo } from '../types'
+import { registerDuelPlay } from './pk-play'
 
 // The duel server: rooms whose six-digit id is also the join code, membership by learner (not by
 // socket, so a dropped connection keeps its seat), and the room list pushed to everyone on change.
@@ -122,6 +123,7 @@ export function register(svc: Service): void {
     room.userIdList = room.userIdList.filter((id) => id !== userId)
     delete room.userNameMap[String(userId)]
     delete room.userAvatarMap[String(userId)]
+    play.leave(userId, room)
     if (room.userIdList.length === 0) {
       area().rooms.delete(room.roomId)
       return room
@@ -131,6 +133,18 @@ export function register(svc: Service): void {
     toMembers(room, { type: 'room_people', count: room.userIdList.length })
     return room
   }
+
+  const play = registerDuelPlay(svc, {
+    roomOf,
+    toMembers: (room, message) => toMembers(room as PkRoomRecord, message),
+    roomChanged: (room) => {
+      toMembers(room as PkRoomRecord, { type: 'room_update', pkRoom: copy(room as PkRoomRecord) })
+      pushRoomList()
+    },
+    refuse,
+    record: (userId, record) => area().records.set(userId, [record as unknown as PkMatchRecord, ...(area().records.get(userId) ?? [])]),
+    refusals: REFUSALS,
+  })
 
   svc.onSocket('get_rooms_info', (client) => client.send({ type: 'get_rooms_info', pkRoomList: roomList() }))
 
@@ -197,14 +211,6 @@ export function register(svc: Service): void {
     area().chatTimes.set(client.user.userId, [...recent, now])
     // Everyone in the room gets the line, the sender too, with the sender's time unchanged.
     toMembers(room, { type: 'room_chat', userId: client.user.userId, text, time })
-  })
-
-  svc.onSocket('start_game', (client, msg) => {
-    const room = roomOf(client.user.userId)
-    if (!room || room.roomId !== String(msg.roomId ?? '')) return refuse(client, 'start_game', REFUSALS.notInRoom)
-    // TODO: deal the questions and run the duel once the stand-in plays the duel games; until
-    // then every start is refused as the service refuses a room it cannot start.
-    return refuse(client, 'start_game', REFUSALS.unavailable)
   })
 
   svc.onSocket('invite_pk', (client, msg) => {

@@ -8,7 +8,7 @@ import { optionsFor, questionReply, shown, type Word } from './review-games'
 const isJapanese = (w: Word) => 'wordId' in w
 
 /** Game 4: the meaning asked, the word on each mole (Japanese), or the word asked and the meanings (English). */
-function moleRecord(w: Word, book: Word[]) {
+export function moleRecord(w: Word, book: Word[]) {
   const asked = shown(w)
   const { options } = optionsFor(w, book)
   const japanese = isJapanese(w)
@@ -24,7 +24,7 @@ function moleRecord(w: Word, book: Word[]) {
 }
 
 /** Game 5: the word's reading on the cushion, its meaning among three others. */
-function tugRecord(w: Word, book: Word[]) {
+export function tugRecord(w: Word, book: Word[]) {
   const asked = shown(w)
   const { options } = optionsFor(w, book)
   return {
@@ -36,7 +36,7 @@ function tugRecord(w: Word, book: Word[]) {
 }
 
 /** Game 8: the word and its meaning. */
-function cardRecord(w: Word) {
+export function cardRecord(w: Word) {
   const asked = shown(w)
   return { wordId: asked.id, jpText: asked.word, chText: asked.gloss, voice: asked.audio }
 }
@@ -44,7 +44,7 @@ function cardRecord(w: Word) {
 const GAP = '____'
 
 /** Game 11: a sentence with the word left out, the word among three others. */
-function clozeRecord(w: Word, book: Word[], position: number) {
+export function clozeRecord(w: Word, book: Word[], position: number) {
   const asked = shown(w)
   const { options, answer } = optionsFor(w, book)
   const japanese = isJapanese(w)

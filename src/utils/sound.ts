@@ -195,6 +195,25 @@ export function stopAllAudio(): void {
   pauseWordAudio()
 }
 
+/** Starts the duel music from its beginning unless it plays already; failures leave the duel silent. */
+export function startBgm(): void {
+  if (soundState.bgmPlaying) return
+  try {
+    if (!soundState.bgmAudio) {
+      const player = ambientPlayer()
+      player.src = `${SOUND_BASE}${BGM_FILE}`
+      player.loop = true
+      player.volume = 0.3
+      soundState.bgmAudio = player
+    }
+    soundState.bgmAudio.seek(0)
+    soundState.bgmAudio.play()
+    soundState.bgmPlaying = true
+  } catch {
+    // The duel goes on without music.
+  }
+}
+
 /** Stops the duel music when it plays. */
 export function stopBgm(): void {
   if (!soundState.bgmAudio || !soundState.bgmPlaying) return

@@ -44,7 +44,7 @@ describe('duel rooms', () => {
     for (const opened of apps.splice(0)) await opened.close()
   })
 
-  it('two learners meet in a tug-of-war room, chat, ride out a dropped socket and are refused a start', async () => {
+  it('two learners meet in a tug-of-war room, chat and ride out a dropped socket', async () => {
     const a = await learner(LOBBY)
     await openGame(a, 'Tug of War')
     const chips = await listPage(a.page).getByRole('tab').allTextContents()
@@ -108,10 +108,6 @@ describe('duel rooms', () => {
     await expect.poll(() => bubbles(b.page)).toContain('still there?')
     expect(await roomPage(b.page).locator('.players__title').textContent()).toBe('Player List (2/2) ')
 
-    await roomPage(a.page).getByRole('button', { name: 'Start Game' }).click()
-    await a.page.getByRole('dialog', { name: 'Start Game' }).getByRole('button', { name: 'Confirm' }).click()
-    await expect.poll(() => toast(a.page)).toBe('This room is currently unavailable')
-    expect(await roomPage(a.page).locator('.room__loading').count()).toBe(0)
     await a.opened.screenshot('duel-room')
 
     // The arrow asks before leaving; the back key leaves at once.

@@ -29,6 +29,7 @@ export const pk = {
   waitOthers: 'Warte auf die anderen Spieler...',
   gameOver: 'Spiel vorbei',
   gameTimeout: 'Zeit abgelaufen, automatisch abgerechnet',
+  gameNotAvailable: 'Dieses Spiel ist in dieser Version noch nicht verfügbar',
   yourRank: 'Dein Platz',
   yourScore: 'Deine Punkte',
   backToLobby: 'Zurück zur Lobby',

@@ -29,6 +29,7 @@ export const pk = {
   waitOthers: 'Waiting for other players...',
   gameOver: 'Game Over',
   gameTimeout: 'Game timeout, auto-settled',
+  gameNotAvailable: 'This game is not available in this version yet',
   yourRank: 'Your Rank',
   yourScore: 'Your Score',
   backToLobby: 'Back to Lobby',

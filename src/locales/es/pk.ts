@@ -29,6 +29,7 @@ export const pk = {
   waitOthers: 'Esperando a los demás jugadores...',
   gameOver: 'Fin de la partida',
   gameTimeout: 'Tiempo agotado, partida liquidada automáticamente',
+  gameNotAvailable: 'Este juego aún no está disponible en esta versión',
   yourRank: 'Tu puesto',
   yourScore: 'Tu puntuación',
   backToLobby: 'Volver a la sala de duelos',

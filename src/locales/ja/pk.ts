@@ -29,6 +29,7 @@ export const pk = {
   waitOthers: '他のプレイヤーを待っています...',
   gameOver: 'ゲーム終了',
   gameTimeout: '時間切れのため自動で精算しました',
+  gameNotAvailable: 'このゲームはこのバージョンではまだ遊べません',
   yourRank: 'あなたの順位',
   yourScore: 'あなたのスコア',
   backToLobby: 'ロビーに戻る',

@@ -29,6 +29,7 @@ export const pk = {
   waitOthers: '다른 플레이어를 기다리는 중...',
   gameOver: '게임 종료',
   gameTimeout: '시간 초과로 자동 정산되었습니다',
+  gameNotAvailable: '이 게임은 현재 버전에서 아직 이용할 수 없습니다',
   yourRank: '내 순위',
   yourScore: '내 점수',
   backToLobby: '로비로 돌아가기',

@@ -30,6 +30,7 @@ export const pk = {
   waitOthers: '等待其他玩家完成...',
   gameOver: '游戏结束',
   gameTimeout: '游戏超时，已自动结算',
+  gameNotAvailable: '当前版本暂不支持这个游戏',
   yourRank: '你的排名',
   yourScore: '你的得分',
   backToLobby: '返回大厅',
