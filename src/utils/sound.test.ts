@@ -17,6 +17,7 @@ import {
   resetSound,
   setWordAudioEnded,
   soundState,
+  startBgm,
   stopAllAudio,
   stopBgm,
 } from './sound'
@@ -58,6 +59,21 @@ describe('effects', () => {
   it('does nothing to stop music that was never created', () => {
     stopBgm()
     expect(soundState.bgmPlaying).toBe(false)
+  })
+})
+
+describe('duel music', () => {
+  it('plays one looping player at a third of the volume from its start, and starts again only after a stop', () => {
+    startBgm()
+    startBgm()
+    const music = playerOf('/static/pk-sound/pk_bgm.mp3')
+    expect(host().audio.players).toHaveLength(1)
+    expect(music).toMatchObject({ loop: true, volume: 0.3 })
+    expect(music.calls).toEqual(['seek 0', 'play'])
+    stopBgm()
+    startBgm()
+    expect(music.calls).toEqual(['seek 0', 'play', 'stop', 'seek 0', 'play'])
+    expect(soundState.bgmPlaying).toBe(true)
   })
 })
 

@@ -2,6 +2,7 @@
 //   export const figure: Figure = { name: '...', async run() { return { value, baseline, unit, goal: { of: 'ratio', max: 2 } } } }
 // (see ../figure.ts) and add it to the list below.
 import type { Figure } from '../figure'
+import { figure as duelScore } from './duelScore'
 import { figure as entrySize } from './entrySize'
 import { figure as everestFrame } from './everestFrame'
 import { figures as greatWallFrame } from './greatWallFrame'
@@ -10,4 +11,4 @@ import { figures as jsonLossless } from './jsonLossless'
 import { figure as offlinePack } from './offlinePack'
 import { figures as worldPaint } from './worldPaint'
 
-export const FIGURES: Figure[] = [entrySize, ...firstScreen, ...jsonLossless, ...worldPaint, everestFrame, offlinePack, ...greatWallFrame]
+export const FIGURES: Figure[] = [entrySize, ...firstScreen, ...jsonLossless, ...worldPaint, everestFrame, offlinePack, ...greatWallFrame, duelScore]
