@@ -94,7 +94,7 @@ describe('duel play', () => {
     await expect.poll(() => playPage(a.page).locator('.combo__text').textContent()).toBe('3 Combo!')
     expect(await counter(a.page)).toBe(`4/${count}`)
     await expect.poll(() => playPage(b.page).locator('.race__fill--other').textContent()).toBe('7')
-    expect(await sounds(a.page)).toEqual(expect.arrayContaining(['pk_bgm.mp3', 'first.wav', 'correct.wav', 'combo3.wav']))
+    await expect.poll(() => sounds(a.page)).toEqual(expect.arrayContaining(['pk_bgm.mp3', 'first.wav', 'correct.wav', 'combo3.wav']))
 
     // B, behind, answers the first question (not first any more) and then gets one wrong.
     await answer(b.page, right[0])
