@@ -31,10 +31,14 @@ export interface OAuthService {
 
 export interface ShareOptions {
   provider: string
+  /** "web" shares a web page: title, summary, address and thumbnail. */
+  type?: 'web' | 'text' | 'image'
   title?: string
   summary?: string
   href?: string
   imageUrl?: string
+  /** The chat app's target, where it has several ("WXSceneSession" a chat with one contact). */
+  scene?: string
 }
 
 /**
@@ -58,6 +62,7 @@ export interface NativeFacility {
   onScreenshot(cb: () => void): () => void
   /** Forbid or allow screen capture while the current page shows. */
   setScreenCapture(allowed: boolean): Promise<void>
+  /** Resolves once the chat app took the share; rejects with an errMsg when the provider is missing or refuses. */
   share(options: ShareOptions): Promise<void>
   /** Sign-in providers the host offers for a service ("oauth" or "share"). */
   getProviders(service: 'oauth' | 'share'): Promise<string[]>

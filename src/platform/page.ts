@@ -10,6 +10,14 @@ export interface PageInfo {
   readonly options: Readonly<PageQuery>
 }
 
+/** What a page answers when the host asks it for a share card: the card's title, the in-app path it opens, its picture. */
+export interface ShareCard {
+  title: string
+  /** Route with its query, with the leading slash: "/pages/x/x?a=1". */
+  path: string
+  imageUrl?: string
+}
+
 /** Why the back handler runs: the hardware back key (browser back, Escape) or the host bar's arrow. */
 export interface BackPressEvent {
   from: 'backbutton'
@@ -23,6 +31,7 @@ interface HookSignatures {
   unload: () => void
   reachBottom: () => void
   backPress: (event: BackPressEvent) => boolean | void
+  shareAppMessage: () => ShareCard | void
 }
 
 export type PageHookName = keyof HookSignatures
@@ -33,9 +42,11 @@ export interface PageContext {
   /** Adds a handler; answers a function that removes it. */
   on<K extends PageHookName>(hook: K, cb: HookSignatures[K]): () => void
   /** Fires a hook with the host's arguments; a handler that throws does not stop the others. */
-  fire(hook: Exclude<PageHookName, 'backPress'>): void
+  fire(hook: Exclude<PageHookName, 'backPress' | 'shareAppMessage'>): void
   /** Asks the back handlers in the order they were added; true as soon as one consumes the key. */
   backPress(event?: BackPressEvent): boolean
+  /** The host asks the page for its share card: the first handler's answer, or null when none answers one. */
+  shareCard(): ShareCard | null
   /** How many handlers of a hook are registered (host decisions and tests). */
   count(hook: PageHookName): number
 }
@@ -84,6 +95,17 @@ export function createPageContext(info: PageInfo): PageContext {
         }
       }
       return false
+    },
+    shareCard() {
+      for (const cb of [...list('shareAppMessage')]) {
+        try {
+          const card = (cb as HookSignatures['shareAppMessage'])()
+          if (card) return card
+        } catch (err) {
+          report(err)
+        }
+      }
+      return null
     },
     count(hook) {
       return list(hook).size
@@ -138,6 +160,11 @@ export function onReachBottom(cb: () => void): void {
 /** Runs on the back key while this page is on top; answer true to consume the key. */
 export function onBackPress(cb: (event: BackPressEvent) => boolean | void): void {
   register('backPress', cb)
+}
+
+/** Answers the host's request for a share card (a share menu of the host) while this page is on top. */
+export function onShareAppMessage(cb: () => ShareCard | void): void {
+  register('shareAppMessage', cb)
 }
 
 /** The calling page's route, query and id; throws outside a page. */

@@ -1,6 +1,6 @@
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { createPageContext, providePageContext, type PageContext, type PageHookName, type PageInfo } from '../page'
+import { createPageContext, providePageContext, type PageContext, type PageHookName, type PageInfo, type ShareCard } from '../page'
 import type { PageQuery } from '../router'
 import { isPlatformInstalled, platform } from '../registry'
 import type { PageStack } from '../shell/pageStack'
@@ -31,6 +31,8 @@ export interface MountedPage {
   unload(): Promise<void>
   /** The back key: answers true when the page consumed it. */
   back(): boolean
+  /** The host asks the page for a share card. */
+  shareCard(): ShareCard | null
   /** How many handlers the page registered for a hook. */
   registered(hook: PageHookName): number
   /** The host bar title the page set (the table's title until it sets one); undefined without the in-memory router. */
@@ -55,7 +57,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
   const adopted = router?.adopt(formatPageUrl(route, query))
   const ctx: PageContext = adopted?.ctx ?? createPageContext({ id: 0, route, options: { ...query } })
   const fired: PageHookName[] = []
-  const fire = async (hook: Exclude<PageHookName, 'backPress'>) => {
+  const fire = async (hook: Exclude<PageHookName, 'backPress' | 'shareAppMessage'>) => {
     fired.push(hook)
     ctx.fire(hook)
     await nextTick()
@@ -91,6 +93,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
       fired.push('backPress')
       return ctx.backPress()
     },
+    shareCard: () => ctx.shareCard(),
     registered: (hook) => ctx.count(hook),
     title: () => adopted?.bar.title,
   }
