@@ -74,6 +74,12 @@ describe('duel invitations and sharing', () => {
     await expect.poll(() => bar.locator('.invite-bar__text').textContent()).toBe(`${a.user.userName} invites you to a PK room`)
     await expect.poll(() => firstSounds(b.page)).toBe(1)
     await b.opened.screenshot('duel-invite')
+    // Every tab that holds the bar shows the one invitation; moving between them does not sound it again.
+    await b.page.getByRole('tab').nth(3).click()
+    await onRoute(b.page, 'pages/my/my').getByRole('alert').getByText(`${a.user.userName} invites you to a PK room`).waitFor()
+    await b.page.getByRole('tab').nth(0).click()
+    await onRoute(b.page, HOME).waitFor()
+    expect(await firstSounds(b.page)).toBe(1)
 
     await bar.getByRole('button', { name: 'Join' }).click()
     await roomPage(b.page).waitFor()

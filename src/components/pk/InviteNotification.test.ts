@@ -70,11 +70,15 @@ describe('InviteNotification', () => {
     expect(firstPlays()).toBe(2)
   })
 
-  it('sounds once for an invitation that several pages show, and slides out everywhere when one closes it', async () => {
+  it('sounds once for an invitation that several pages show, even one opened later, and slides out everywhere when one closes it', async () => {
     const task = connected()
     const home = await place('pages/home/home')
     const account = await place('pages/my/my')
     await invite(task)
+    // A page opened while the invitation waits shows it as well, without announcing it again.
+    const lobby = await place('pages/pk/pk')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(bar(lobby).classes()).toContain('invite-bar--in')
     expect(firstPlays()).toBe(1)
     expect(bar(home).exists() && bar(account).exists()).toBe(true)
 
