@@ -37,6 +37,8 @@ export interface Service {
   onSocket(type: string, handler: SocketHandler): void
   /** Sends a message to every open socket of the user (all users when userId is undefined); answers how many got it. */
   push(userId: number | undefined, message: Record<string, unknown>): number
+  /** Whether the user has an open duel socket. */
+  isOnline(userId: number): boolean
 }
 
 /** The running stand-in, as tests and main.ts hold it. */
@@ -151,6 +153,7 @@ export async function createService(options: ServiceOptions): Promise<ServiceHan
     },
     onSocket: (type, handler) => hub.on(type, handler),
     push: (userId, message) => hub.push(userId, message),
+    isOnline: (userId) => hub.clientsOf(userId).length > 0,
   }
   registerAll(service)
 

@@ -1,6 +1,7 @@
 import { router } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
+import { endSession } from '@/store/sessionEnd'
 
 const LOGIN_ROUTE = 'pages/login/login'
 /** How long the guard stays set after the relaunch has settled: requests already under way fail into it. */
@@ -38,6 +39,7 @@ export function forceLogout(): void {
     storage.remove('token')
     storage.remove('userInfo')
     storage.remove('isTrial')
+    endSession()
     const back = returnAddress()
     const url = `/${LOGIN_ROUTE}${back ? `?redirect=${encodeURIComponent(back)}` : ''}`
     router.reLaunch({ url }).then(release, (error: unknown) => {

@@ -5,6 +5,7 @@ import { logger } from '@/platform/logger'
 import { api, type ApiResponse } from '@/api/api'
 import { getDeviceId } from '@/utils/deviceId'
 import { localeStore, setSessionSource } from './localeStore'
+import { endSession } from './sessionEnd'
 
 /** The signed-in learner's profile: an open record, every field the service sends is kept. */
 export interface UserInfo {
@@ -452,6 +453,7 @@ const actions: Omit<AuthStore, StateField> = {
     forget(USER_INFO_KEY)
     forget(IS_TRIAL_KEY)
     state.isLoading = false
+    endSession()
     return true
   },
 

@@ -11,6 +11,7 @@ import { playWrong } from '@/utils/sound'
 import { gameTypeName } from '@/utils/home/levelNavigation'
 import { authStore, USER_INFO_KEY } from '@/store/authStore'
 import { localeStore } from '@/store/localeStore'
+import { onSessionEnd } from '@/store/sessionEnd'
 import type { TextParams } from '@/locales'
 import {
   answerLine, battleEventFor, classifySubmit, comboEffectFor, idText, startScoreTable, translatePkMessage,
@@ -358,6 +359,14 @@ function disconnect(): void {
   state.isConnected = false
   resetAllState()
 }
+
+// The socket speaks for the learner whose token opened it, and the records are that learner's:
+// neither may pass to the next learner on the phone.
+onSessionEnd(() => {
+  disconnect()
+  state.matchHistory = []
+  state.pkInvite = null
+})
 
 function showFailure(message: unknown): void {
   const text = translatePkMessage(message) || t('common.operationFailed')
