@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 import { audioLog, recordAudio } from './audioLog'
 import type { UserInfo } from '../../service/types'
+import { friendArea } from '../../service/ops/friend'
 
 const LOBBY = 'pages/pk/pk'
 const HOME = 'pages/home/home'
@@ -28,7 +29,7 @@ async function learner(path: string): Promise<Learner> {
 
 /** Makes two learners friends on the stand-in, as an accepted friend request would. */
 function befriend(a: number, b: number): void {
-  const area = service.state.area<{ friends: Map<number, Set<number>> }>('friend', () => ({ friends: new Map(), applications: new Map() }))
+  const area = friendArea(service)
   for (const [one, other] of [[a, b], [b, a]]) area.friends.set(one, new Set([...(area.friends.get(one) ?? []), other]))
 }
 
