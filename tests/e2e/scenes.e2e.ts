@@ -191,7 +191,9 @@ describe('the 3D stage with the template scene', () => {
     await expect.poll(() => callsSince(page, seen), { timeout: 5000 }).toContain('level 0')
     const walk = await callsSince(page, seen)
     const levelAt = walk.indexOf('level 0')
-    const reports = walk.slice(0, levelAt).filter((c) => c.startsWith('runner '))
+    // A resting report of a frame asked for before the tap may still come first; the walk starts at its first running one.
+    const walkFrom = walk.findIndex((c) => c.startsWith('runner ') && c.endsWith(' running'))
+    const reports = walk.slice(walkFrom, levelAt).filter((c) => c.startsWith('runner '))
     expect(reports.length).toBeGreaterThan(10)
     expect(reports.every((r) => r.endsWith(' running'))).toBe(true)
     expect(Math.abs(Number(reports.at(-1)!.split(' ')[1]) - beadX(0))).toBeLessThanOrEqual(1)
