@@ -35,7 +35,8 @@ export const DUEL_QUESTIONS: Readonly<Record<number, DuelGameEntry>> = Object.fr
   1: { build: (words, book) => words.map((w) => ({ ...buildReview1(w, book), voice: shown(w).audio })) },
   2: { build: (words) => matchGroups(words), submitsPer: (q) => pairsOf(q, 'left') },
   3: { build: (words, book) => words.map((w) => buildReview3(w, book)) },
-  4: { build: (words, book) => words.map((w) => moleRecord(w, book)) },
+  // The duel's moles show `jpText` alone, so an English question's moles carry their meanings there.
+  4: { build: (words, book) => words.map((w) => moleRecord(w, book)).map((q) => ({ ...q, reviewList: q.reviewList.map((o) => ({ jpText: o.chineseText, ...o })) })) },
   5: { build: (words, book) => words.map((w) => tugRecord(w, book)) },
   6: { build: (words) => spelledWords(words).map((w) => ({ jpText: w.text, chText: w.gloss, voice: w.voice })) },
   7: { build: (words) => spelledWords(words).map((w) => ({ chText: w.gloss, fullJp: w.text, jpArray: distinctCharacters(w.text), voice: w.voice })) },
