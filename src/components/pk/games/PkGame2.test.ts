@@ -4,6 +4,7 @@ import { localeStore } from '@/store/localeStore'
 import { pkStore, resetPkStore } from '@/store/pkStore'
 import { playWordAudio } from '@/utils/sound'
 import PkGame2 from './PkGame2.vue'
+import type { PkQuestion } from './contract'
 
 vi.mock('@/utils/sound', () => ({ playWordAudio: vi.fn() }))
 
@@ -15,7 +16,7 @@ const q = (ids: number[], wordIds: number[] = ids, tag = '') => ({
 })
 
 let wrapper: VueWrapper | undefined
-const open = (questions: unknown[]) => (wrapper = mount(PkGame2, { props: { questions } }))
+const open = (questions: PkQuestion[]) => (wrapper = mount(PkGame2, { props: { questions } }))
 const w = () => wrapper!
 const meaning = (id: number) => w().findAll('.match__item--meaning').find((b) => b.text().startsWith(`m${id}`))!
 const word = (id: number) => w().findAll('.match__item--word').find((b) => b.text().startsWith(`w${id}`))!

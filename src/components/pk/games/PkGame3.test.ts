@@ -5,6 +5,7 @@ import { pkStore, resetPkStore } from '@/store/pkStore'
 import * as sound from '@/utils/sound'
 import { preloadAudio } from '@/utils/audioPreload'
 import PkGame3 from './PkGame3.vue'
+import type { PkQuestion } from './contract'
 
 vi.mock('@/utils/sound', () => ({
   playWordAudio: vi.fn(),
@@ -29,7 +30,7 @@ const q = (n: number, over: Record<string, unknown> = {}) => ({
 })
 
 let wrapper: VueWrapper | undefined
-const open = (questions: unknown[]) => (wrapper = mount(PkGame3, { props: { questions } }))
+const open = (questions: PkQuestion[]) => (wrapper = mount(PkGame3, { props: { questions } }))
 const w = () => wrapper!
 const choices = () => w().findAll('.listen__choice')
 const clock = () => w().find('[role="timer"]').text()

@@ -4,6 +4,7 @@ import { localeStore } from '@/store/localeStore'
 import { pkStore, resetPkStore } from '@/store/pkStore'
 import { playWordAudio } from '@/utils/sound'
 import PkGame4 from './PkGame4.vue'
+import type { PkQuestion } from './contract'
 
 vi.mock('@/utils/sound', () => ({ playWordAudio: vi.fn() }))
 
@@ -16,7 +17,7 @@ const q = (n: number, words = ['a', 'b', 'c', 'd', 'e']) => ({
 })
 
 let wrapper: VueWrapper | undefined
-const open = (questions: unknown[]) => (wrapper = mount(PkGame4, { props: { questions } }))
+const open = (questions: PkQuestion[]) => (wrapper = mount(PkGame4, { props: { questions } }))
 const w = () => wrapper!
 const moles = () => w().findAll('.moles__mole')
 const texts = () => moles().map((m) => m.text()).sort()

@@ -4,6 +4,7 @@ import { authStore, resetAuthStore } from '@/store/authStore'
 import { localeStore } from '@/store/localeStore'
 import { playWordAudio } from '@/utils/sound'
 import PkGame5 from './PkGame5.vue'
+import type { PkQuestion } from './contract'
 
 vi.mock('@/utils/sound', () => ({ playWordAudio: vi.fn() }))
 const store = vi.hoisted(() => ({
@@ -30,7 +31,7 @@ const q = (n: number) => ({
 
 let wrapper: VueWrapper | undefined
 let fake: typeof store
-const open = (questions: unknown[]) => (wrapper = mount(PkGame5, { props: { questions } }))
+const open = (questions: PkQuestion[]) => (wrapper = mount(PkGame5, { props: { questions } }))
 const w = () => wrapper!
 const clock = () => w().find('[role="timer"]').text()
 const options = () => w().findAll('.tug__option')

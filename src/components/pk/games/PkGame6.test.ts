@@ -4,6 +4,7 @@ import { localeStore } from '@/store/localeStore'
 import { pkStore, resetPkStore } from '@/store/pkStore'
 import { playWordAudio } from '@/utils/sound'
 import PkGame6 from './PkGame6.vue'
+import type { PkQuestion } from './contract'
 
 vi.mock('@/utils/sound', () => ({ playWordAudio: vi.fn() }))
 
@@ -11,7 +12,7 @@ const t = (key: string) => localeStore.$t(key)
 const q = (jpText: string, over: Record<string, unknown> = {}) => ({ wordId: 1, jpText, chText: `意@味${jpText}`, voice: `/v/${jpText}.mp3`, ...over })
 
 let wrapper: VueWrapper | undefined
-const open = (questions: unknown[]) => (wrapper = mount(PkGame6, { props: { questions } }))
+const open = (questions: PkQuestion[]) => (wrapper = mount(PkGame6, { props: { questions } }))
 const w = () => wrapper!
 const button = (label: string) => w().findAll('.puzzle__button').find((b) => b.text() === label)!
 const tiles = () => w().findAll('.puzzle__tile')
