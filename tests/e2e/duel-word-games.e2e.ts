@@ -226,8 +226,17 @@ describe('duel word games', () => {
     // Each question hands over to the next 2000 ms after it ends.
     async function hit(l: Learner, k: number) {
       await expect.poll(() => counter(l), { timeout: 5000 }).toBe(`${k + 1}/${questions.length}`)
-      await game(l).locator('.moles__mole', { hasText: rightWord(k) }).first().click()
-      await game(l).locator('.moles__feedback--correct').waitFor()
+      // A mole may sink under the tap; the one that pops in its place carries the only text not on the
+      // board, so tapping again on that word is always right.
+      await expect
+        .poll(
+          async () => {
+            await game(l).locator('.moles__mole', { hasText: rightWord(k) }).first().click({ timeout: 1000 }).catch(() => {})
+            return game(l).locator('.moles__feedback--correct').count()
+          },
+          { timeout: 10000 },
+        )
+        .toBe(1)
     }
 
     const prompt = () => game(a).locator('.moles__prompt').textContent()
