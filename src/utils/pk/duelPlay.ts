@@ -15,12 +15,8 @@ const scoreOf = (entry: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The highest score of the other players; 0 when there is none. */
-export function bestOpponentScore(scores: PkScoreTable, ownId: string): number {
-  let best = 0
-  for (const [id, entry] of Object.entries(scores ?? {})) if (id !== ownId) best = Math.max(best, scoreOf(entry))
-  return best
-}
+/** The highest score of the other players; 0 when there is none (the battle events' own rule). */
+export { bestOpponentScore } from './pkMessages'
 
 /** The learner's per-cent share of the race bar: 50 at 0 to 0, halves rounded up. */
 export function ownShare(own: number, best: number): number {
