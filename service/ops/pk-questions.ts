@@ -30,6 +30,11 @@ const pairsOf = (question: DuelQuestion | undefined, field: 'left' | 'pairs'): n
   return field === 'left' ? list.length : list.filter((tile) => (tile as { type?: unknown })?.type === 0).length
 }
 
+const DUEL_BOARD_WORDS = 5
+
+/** The words cut in order into boards of `size`; the last may be shorter. */
+const boardsOf = (words: Word[], size: number): Word[][] => Array.from({ length: Math.ceil(words.length / size) }, (_, i) => words.slice(size * i, size * i + size))
+
 export const DUEL_QUESTIONS: Readonly<Record<number, DuelGameEntry>> = Object.freeze({
   // The choice games play the asked word's own pronunciation.
   1: { build: (words, book) => words.map((w) => ({ ...buildReview1(w, book), voice: shown(w).audio })) },
@@ -42,7 +47,8 @@ export const DUEL_QUESTIONS: Readonly<Record<number, DuelGameEntry>> = Object.fr
   7: { build: (words) => spelledWords(words).map((w) => ({ chText: w.gloss, fullJp: w.text, jpArray: distinctCharacters(w.text), voice: w.voice })) },
   8: { build: (words) => words.map(cardRecord) },
   9: { build: (words) => words.map(shown).map((s) => ({ wordId: s.id, jpText: s.word, chText: s.gloss, voice: s.audio })), streakByOrder: false },
-  10: { build: (words) => [tileBoard(words)], submitsPer: (q) => pairsOf(q, 'pairs'), streakByOrder: false },
+  // Boards of five words: short enough to clear in a duel, and a board that names no pair count.
+  10: { build: (words) => boardsOf(words, DUEL_BOARD_WORDS).map((board) => tileBoard(board)), submitsPer: (q) => pairsOf(q, 'pairs'), streakByOrder: false },
   11: { build: (words, book) => words.map((w, i) => clozeRecord(w, book, i)) },
 })
 

@@ -93,6 +93,8 @@ export interface OpenAppOptions {
   consent?: 'agreed' | 'none'
   /** "phone" (default) the phone-app build; "web" the web-page host build (no file system). */
   host?: 'phone' | 'web'
+  /** Installs Playwright's clock before the app first starts (it flows until the test pauses it). */
+  clock?: boolean
 }
 
 export interface OpenedApp {
@@ -114,6 +116,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   })
   contexts.add(context)
   const page = await context.newPage()
+  if (options.clock) await page.clock.install()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {

@@ -5,6 +5,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { localeStore } from '@/store/localeStore'
 import { pkStore } from '@/store/pkStore'
 import { playWordAudio } from '@/utils/sound'
+import type { PkQuestion } from './contract'
 import PkGame10 from './PkGame10.vue'
 
 vi.mock('@/utils/sound', () => ({ playWordAudio: vi.fn(), playWrong: vi.fn() }))
@@ -28,7 +29,7 @@ function layAt(keys: number, places: [number, number][]) {
 
 let w: VueWrapper | undefined
 let log: (string | number)[][] = []
-function open(questions: unknown[]) {
+function open(questions: PkQuestion[]) {
   log = []
   w = mount(PkGame10, {
     props: { questions, onSubmit: (n: number) => log.push(['submit', n]), onAdvance: (n: number) => log.push(['advance', n]), onComplete: () => log.push(['complete']) },

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { localeStore } from '@/store/localeStore'
 import { pkStore } from '@/store/pkStore'
 import { playWordAudio } from '@/utils/sound'
+import type { PkQuestion } from './contract'
 import PkGame7 from './PkGame7.vue'
 
 vi.mock('@/utils/sound', () => ({ playWordAudio: vi.fn(), playWrong: vi.fn() }))
@@ -21,7 +22,7 @@ function layFoodsAt(cells: [number, number][]) {
 }
 
 let w: VueWrapper | undefined
-async function open(questions: unknown[]) {
+async function open(questions: PkQuestion[]) {
   w = mount(PkGame7, { props: { questions } })
   await w.vm.$nextTick()
   return w

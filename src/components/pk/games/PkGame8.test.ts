@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { localeStore } from '@/store/localeStore'
 import { pkStore } from '@/store/pkStore'
 import { playWordAudio } from '@/utils/sound'
+import type { PkQuestion } from './contract'
 import PkGame8 from './PkGame8.vue'
 
 vi.mock('@/utils/sound', () => ({ playWordAudio: vi.fn(), playWrong: vi.fn() }))
@@ -12,7 +13,7 @@ const q = (n: number, over: Record<string, unknown> = {}) => ({ wordId: 100 + n,
 const list = (n: number) => Array.from({ length: n }, (_, i) => q(i + 1))
 
 let w: VueWrapper | undefined
-const open = (questions: unknown[]) => (w = mount(PkGame8, { props: { questions } }))
+const open = (questions: PkQuestion[]) => (w = mount(PkGame8, { props: { questions } }))
 const events = () => w!.emitted() as Record<string, unknown[][]>
 /** The card of word n (its place in the group) and kind. */
 const card = (i: number, kind: 'jp' | 'ch') => w!.findAll('.memory__card').find((c) => c.attributes('data-card')!.startsWith(`${i}-${kind}-`))!

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { localeStore } from '@/store/localeStore'
 import { pkStore } from '@/store/pkStore'
 import { playWordAudio, playWrong } from '@/utils/sound'
+import type { PkQuestion } from './contract'
 import PkGame9 from './PkGame9.vue'
 
 vi.mock('@/utils/sound', () => ({ playWordAudio: vi.fn(), playWrong: vi.fn() }))
@@ -24,7 +25,7 @@ function dealInLanes(n: number) {
 
 let w: VueWrapper | undefined
 let log: (string | number)[][] = []
-function open(questions: unknown[]) {
+function open(questions: PkQuestion[]) {
   log = []
   w = mount(PkGame9, {
     props: {
