@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { service } from './harness'
-import { bothOver, closeLearners, learner, meet, playPage, questionsOf, sent, start, submitted, throughTest } from './duels'
+import { bothOver, closeLearners, poll, learner, meet, playPage, questionsOf, sent, start, submitted, throughTest } from './duels'
 
 // ---- Snake ------------------------------------------------------------------------------------
 
@@ -74,10 +74,10 @@ async function turnPair(page: Page, word: number) {
   const before = await matchedCards(page)
   await card(page, word, 'jp').click()
   await card(page, word, 'ch').click()
-  await expect.poll(() => matchedCards(page)).toBe(before + 2)
+  await poll(() => matchedCards(page)).toBe(before + 2)
 }
 async function playGroup(page: Page, group: number) {
-  await expect.poll(() => playPage(page).getByTestId('memory-group').textContent()).toBe(`Group: ${group + 1}/2`)
+  await poll(() => playPage(page).getByTestId('memory-group').textContent()).toBe(`Group: ${group + 1}/2`)
   const words = (await playPage(page).locator('.memory__card').count()) / 2
   for (let i = 0; i < words; i++) await turnPair(page, i)
 }
@@ -111,7 +111,7 @@ describe('duel snake and memory cards', () => {
       await nextButton(a.page).click()
       await eatWord(a.page, target(i))
     }
-    await expect.poll(() => submitted(a.user)).toEqual([0, ...questions.slice(2).map((_, i) => i + 2)])
+    await poll(() => submitted(a.user)).toEqual([0, ...questions.slice(2).map((_, i) => i + 2)])
     expect(await nextButton(a.page).textContent()).toContain('Done')
     await nextButton(a.page).click()
 
@@ -135,8 +135,8 @@ describe('duel snake and memory cards', () => {
     // B turns a word and another word's meaning: both go red and turn back.
     await card(b.page, 0, 'jp').click()
     await card(b.page, 1, 'ch').click()
-    await expect.poll(() => playPage(b.page).locator('.memory__card--wrong').count()).toBe(2)
-    await expect.poll(() => playPage(b.page).locator('.memory__card--up').count()).toBe(0)
+    await poll(() => playPage(b.page).locator('.memory__card--wrong').count()).toBe(2)
+    await poll(() => playPage(b.page).locator('.memory__card--up').count()).toBe(0)
 
     // A clears both groups; the service's answer to the completion is slow to come, so the end panel
     // stays in reach, and its Back to Lobby sends the completion again.
@@ -146,9 +146,9 @@ describe('duel snake and memory cards', () => {
     await playPage(a.page).getByRole('dialog', { name: 'Level Complete' }).waitFor()
     await a.opened.screenshot('duel-memory-cards')
     expect(submitted(a.user)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    await expect.poll(() => sent(a.user, 'handle_complete').length).toBe(1)
+    await poll(() => sent(a.user, 'handle_complete').length).toBe(1)
     await playPage(a.page).getByRole('button', { name: 'Back to Lobby' }).click()
-    await expect.poll(() => sent(a.user, 'handle_complete').length).toBe(2)
+    await poll(() => sent(a.user, 'handle_complete').length).toBe(2)
     expect(await playPage(a.page).getByRole('dialog', { name: 'Level Complete' }).count()).toBe(0)
     socket.release()
     await playPage(a.page).getByText('Waiting for other players...').waitFor()

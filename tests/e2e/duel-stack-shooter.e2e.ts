@@ -5,7 +5,7 @@ import type { UserInfo } from '../../service/types'
 import { asShown } from './reviewGames'
 import { finger } from './touch'
 import { meaningShown } from '../../src/utils/review/planeShooting'
-import { bothOver, closeLearners, learner, meet, playPage, questionsOf, sent, start, submitted } from './duels'
+import { bothOver, closeLearners, poll, learner, meet, playPage, questionsOf, sent, start, submitted } from './duels'
 
 // ---- Pair stack ---------------------------------------------------------------------------------
 
@@ -46,7 +46,7 @@ async function clearBoard(page: Page, board: StackBoardRecord) {
     if (!pick) throw new Error(`no free pair on ${JSON.stringify(tiles)}`)
     await take(page, pick)
     await take(page, tiles.find((t) => t.free && t.text === partner.get(pick.text))!)
-    await expect.poll(async () => (await slotsOf(page)).every((s) => s === '')).toBe(true)
+    await poll(async () => (await slotsOf(page)).every((s) => s === '')).toBe(true)
     await settled(page)
   }
 }
@@ -122,7 +122,7 @@ async function shootAll(page: Page, user: UserInfo, words: { jpText: string; chT
     for (let n = 0; n < 40 && !(await hit()); n++) await page.clock.runFor(80)
     expect(await hit()).toBe(true)
     order.push(own.dealt)
-    await expect.poll(() => submitted(user).length).toBe(order.length)
+    await poll(() => submitted(user).length).toBe(order.length)
     // The next release waits out the shot's cooling.
     await page.clock.runFor(520)
   }
@@ -147,33 +147,33 @@ describe('duel pair stack and shooter', () => {
     const texts = (board: StackBoardRecord) => board.pairs.map((p) => p.text).sort()
 
     // A takes a tile from the board as first dealt; the localised list then lays the same board out again.
-    await expect.poll(async () => (await tilesOf(a.page)).map((t) => t.text).sort()).toEqual(texts(boards[0]))
+    await poll(async () => (await tilesOf(a.page)).map((t) => t.text).sort()).toEqual(texts(boards[0]))
     const first = (await tilesOf(a.page)).find((t) => t.free)!
     await take(a.page, first)
     expect(await slotsOf(a.page)).toContain(first.text)
     a.releaseGlossary()
-    await expect.poll(async () => (await tilesOf(a.page)).map((t) => t.text).sort()).toEqual(texts(shown[0]))
+    await poll(async () => (await tilesOf(a.page)).map((t) => t.text).sort()).toEqual(texts(shown[0]))
     expect(await slotsOf(a.page)).toEqual(['', '', '', '', ''])
     expect(await stackCount(a.page)).toMatch(new RegExp(`0/${pairsIn(boards[0])}`))
     expect(submitted(a.user)).toEqual([])
 
     // Every board cleared pair by pair, each pair one submit with the board's index.
     for (let i = 0; i < boards.length; i++) {
-      await expect.poll(async () => (await tilesOf(a.page)).map((t) => t.text).sort()).toEqual(texts(shown[i]))
+      await poll(async () => (await tilesOf(a.page)).map((t) => t.text).sort()).toEqual(texts(shown[i]))
       await clearBoard(a.page, shown[i])
       if (i === 0) await a.opened.screenshot('duel-pair-stack')
       await playPage(a.page).getByRole('button', { name: i < boards.length - 1 ? 'Next Group' : 'Finish Game' }).click()
     }
     expect(submitted(a.user)).toEqual(boards.flatMap((board, i) => Array(pairsIn(board)).fill(i)))
-    await expect.poll(() => sent(a.user, 'handle_complete').length).toBe(1)
+    await poll(() => sent(a.user, 'handle_complete').length).toBe(1)
 
     // B fills the slots without a pair on every board: each is lost, the streak reset on the service.
     for (let i = 0; i < boards.length; i++) {
-      await expect.poll(async () => (await tilesOf(b.page)).map((t) => t.text).sort()).toEqual(texts(shown[i]))
+      await poll(async () => (await tilesOf(b.page)).map((t) => t.text).sort()).toEqual(texts(shown[i]))
       await loseBoard(b.page, shown[i])
       if (await doneShown(b.page)) await playPage(b.page).locator('.stack__done-button').click()
     }
-    await expect.poll(() => sent(b.user, 'handle_complete').length).toBeGreaterThanOrEqual(1)
+    await poll(() => sent(b.user, 'handle_complete').length).toBeGreaterThanOrEqual(1)
     expect(sent(b.user, 'reset_streak').length).toBeGreaterThanOrEqual(1)
     await bothOver(a, b)
   }, 120_000)
@@ -188,7 +188,7 @@ describe('duel pair stack and shooter', () => {
     for (const l of [a, b]) await l.page.clock.pauseAt((await l.page.evaluate(() => Date.now())) + 100)
 
     // The deal as first made; the localised list then arrives and changes nothing of it.
-    await expect.poll(async () => (await fallingOf(a.page)).length).toBe(words.length)
+    await poll(async () => (await fallingOf(a.page)).length).toBe(words.length)
     const dealt = async () => (await fallingOf(a.page)).map(({ dealt: d, lane, text }) => ({ dealt: d, lane, text }))
     const before = await dealt()
     expect(before.map((w) => w.text).sort()).toEqual(words.map((w) => meaningShown(w.chText)).sort())
@@ -203,7 +203,7 @@ describe('duel pair stack and shooter', () => {
     expect([...order].sort((x, y) => x - y)).toEqual(words.map((_, i) => i))
     await playPage(a.page).getByText('All matched!').waitFor()
     await a.opened.screenshot('duel-shooter')
-    await expect.poll(() => sent(a.user, 'handle_complete').length).toBe(1)
+    await poll(() => sent(a.user, 'handle_complete').length).toBe(1)
 
     await shootAll(b.page, b.user, words)
     for (const l of [a, b]) await l.page.clock.resume()

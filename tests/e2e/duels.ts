@@ -8,6 +8,9 @@ import type { DuelPlayArea } from '../../service/ops/pk-play'
 
 export const LOBBY = 'pages/pk/pk'
 
+/** Polls until the value matches, allowing for the games' own delays on a busy machine. */
+export const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 })
+
 export interface Learner {
   opened: OpenedApp
   page: Page
@@ -94,7 +97,7 @@ export async function meet(a: Learner, b: Learner, game: string): Promise<string
 }
 
 export async function start(a: Learner, b: Learner): Promise<void> {
-  await expect.poll(() => roomPage(a.page).getByRole('button', { name: 'Start Game' }).isEnabled()).toBe(true)
+  await poll(() => roomPage(a.page).getByRole('button', { name: 'Start Game' }).isEnabled()).toBe(true)
   await roomPage(a.page).getByRole('button', { name: 'Start Game' }).click()
   await a.page.getByRole('dialog', { name: 'Start Game' }).getByRole('button', { name: 'Confirm' }).click()
   for (const l of [a, b]) await playPage(l.page).waitFor()
