@@ -25,22 +25,25 @@ const STEPS = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] } as con
 type Arrow = keyof typeof STEPS
 const arrow = (page: Page, direction: Arrow) => playPage(page).locator(`[data-arrow="${direction}"]`).click()
 
-/** The first step of a shortest way from the head to (tx, ty) around the body and the other foods. */
-function firstStep(seen: SnakeSeen, target: { x: number; y: number }): Arrow {
+/**
+ * A shortest way from the head to the target cell around the body and the other foods. The body only
+ * follows the head along the way, so the whole way stays clear while the snake takes it.
+ */
+function wayTo(seen: SnakeSeen, target: { x: number; y: number }): Arrow[] {
   const blocked = new Set([...seen.snake.map(([x, y]) => `${x},${y}`), ...seen.foods.filter((f) => !f.eaten && (f.x !== target.x || f.y !== target.y)).map((f) => `${f.x},${f.y}`)])
   const [hx, hy] = seen.snake[0]
-  const queue: [number, number, Arrow | null][] = [[hx, hy, null]]
-  const seenCells = new Set([`${hx},${hy}`])
+  const queue: [number, number, Arrow[]][] = [[hx, hy, []]]
+  const reached = new Set([`${hx},${hy}`])
   while (queue.length > 0) {
-    const [x, y, first] = queue.shift()!
+    const [x, y, way] = queue.shift()!
     for (const [name, [dx, dy]] of Object.entries(STEPS) as [Arrow, readonly [number, number]][]) {
       const nx = x + dx
       const ny = y + dy
       const key = `${nx},${ny}`
-      if (nx < 0 || nx > 15 || ny < 0 || ny > 11 || seenCells.has(key) || blocked.has(key)) continue
-      if (nx === target.x && ny === target.y) return first ?? name
-      seenCells.add(key)
-      queue.push([nx, ny, first ?? name])
+      if (nx < 0 || nx > 15 || ny < 0 || ny > 11 || reached.has(key) || blocked.has(key)) continue
+      if (nx === target.x && ny === target.y) return [...way, name]
+      reached.add(key)
+      queue.push([nx, ny, [...way, name]])
     }
   }
   throw new Error(`no way to ${target.x},${target.y}`)
@@ -48,12 +51,10 @@ function firstStep(seen: SnakeSeen, target: { x: number; y: number }): Arrow {
 
 /** Steers the snake over every character of `target` in order. */
 async function eatWord(page: Page, target: string) {
-  const order = [...target.replace(/ /g, '')]
-  for (let eaten = 0; eaten < order.length; ) {
+  for (const char of [...target.replace(/ /g, '')]) {
     const seen = await snakeOf(page)
-    const food = seen.foods.find((f) => !f.eaten && f.char === order[eaten])!
-    await arrow(page, firstStep(seen, food))
-    eaten = (await snakeOf(page)).foods.filter((f) => f.eaten).length
+    const food = seen.foods.find((f) => !f.eaten && f.char === char)!
+    for (const step of wayTo(seen, food)) await arrow(page, step)
   }
   expect((await snakeOf(page)).over).toBe(true)
 }
@@ -64,7 +65,6 @@ async function crash(page: Page) {
 }
 
 const nextButton = (page: Page) => playPage(page).locator('.snake__next')
-
 
 // ---- Memory cards -------------------------------------------------------------------------------
 
