@@ -113,8 +113,10 @@ async function shootAll(page: Page, user: UserInfo, words: { jpText: string; chT
       } else await page.clock.runFor(80)
       continue
     }
+    // The finger goes down high in the play area, clear of the carried word's card on the jet: a touch
+    // that starts on that card switches the word instead of shooting.
     const box = (await area.boundingBox())!
-    const y = box.y + box.height * 0.9
+    const y = box.y + box.height * 0.3
     await f.down({ x: box.x + 4, y })
     await f.move({ x: box.x + (box.width * (own.lane * 20 + 10)) / 100, y })
     await f.up()
