@@ -34,6 +34,8 @@ const listPage = (page: Page) => onRoute(page, 'pages/pk-room-list/pk-room-list'
 const sounds = async (page: Page) => (await audioLog(page)).filter((e) => e.startsWith('playing')).map((e) => e.split(' ')[2])
 /** The duel's effects and music as played, without the words' pronunciations (which start whenever they have loaded). */
 const effects = async (page: Page) => (await sounds(page)).filter((name) => !/^\d+\.wav$/.test(name))
+// The closing sounds of a duel; a combo sound from the last answer's score may still arrive among them.
+const ending = async (page: Page) => (await effects(page)).filter((name) => ['result.wav', 'victory.wav', 'defeat.wav'].includes(name))
 
 const playArea = () => service.state.area<DuelPlayArea>('pk-play', () => ({ games: new Map(), deadlineMs: 600000, nextRecordId: 1 }))
 /** The right option of each question of the room's running duel, as the stand-in dealt them. */
@@ -111,8 +113,8 @@ describe('duel play', () => {
       await playPage(l.page).getByRole('dialog', { name: 'Game Over' }).waitFor()
       expect(await playPage(l.page).locator('.podium__name').allTextContents()).toEqual([b.user.userName, a.user.userName])
     }
-    await expect.poll(async () => (await effects(a.page)).slice(-2), { timeout: 5000 }).toEqual(['result.wav', 'victory.wav'])
-    await expect.poll(async () => (await effects(b.page)).slice(-2), { timeout: 5000 }).toEqual(['result.wav', 'defeat.wav'])
+    await expect.poll(async () => (await ending(a.page)).slice(-2), { timeout: 5000 }).toEqual(['result.wav', 'victory.wav'])
+    await expect.poll(async () => (await ending(b.page)).slice(-2), { timeout: 5000 }).toEqual(['result.wav', 'defeat.wav'])
     expect(await playPage(a.page).locator('.breakdown__row--first').textContent()).toBe(`First+${count}（${count} times × 1pts）`)
     await a.opened.screenshot('duel-play-result')
 
