@@ -1,8 +1,12 @@
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { mkdir, rename, stat, writeFile } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
-import { extname, join, normalize, sep } from 'node:path'
+import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+import { pronunciation } from '../scripts/assets/sounds'
+import { wordPicture } from '../scripts/assets/words'
+import { generatedWord } from './data/studyWords'
 
 /** Folder served under /home/AppData/ (filled by the asset script; not in git). */
 export const APPDATA_DIR = fileURLToPath(new URL('./appdata/', import.meta.url))
@@ -25,6 +29,27 @@ function notFound(res: ServerResponse): void {
   res.end(text)
 }
 
+const cardPng = (picture: { svg: string; width: number }) =>
+  new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width }, background: 'rgba(0,0,0,0)' }).render().asPng()
+
+const WORD_MEDIA = /^\/static\/words\/(image|audio)\/(\d+)\.(png|wav)$/
+
+/**
+ * Draws or speaks the picture or pronunciation of a generated book's word into its place under APPDATA_DIR,
+ * so a thousand words cost nothing until asked for; answers whether the file is there now.
+ */
+async function makeWordMedia(decoded: string, file: string): Promise<boolean> {
+  const m = WORD_MEDIA.exec(decoded)
+  const word = m && generatedWord(Number(m[2]))
+  if (!m || !word || (m[1] === 'image') !== (m[3] === 'png')) return false
+  const data = m[1] === 'image' ? cardPng(wordPicture(word.spoken.id, word.word, word.gloss)) : pronunciation(word.spoken)
+  await mkdir(dirname(file), { recursive: true })
+  const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
+  await writeFile(tmp, data)
+  await rename(tmp, file)
+  return true
+}
+
 /** Serves one file under APPDATA_DIR; `relative` is the URL path after /home/AppData. Paths that climb out answer 404. */
 export async function serveAppData(relative: string, method: string, res: ServerResponse): Promise<void> {
   let decoded: string
@@ -36,7 +61,8 @@ export async function serveAppData(relative: string, method: string, res: Server
   if (decoded.includes('\0')) return notFound(res)
   const file = normalize(join(APPDATA_DIR, decoded))
   if (!file.startsWith(APPDATA_DIR) || file.endsWith(sep)) return notFound(res)
-  const info = await stat(file).catch(() => undefined)
+  let info = await stat(file).catch(() => undefined)
+  if (!info && (await makeWordMedia(decoded, file).catch(() => false))) info = await stat(file).catch(() => undefined)
   if (!info?.isFile()) return notFound(res)
   res.writeHead(200, {
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',

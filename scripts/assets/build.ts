@@ -31,6 +31,7 @@ import * as antarcticaMap from './antarcticaMap'
 import * as dreamPictures from './dreamPictures'
 import * as pkIcons from './pkIcons'
 import { buildSounds } from './sounds'
+import { buildWordBooks } from './wordBooks'
 
 /** Every picture area, by the name of its module file. */
 export const AREAS: { name: string; pictures: Picture[] }[] = [
@@ -116,6 +117,7 @@ export async function buildAssets(options: { areas?: string[]; force?: boolean }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const started = Date.now()
+  if (buildWordBooks({ force: process.argv.includes('--force') })) console.log('assets: word books generated')
   const { written, skipped } = await buildAssets({ force: process.argv.includes('--force') })
   written.push(...(await buildSounds({ force: process.argv.includes('--force') })))
   console.log(`assets: ${written.length} written, ${skipped} up to date (${Date.now() - started} ms)`)

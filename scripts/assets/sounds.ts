@@ -96,6 +96,11 @@ function spoken(text: string, voice: 'ja' | 'en'): Buffer | undefined {
   return run.status === 0 && run.stdout.length > 44 ? run.stdout : undefined
 }
 
+/** A word's pronunciation: spoken by espeak-ng, or a short tone without it, so playback works end to end. */
+export function pronunciation(word: { id: number; text: string; voice: 'ja' | 'en' }, speak = has('espeak-ng')): Buffer {
+  return (speak && spoken(word.text, word.voice)) || encodeWav(renderNotes([{ freq: hz(60 + (word.id % 12)), at: 0, length: 0.5, harmonics: soft }], 0.6), SAMPLE_RATE)
+}
+
 /** Builds the stale sounds; answers the paths written. */
 export async function buildSounds(options: { force?: boolean } = {}): Promise<string[]> {
   const source = Math.max(await mtime(join(HERE, 'sounds.ts')), await mtime(join(HERE, 'wav.ts')))
@@ -116,9 +121,7 @@ export async function buildSounds(options: { force?: boolean } = {}): Promise<st
   for (const word of spokenWords()) {
     const path = `${WORD_AUDIO_DIR}/${word.id}.wav`
     if (!(await stale(path))) continue
-    // Without a speech engine each word still gets a short tone, so playback works end to end.
-    const wav = (speak && spoken(word.text, word.voice)) || encodeWav(renderNotes([{ freq: hz(60 + (word.id % 12)), at: 0, length: 0.5, harmonics: soft }], 0.6), SAMPLE_RATE)
-    await writeAtomic(join(ROOT, path), wav)
+    await writeAtomic(join(ROOT, path), pronunciation(word, speak))
     written.push(path)
   }
   return written

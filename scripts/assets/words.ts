@@ -7,7 +7,8 @@ const HUES = [12, 38, 96, 152, 188, 212, 248, 282, 318, 342]
 
 const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-function wordPicture(id: number, word: string, gloss: string): Picture {
+/** The card of a word: its text and gloss on a soft gradient. */
+export function wordPicture(id: number, word: string, gloss: string): Picture {
   const hue = HUES[id % HUES.length]
   const body = `
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
@@ -30,9 +31,11 @@ const more: Picture = {
   svg: svgDocument(96, 96, '<g fill="#4b5563"><circle cx="5" cy="12" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="19" cy="12" r="2"/></g>', '0 0 24 24'),
 }
 
-/** One picture per sample word, and the menu icon. */
+const handMade = <W>(books: { generated?: boolean; levels: W[][] }[]): W[] => books.filter((b) => !b.generated).flatMap((b) => b.levels.flat())
+
+/** One picture per hand-made sample word (the stand-in draws the generated books' on first request), and the menu icon. */
 export const pictures: Picture[] = [
-  ...JAPANESE_COURSE.wordBooks.flatMap((b) => b.levels.flat()).map((w) => wordPicture(w.wordId, w.wordJapanese, w.wordChinese)),
-  ...ENGLISH_COURSE.wordBooks.flatMap((b) => b.levels.flat()).map((w) => wordPicture(w.eid, w.eword, w.chinese)),
+  ...handMade(JAPANESE_COURSE.wordBooks).map((w) => wordPicture(w.wordId, w.wordJapanese, w.wordChinese)),
+  ...handMade(ENGLISH_COURSE.wordBooks).map((w) => wordPicture(w.eid, w.eword, w.chinese)),
   more,
 ]

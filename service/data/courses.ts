@@ -1,4 +1,5 @@
-/** Sample course catalogue of the stand-in: one Japanese and one English course, a word book each, levels of ten words. */
+/** Course catalogue of the stand-in: one Japanese and one English course, hand-made and generated word books, levels of ten words. */
+import { loadWordBooks } from '../../scripts/assets/wordBooks'
 
 export interface JapaneseWord {
   wordId: number
@@ -20,7 +21,15 @@ export interface WordBook<W> {
   wordLevel: string
   /** Level n (from 1) is levels[n - 1]; ten words each. */
   levels: W[][]
+  /** Generated from the dictionaries (media made on first request) rather than written here. */
+  generated?: boolean
 }
+
+const inLevels = <W>(words: W[]): W[][] => Array.from({ length: Math.ceil(words.length / 10) }, (_, l) => words.slice(l * 10, l * 10 + 10))
+
+// Books of real size; a machine without the dictionaries has none, and their names study the sample books.
+const GENERATED = loadWordBooks()
+const generatedBook = <W>(wordLevel: string, words: W[]): WordBook<W>[] => (words.length ? [{ wordLevel, levels: inLevels(words), generated: true }] : [])
 
 export interface Course<W> {
   /** Course code (UserInfo.language). */
@@ -123,6 +132,7 @@ export const JAPANESE_COURSE: Course<JapaneseWord> = {
         })),
       ),
     },
+    ...generatedBook<JapaneseWord>('N4', GENERATED.N4),
   ],
 }
 
@@ -137,6 +147,7 @@ export const ENGLISH_COURSE: Course<EnglishWord> = {
         level.map(([eword, phonetic, chinese], i) => ({ eid: 5001 + l * 10 + i, eword, phonetic, chinese })),
       ),
     },
+    ...generatedBook<EnglishWord>('CET6', GENERATED.CET6),
   ],
 }
 

@@ -53,9 +53,31 @@ export function wordRecord(w: JapaneseWord | EnglishWord, language: number, word
   }
 }
 
-/** Every sample word with the text its pronunciation speaks and the voice to speak it in. */
-export function spokenWords(): { id: number; text: string; voice: 'ja' | 'en' }[] {
-  const ja = JAPANESE_COURSE.wordBooks.flatMap((b) => b.levels.flat()).map((w) => ({ id: w.wordId, text: w.wordKana, voice: 'ja' as const }))
-  const en = ENGLISH_COURSE.wordBooks.flatMap((b) => b.levels.flat()).map((w) => ({ id: w.eid, text: w.eword, voice: 'en' as const }))
-  return [...ja, ...en]
+export interface SpokenWord {
+  id: number
+  text: string
+  voice: 'ja' | 'en'
+}
+
+const spoken = (books: WordBook<JapaneseWord | EnglishWord>[]): SpokenWord[] =>
+  books.flatMap((b) => b.levels.flat()).map((w) => ('wordId' in w ? { id: w.wordId, text: w.wordKana, voice: 'ja' } : { id: w.eid, text: w.eword, voice: 'en' }))
+
+const allBooks = () => [...JAPANESE_COURSE.wordBooks, ...ENGLISH_COURSE.wordBooks] as WordBook<JapaneseWord | EnglishWord>[]
+
+/** Every hand-made sample word with the text its pronunciation speaks and the voice to speak it in (the asset script records these). */
+export function spokenWords(): SpokenWord[] {
+  return spoken(allBooks().filter((b) => !b.generated))
+}
+
+let generatedById: Map<number, { spoken: SpokenWord; word: string; gloss: string }> | undefined
+
+/** A word of a generated book by id, with what its picture shows; undefined for hand-made or unknown ids. */
+export function generatedWord(id: number): { spoken: SpokenWord; word: string; gloss: string } | undefined {
+  generatedById ??= new Map(
+    allBooks()
+      .filter((b) => b.generated)
+      .flatMap((b) => b.levels.flat())
+      .map((w) => [wordIdOf(w), { spoken: spoken([{ wordLevel: '', levels: [[w]] }])[0], word: 'wordId' in w ? w.wordJapanese : w.eword, gloss: 'wordId' in w ? w.wordChinese : w.chinese }]),
+  )
+  return generatedById.get(id)
 }

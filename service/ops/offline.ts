@@ -155,11 +155,11 @@ function manifest(language: number, wordLevel: string, origin: string) {
   }
 }
 
-/** The word books of a course code with a pack: the sample books, and the learner's own book of that code. */
+/** The word books of a course code with a pack: the hand-made sample books, and the learner's own book of that code. */
 function packList(language: number | undefined, user: UserInfo) {
   const courses = language === undefined ? [0, 1] : [language]
   return courses.flatMap((code) => {
-    const names = (code === 0 ? JAPANESE_COURSE : ENGLISH_COURSE).wordBooks.map((b) => b.wordLevel)
+    const names = (code === 0 ? JAPANESE_COURSE : ENGLISH_COURSE).wordBooks.filter((b) => !b.generated).map((b) => b.wordLevel)
     const own = String(user.wordLevel ?? '')
     if (Number(user.language ?? 0) === code && own && !names.includes(own)) names.push(own)
     return names.map((wordLevel) => {
