@@ -42,7 +42,7 @@ async function makeWordMedia(decoded: string, file: string): Promise<boolean> {
   const m = WORD_MEDIA.exec(decoded)
   const word = m && generatedWord(Number(m[2]))
   if (!m || !word || (m[1] === 'image') !== (m[3] === 'png')) return false
-  const data = m[1] === 'image' ? cardPng(wordPicture(word.spoken.id, word.word, word.gloss)) : pronunciation(word.spoken)
+  const data = m[1] === 'image' ? cardPng(wordPicture(word.spoken.id, word.word, word.gloss, word.english)) : pronunciation(word.spoken)
   await mkdir(dirname(file), { recursive: true })
   const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
   await writeFile(tmp, data)

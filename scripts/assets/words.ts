@@ -1,5 +1,6 @@
 import { ENGLISH_COURSE, JAPANESE_COURSE } from '../../service/data/courses'
 import { svgDocument, type Picture } from './picture'
+import { emojiOf, emojiSvg } from './wordEmoji'
 
 // Pictures of the stand-in's sample words and the study page's menu icon (written to service/appdata/).
 const SIZE = 320
@@ -7,8 +8,24 @@ const HUES = [12, 38, 96, 152, 188, 212, 248, 282, 318, 342]
 
 const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-/** The card of a word: its text and gloss on a soft gradient. */
-export function wordPicture(id: number, word: string, gloss: string): Picture {
+/** A thing's picture: its emoji drawing large on a soft light ground with a faint shadow. */
+function emojiPicture(id: number, emoji: string): Picture {
+  const hue = HUES[id % HUES.length]
+  const art = emojiSvg(emoji).replace(/^<svg[^>]*>/, '<svg x="56" y="48" width="208" height="208" viewBox="0 0 36 36">')
+  const body = `
+    <defs><radialGradient id="g" cx="0.5" cy="0.42" r="0.75">
+      <stop offset="0" stop-color="hsl(${hue},55%,97%)"/><stop offset="1" stop-color="hsl(${hue},40%,86%)"/>
+    </radialGradient></defs>
+    <rect width="${SIZE}" height="${SIZE}" fill="url(#g)"/>
+    <ellipse cx="160" cy="276" rx="88" ry="11" fill="hsl(${hue},30%,35%)" fill-opacity="0.14"/>
+    ${art}`
+  return { path: `service/appdata/static/words/image/${id}.png`, width: SIZE, height: SIZE, svg: svgDocument(SIZE, SIZE, body) }
+}
+
+/** The picture of a word: the thing its English meaning names where there is an obvious one, else a card of its text and gloss. */
+export function wordPicture(id: number, word: string, gloss: string, english = ''): Picture {
+  const emoji = emojiOf(english)
+  if (emoji) return emojiPicture(id, emoji)
   const hue = HUES[id % HUES.length]
   const body = `
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
@@ -35,7 +52,7 @@ const handMade = <W>(books: { generated?: boolean; levels: W[][] }[]): W[] => bo
 
 /** One picture per hand-made sample word (the stand-in draws the generated books' on first request), and the menu icon. */
 export const pictures: Picture[] = [
-  ...handMade(JAPANESE_COURSE.wordBooks).map((w) => wordPicture(w.wordId, w.wordJapanese, w.wordChinese)),
-  ...handMade(ENGLISH_COURSE.wordBooks).map((w) => wordPicture(w.eid, w.eword, w.chinese)),
+  ...handMade(JAPANESE_COURSE.wordBooks).map((w) => wordPicture(w.wordId, w.wordJapanese, w.wordChinese, w.wordEnglish)),
+  ...handMade(ENGLISH_COURSE.wordBooks).map((w) => wordPicture(w.eid, w.eword, w.chinese, w.eword)),
   more,
 ]

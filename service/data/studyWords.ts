@@ -69,15 +69,15 @@ export function spokenWords(): SpokenWord[] {
   return spoken(allBooks().filter((b) => !b.generated))
 }
 
-let generatedById: Map<number, { spoken: SpokenWord; word: string; gloss: string }> | undefined
+let generatedById: Map<number, { spoken: SpokenWord; word: string; gloss: string; english: string }> | undefined
 
 /** A word of a generated book by id, with what its picture shows; undefined for hand-made or unknown ids. */
-export function generatedWord(id: number): { spoken: SpokenWord; word: string; gloss: string } | undefined {
+export function generatedWord(id: number): { spoken: SpokenWord; word: string; gloss: string; english: string } | undefined {
   generatedById ??= new Map(
     allBooks()
       .filter((b) => b.generated)
       .flatMap((b) => b.levels.flat())
-      .map((w) => [wordIdOf(w), { spoken: spoken([{ wordLevel: '', levels: [[w]] }])[0], word: 'wordId' in w ? w.wordJapanese : w.eword, gloss: 'wordId' in w ? w.wordChinese : w.chinese }]),
+      .map((w) => [wordIdOf(w), { spoken: spoken([{ wordLevel: '', levels: [[w]] }])[0], word: 'wordId' in w ? w.wordJapanese : w.eword, gloss: 'wordId' in w ? w.wordChinese : w.chinese, english: 'wordId' in w ? w.wordEnglish : w.eword }]),
   )
   return generatedById.get(id)
 }
