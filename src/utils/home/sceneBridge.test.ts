@@ -48,6 +48,7 @@ describe('scene records', () => {
     expect(mountainSceneData('pyramid', { total: 3, currentLevel: 0, learned: 2, reviewed: 2, levels, tick: 0 })).toMatchObject({ cur: 0, learned: 0, reviewed: 0 })
     expect(olympusSceneData(40, undefined, -3, undefined, 1)).toEqual({ kind: 'olympus', runnerSize: 64, tick: 1, specs: [{ total: 40, cur: 0, rev: 0, runnerIdx: 0 }], fontScale: 1 })
     expect(olympusSceneData(40, 7, 5, 1.2, 1).specs[0]).toEqual({ total: 40, cur: 6, rev: 5, runnerIdx: 6 })
+    expect([0, 1.3, 'x'].map((f) => olympusSceneData(40, 7, 5, f, 1).fontScale)).toEqual([1, 1.3, 1])
   })
 })
 

@@ -141,7 +141,8 @@ export function olympusSceneData(total: unknown, currentLevel: unknown, reviewed
     runnerSize: RUNNER_SIZE.olympus,
     tick,
     specs: [{ total: finiteOr0(total), cur, rev: Math.max(0, finiteOr0(reviewed)), runnerIdx: cur }],
-    fontScale: fontScale === null || fontScale === undefined || !Number.isFinite(scale) ? 1 : scale,
+    // A zero factor would shrink the scene's labels to nothing: it counts as missing.
+    fontScale: fontScale === null || fontScale === undefined || !Number.isFinite(scale) || scale === 0 ? 1 : scale,
   }
 }
 
