@@ -4,8 +4,10 @@ import { pyramidSceneFactory } from './pyramid/scene'
 import { createGreatWallScene } from './greatWall/scene'
 import { createEverestScene } from './everest/scene'
 import { createFujiScene } from './fuji/scene'
+import { createOlympusScene } from './olympus/scene'
 
 registerSceneKind('pyramid', pyramidSceneFactory)
 registerSceneKind('greatWall', createGreatWallScene)
 registerSceneKind('everest', createEverestScene)
 registerSceneKind('fuji', createFujiScene)
+registerSceneKind('olympus', createOlympusScene)

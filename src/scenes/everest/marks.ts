@@ -14,6 +14,11 @@ export interface BeadColours {
   passed: string
   ahead: string
   innerOutline: string
+  /** The current bead's and the outer disc's colours, where a scene has its own. */
+  disc?: string
+  current?: string
+  glow?: string
+  ring?: string
 }
 
 export interface ChipColours {
@@ -21,7 +26,21 @@ export interface ChipColours {
   ahead: string
   outline: string
   text: string
+  current?: string
+  currentGlow?: string
+  currentOutline?: string
+  currentText?: string
 }
+
+export interface LandmarkColours {
+  leader: string
+  dot: string
+  outline: string
+  warm: string
+  text: string
+}
+
+const LANDMARK_COLOURS: LandmarkColours = { leader: 'rgba(52,42,28,.65)', dot: 'rgba(250,238,214,.9)', outline: 'rgba(8,16,26,.74)', warm: '#ffe4b2', text: 'rgba(255,248,236,.96)' }
 
 export interface Chip extends LabelRequest {
   text: string
@@ -54,10 +73,10 @@ export function drawBead(ctx: Ctx, x: number, y: number, r: number, state: 'curr
   const current = state === 'current'
   ctx.save()
   if (current) {
-    ctx.shadowColor = 'rgba(255,120,62,.55)'
+    ctx.shadowColor = colours.glow ?? 'rgba(255,120,62,.55)'
     ctx.shadowBlur = 8
   }
-  ctx.fillStyle = '#fff'
+  ctx.fillStyle = colours.disc ?? '#fff'
   ctx.beginPath()
   ctx.arc(x, y, r, 0, Math.PI * 2)
   ctx.fill()
@@ -67,7 +86,7 @@ export function drawBead(ctx: Ctx, x: number, y: number, r: number, state: 'curr
   ctx.stroke()
   ctx.beginPath()
   ctx.arc(x, y, 0.72 * r, 0, Math.PI * 2)
-  ctx.fillStyle = current ? '#ff5a36' : state === 'passed' ? colours.passed : colours.ahead
+  ctx.fillStyle = current ? (colours.current ?? '#ff5a36') : state === 'passed' ? colours.passed : colours.ahead
   ctx.fill()
   ctx.strokeStyle = colours.innerOutline
   ctx.stroke()
@@ -75,57 +94,57 @@ export function drawBead(ctx: Ctx, x: number, y: number, r: number, state: 'curr
     ctx.beginPath()
     ctx.arc(x, y, ringR, 0, Math.PI * 2)
     ctx.lineWidth = 2
-    ctx.strokeStyle = 'rgba(255,90,54,0.60)'
+    ctx.strokeStyle = colours.ring ?? 'rgba(255,90,54,0.60)'
     ctx.stroke()
   }
 }
 
-export function drawChips(ctx: Ctx, chips: readonly (Chip & Box)[], current: number, colours: ChipColours): void {
-  ctx.font = CHIP_FONT
+export function drawChips(ctx: Ctx, chips: readonly (Chip & Box)[], current: number, colours: ChipColours, font = CHIP_FONT): void {
+  ctx.font = font
   ctx.textAlign = 'center'
   ctx.textBaseline = 'middle'
   for (const c of chips) {
     const isCurrent = c.index === current
     ctx.save()
     if (isCurrent) {
-      ctx.shadowColor = 'rgba(255,120,62,.75)'
+      ctx.shadowColor = colours.currentGlow ?? 'rgba(255,120,62,.75)'
       ctx.shadowBlur = 9
     }
     roundedBox(ctx, c, 4.5)
-    ctx.fillStyle = isCurrent ? '#ff6a3d' : c.index < current ? colours.passed : colours.ahead
+    ctx.fillStyle = isCurrent ? (colours.current ?? '#ff6a3d') : c.index < current ? colours.passed : colours.ahead
     ctx.fill()
     ctx.restore()
     ctx.lineWidth = 0.8
-    ctx.strokeStyle = isCurrent ? 'rgba(255,230,200,.88)' : colours.outline
+    ctx.strokeStyle = isCurrent ? (colours.currentOutline ?? 'rgba(255,230,200,.88)') : colours.outline
     ctx.stroke()
-    ctx.fillStyle = isCurrent ? '#fff7ec' : colours.text
+    ctx.fillStyle = isCurrent ? (colours.currentText ?? '#fff7ec') : colours.text
     ctx.fillText(c.text, c.x, c.y + 0.4)
   }
 }
 
 /** Placed landmark labels: a leader line and dot when far from the anchor, then the outlined text. */
-export function drawLandmarks(ctx: Ctx, labels: readonly (Landmark & Box)[]): void {
-  ctx.font = LANDMARK_FONT
+export function drawLandmarks(ctx: Ctx, labels: readonly (Landmark & Box)[], font = LANDMARK_FONT, colours: LandmarkColours = LANDMARK_COLOURS): void {
+  ctx.font = font
   ctx.textAlign = 'center'
   ctx.textBaseline = 'middle'
   for (const l of labels) {
     if (Math.hypot(l.x - l.ax, l.y - l.ay) > LEADER_LINE_PX) {
-      ctx.strokeStyle = 'rgba(52,42,28,.65)'
+      ctx.strokeStyle = colours.leader
       ctx.lineWidth = 1
       ctx.beginPath()
       ctx.moveTo(l.ax, l.ay)
       ctx.lineTo(l.x, l.y + l.h / 2 - 1)
       ctx.stroke()
-      ctx.fillStyle = 'rgba(250,238,214,.9)'
+      ctx.fillStyle = colours.dot
       ctx.beginPath()
       ctx.arc(l.ax, l.ay, 1.8, 0, Math.PI * 2)
       ctx.fill()
     }
     ctx.lineJoin = 'round'
     ctx.lineWidth = 3
-    ctx.strokeStyle = 'rgba(8,16,26,.74)'
+    ctx.strokeStyle = colours.outline
     ctx.strokeText(l.text, l.x, l.y)
-    ctx.fillStyle = l.warm ? '#ffe4b2' : 'rgba(255,248,236,.96)'
+    ctx.fillStyle = l.warm ? colours.warm : colours.text
     ctx.fillText(l.text, l.x, l.y)
   }
 }
