@@ -31,6 +31,8 @@ const arrow = (page: Page, direction: Arrow) => playPage(page).locator(`[data-ar
  */
 function wayTo(seen: SnakeSeen, target: { x: number; y: number }): Arrow[] {
   const blocked = new Set([...seen.snake.map(([x, y]) => `${x},${y}`), ...seen.foods.filter((f) => !f.eaten && (f.x !== target.x || f.y !== target.y)).map((f) => `${f.x},${f.y}`)])
+  // A food may lie under the start's tail (3,5); the tail has moved on by the time the head gets there.
+  blocked.delete(`${target.x},${target.y}`)
   const [hx, hy] = seen.snake[0]
   const queue: [number, number, Arrow[]][] = [[hx, hy, []]]
   const reached = new Set([`${hx},${hy}`])
