@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
+import { downloadManager, type DownloadListener, type DownloadState } from '@/utils/offline/downloadManager'
+import { packManager } from '@/utils/offline/packManager'
+import { syncQueue } from '@/utils/offline/syncQueue'
+import type { PackMeta } from '@/utils/offline/packRecords'
 import { offlineStore, resetOfflineStore } from './offlineStore'
 
 const fake = () => platform() as FakePlatform
@@ -29,5 +33,44 @@ describe('offlineStore', () => {
 
   it('syncNow resolves with what is left to upload', async () => {
     await expect(offlineStore.syncNow()).resolves.toEqual({ uploaded: 0, remaining: 0, failed: false })
+  })
+
+  it('syncNow offline asks nothing and counts what waits', async () => {
+    await offlineStore.init()
+    fake().network.goOffline()
+    await syncQueue.enqueueMany([{ wordId: 1, feedback: 1, wordLevel: 'N5' }, { wordId: 2, feedback: 0, wordLevel: 'N5' }])
+    expect(await offlineStore.syncNow()).toEqual({ uploaded: 0, remaining: 2, failed: false })
+    expect(offlineStore).toMatchObject({ pendingCount: 2, hasPendingSync: true })
+    expect(fake().http.calls).toHaveLength(0)
+  })
+
+  it('queues an install once while it runs, and shows a failure to queue in its entry', async () => {
+    const enqueue = vi.spyOn(packManager, 'enqueueInstall').mockResolvedValue({ queued: true })
+    expect(await offlineStore.install(0, 'N5')).toEqual({ queued: true })
+    expect(offlineStore.downloadStateOf(0, 'N5')).toEqual({ status: 'queued', percent: 0, phase: 'meta', done: 0, total: 0, error: '', errorCode: 0, pausedReason: '', cooldownRemain: 0 })
+    expect(await offlineStore.install(0, 'N5')).toBeUndefined()
+    expect(enqueue).toHaveBeenCalledTimes(1)
+    enqueue.mockRejectedValue(Object.assign(new Error(''), { code: 20001 }))
+    await expect(offlineStore.install(1, 'CET4')).rejects.toMatchObject({ code: 20001 })
+    expect(offlineStore.downloadStateOf(1, 'CET4')).toMatchObject({ status: 'failed', error: '下载失败', errorCode: 20001 })
+    expect(fake().console.find('error', '[offlineStore] 加入下载队列失败')).toHaveLength(1)
+  })
+
+  it('follows download reports, and a finished one refreshes what is installed', async () => {
+    let report: DownloadListener = () => {}
+    vi.spyOn(downloadManager, 'onState').mockImplementation((listener) => {
+      report = listener
+    })
+    await offlineStore.init()
+    const installed = vi.spyOn(packManager, 'installedPacks').mockResolvedValue([{ language: 0, wordLevel: 'N5', installed: true } as PackMeta])
+    const state = { key: '0.N5', status: 'downloading', phase: 'questions', done: 3, total: 13, percent: 23, pausedReason: '', cooldownRemain: 0, error: '' } as unknown as DownloadState
+    const before = offlineStore.downloads
+    report(state)
+    expect(offlineStore.downloads).not.toBe(before)
+    expect(offlineStore.downloadStateOf(0, 'N5')).toMatchObject({ status: 'downloading', phase: 'questions', percent: 23, done: 3, total: 13 })
+    expect(installed).not.toHaveBeenCalled()
+    report({ ...state, status: 'done', percent: 100 })
+    await vi.waitFor(() => expect(offlineStore.installedCount).toBe(1))
+    expect(offlineStore.packOf(0, 'N5')).toMatchObject({ installed: true })
   })
 })

@@ -1,67 +1,218 @@
-import { reactive } from 'vue'
-import { network } from '@/platform/network'
+import { computed, reactive } from 'vue'
 import { logger } from '@/platform/logger'
-import type { SyncResult } from '@/utils/offline/syncQueue'
-
-// TODO: the offline layer (storage drivers, pack manager, download manager, sync queue) plugs in
-// here; until then `init` only follows the network state and `syncNow` has nothing to upload.
+import { localeStore } from '@/store/localeStore'
+import { offline } from '@/utils/offline'
+import { downloadManager, type DownloadState, type EnqueueResult } from '@/utils/offline/downloadManager'
+import { network } from '@/utils/offline/network'
+import { packManager, type PackListItem } from '@/utils/offline/packManager'
+import { packKey, type PackMeta } from '@/utils/offline/packRecords'
+import { syncQueue, type SyncResult } from '@/utils/offline/syncQueue'
+import type { OfflineUsage } from '@/utils/offline'
 
 export type { SyncResult }
 
-interface OfflineState {
-  inited: boolean
-  online: boolean
-  pendingCount: number
+/** What the store shows of one pack's download. */
+export interface DownloadEntry {
+  status: DownloadState['status']
+  percent: number
+  phase: 'meta' | DownloadState['phase']
+  done: number
+  total: number
+  error: string
+  errorCode: number
+  pausedReason: string
+  cooldownRemain: number
 }
 
-const state = reactive<OfflineState>({ inited: false, online: true, pendingCount: 0 })
+type Usage = Partial<OfflineUsage> & { used: number; limit: number; ratio: number; warn: boolean; dataUsed: number; mediaUsed: number }
+
+interface OfflineState {
+  inited: boolean
+  driver: string
+  mediaSupported: boolean
+  online: boolean
+  usage: Usage
+  packs: PackListItem[]
+  installed: PackMeta[]
+  loadingPacks: boolean
+  pendingCount: number
+  downloads: Record<string, DownloadEntry>
+}
+
+const initialUsage = (): Usage => ({ used: 0, limit: 0, ratio: 0, warn: false, dataUsed: 0, mediaUsed: 0 })
+const fresh = (): OfflineState => ({
+  inited: false, driver: '', mediaSupported: false, online: true, usage: initialUsage(), packs: [], installed: [], loadingPacks: false, pendingCount: 0, downloads: {},
+})
+
+const state = reactive<OfflineState>(fresh())
 let starting: Promise<void> | null = null
-let stopNetwork: (() => void) | null = null
+let listening = false
+let watchingDownloads = false
+let lastListed: number | null = null
+
+const totalSize = computed(() => state.usage.used || 0)
+const installedCount = computed(() => state.installed.length)
+const hasPendingSync = computed(() => state.pendingCount > 0)
+const installedByLanguage = computed(() => {
+  const map: Record<string, PackMeta> = {}
+  for (const meta of state.installed) map[packKey(meta.language, meta.wordLevel)] = meta
+  return map
+})
+
+function setDownload(key: string, entry: DownloadEntry | null): void {
+  const next = { ...state.downloads }
+  if (entry) next[key] = entry
+  else delete next[key]
+  state.downloads = next
+}
+
+function onDownloadState(report: DownloadState | null): void {
+  if (!report?.key) return
+  setDownload(report.key, {
+    status: report.status,
+    percent: report.percent || 0,
+    phase: report.phase,
+    done: report.done || 0,
+    total: report.total || 0,
+    error: '',
+    errorCode: Number(report.error) || 0,
+    pausedReason: report.pausedReason || '',
+    cooldownRemain: report.cooldownRemain || 0,
+  })
+  if (report.status === 'done') {
+    void packManager.refreshMetaCache()
+    void Promise.all([offlineStore.refreshInstalled(), offlineStore.refreshUsage()])
+    if (lastListed !== null) void offlineStore.loadPacks(lastListed)
+  }
+}
 
 async function start(): Promise<void> {
   if (state.inited) return
-  state.online = network.status().isConnected
-  stopNetwork ??= network.onChange((status) => {
-    const cameBack = status.isConnected && !state.online
-    state.online = status.isConnected
-    if (cameBack) void offlineStore.syncNow()
-  })
+  const result = await offline.init()
+  state.driver = result.driver || ''
+  state.mediaSupported = result.mediaSupported
+  state.online = network.isOnline()
+  if (!listening) {
+    listening = true
+    network.onNetworkChange((online) => {
+      const cameBack = online && !state.online
+      state.online = online
+      if (cameBack) void offlineStore.syncNow()
+    })
+  }
+  syncQueue.bindAutoFlush()
+  if (!watchingDownloads) {
+    watchingDownloads = true
+    downloadManager.onState(onDownloadState)
+  }
+  await downloadManager.resumeAll()
+  await Promise.all([offlineStore.refreshInstalled(), offlineStore.refreshUsage(), offlineStore.refreshPending()])
   state.inited = true
 }
 
-export interface OfflineStore {
-  /** True once `init` has completed. */
-  readonly inited: boolean
-  readonly online: boolean
-  /** Progress records waiting for upload. */
-  readonly pendingCount: number
-  /** Starts the offline layer once; every caller shares the promise, and a failed start is tried again by the next call. */
-  init(): Promise<void>
-  /** Uploads queued progress; never rejects (a failure resolves with `failed` true). */
-  syncNow(): Promise<SyncResult>
-}
-
 /** The offline store. */
-export const offlineStore: OfflineStore = {
+export const offlineStore = {
   get inited() {
     return state.inited
+  },
+  get driver() {
+    return state.driver
+  },
+  get mediaSupported() {
+    return state.mediaSupported
   },
   get online() {
     return state.online
   },
+  get usage() {
+    return state.usage
+  },
+  get packs() {
+    return state.packs
+  },
+  get installed() {
+    return state.installed
+  },
+  get loadingPacks() {
+    return state.loadingPacks
+  },
+  /** Progress records waiting for upload. */
   get pendingCount() {
     return state.pendingCount
   },
-  init() {
+  get downloads() {
+    return state.downloads
+  },
+  get totalSize() {
+    return totalSize.value
+  },
+  get installedCount() {
+    return installedCount.value
+  },
+  get hasPendingSync() {
+    return hasPendingSync.value
+  },
+  get installedByLanguage() {
+    return installedByLanguage.value
+  },
+  packOf(language: number, wordLevel: string): PackMeta | null {
+    return installedByLanguage.value[packKey(language, wordLevel)] ?? null
+  },
+  downloadStateOf(language: number, wordLevel: string): DownloadEntry | null {
+    return state.downloads[packKey(language, wordLevel)] ?? null
+  },
+  /** Starts the offline layer once; every caller shares the promise, and a failed start is tried again by the next call. */
+  init(): Promise<void> {
     starting ??= start().catch((err: unknown) => {
       starting = null
       throw err
     })
     return starting
   },
-  async syncNow() {
+  async loadPacks(language: number): Promise<void> {
+    lastListed = language
+    state.loadingPacks = true
     try {
-      const result: SyncResult = { uploaded: 0, remaining: state.pendingCount, failed: false }
+      state.packs = await packManager.listPacks(language)
+      await offlineStore.refreshInstalled()
+    } catch (err) {
+      logger.error('[offlineStore] 加载离线包列表失败', err)
+      state.packs = []
+    } finally {
+      state.loadingPacks = false
+    }
+  },
+  async install(language: number, wordLevel: string): Promise<EnqueueResult | undefined> {
+    const key = packKey(language, wordLevel)
+    const current = state.downloads[key]
+    if (current && ['queued', 'downloading', 'cooldown'].includes(current.status)) return undefined
+    const blank = { percent: 0, phase: 'meta' as const, done: 0, total: 0, pausedReason: '', cooldownRemain: 0 }
+    setDownload(key, { ...blank, status: 'queued', error: '', errorCode: 0 })
+    try {
+      return await packManager.enqueueInstall(wordLevel, { language })
+    } catch (err) {
+      logger.error('[offlineStore] 加入下载队列失败', err)
+      const e = err as { message?: unknown; code?: unknown } | null
+      const message = typeof e?.message === 'string' && e.message ? e.message : localeStore.$t('offline.downloadFailed')
+      setDownload(key, { ...blank, status: 'failed', error: message, errorCode: Number(e?.code) || 0 })
+      throw err
+    }
+  },
+  pauseDownload(language: number, wordLevel: string): Promise<void> {
+    return downloadManager.pause(packKey(language, wordLevel))
+  },
+  resumeDownload(language: number, wordLevel: string): Promise<{ queued: boolean }> {
+    return downloadManager.resume(packKey(language, wordLevel))
+  },
+  async uninstall(language: number, wordLevel: string): Promise<void> {
+    await packManager.uninstall(language, wordLevel)
+    setDownload(packKey(language, wordLevel), null)
+    await Promise.all([offlineStore.refreshInstalled(), offlineStore.refreshUsage()])
+  },
+  /** Uploads queued progress; never rejects (a failure resolves with `failed` true). */
+  async syncNow(): Promise<SyncResult> {
+    try {
+      const result = await syncQueue.flush()
       state.pendingCount = result.remaining
       return result
     } catch (err) {
@@ -69,12 +220,41 @@ export const offlineStore: OfflineStore = {
       return { uploaded: 0, remaining: state.pendingCount, failed: true }
     }
   },
+  async clearAll(): Promise<void> {
+    await downloadManager.cancelAll()
+    await offline.clearAll()
+    state.downloads = {}
+    await Promise.all([offlineStore.refreshInstalled(), offlineStore.refreshUsage(), offlineStore.refreshPending()])
+  },
+  async refreshUsage(): Promise<void> {
+    try {
+      state.usage = await offline.allUsage()
+    } catch (err) {
+      logger.error('[offlineStore] 容量统计失败', err)
+    }
+  },
+  async refreshInstalled(): Promise<void> {
+    try {
+      state.installed = await packManager.installedPacks()
+    } catch (err) {
+      logger.error('[offlineStore] 读取已安装包失败', err)
+      state.installed = []
+    }
+  },
+  async refreshPending(): Promise<void> {
+    try {
+      state.pendingCount = await syncQueue.pending()
+    } catch {
+      state.pendingCount = 0
+    }
+  },
 }
 
-/** Back to the state before `init` (tests). */
+/** Back to the state before `init` (tests); listeners registered with other modules stay with them. */
 export function resetOfflineStore(): void {
-  stopNetwork?.()
-  stopNetwork = null
   starting = null
-  Object.assign(state, { inited: false, online: true, pendingCount: 0 })
+  listening = false
+  watchingDownloads = false
+  lastListed = null
+  Object.assign(state, fresh())
 }

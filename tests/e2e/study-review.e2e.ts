@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { makeWordsDue } from '../../service/ops/study-review'
+import { syncedAnswers } from '../../service/ops/offline'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const UPLOAD = '/api/user/homePage/update-word-status'
@@ -20,7 +21,7 @@ async function openWithDueWords(profile: Record<string, unknown>, due: number, p
   const dueIds = makeWordsDue(service.state, userInfo.userId, due)
   // The world's how-to-play guide already seen, so it does not cover the home buttons.
   const opened = await openApp({ path, storage: { token, userInfo, isTrial: true, app_lang: lang, hasSeenHomeGestureGuide: true } })
-  return { opened, dueIds }
+  return { opened, dueIds, userId: userInfo.userId }
 }
 
 const shownWord = (page: Page) => page.locator('.word-card__word').first().textContent()
@@ -151,47 +152,48 @@ describe('the due-review pages', () => {
     expect(pageErrors(opened)).toEqual([])
   })
 
-  it('loses no answer to a refused upload or a network failure', async () => {
+  it('loses no answer to a refused upload or a network failure: the batch goes to the upload queue and the page moves on', async () => {
     const start = await openWithDueWords({ language: 1, wordLevel: 'CET4' }, 2, 'pages/study-review/study-review-en')
     opened = start.opened
     const { page } = opened
+    const synced = () => syncedAnswers(service.state, start.userId)
     await expect.poll(() => shownWord(page), { timeout: 10_000 }).toBe('abandon')
     service.setFault({ path: UPLOAD, code: 20001, msg: '参数错误', times: 1 })
     for (const answer of ['Unfamiliar', 'Mastered', 'Mastered', 'Mastered', 'Mastered']) {
       await page.getByRole('button', { name: /^Recall the meaning/ }).click()
       await page.getByRole('button', { name: answer }).click()
     }
-    // The last word stays with its buttons; the batch was not counted as saved.
-    await expect.poll(() => page.getByText('Update failed, please try again later').count(), { timeout: 5_000 }).toBe(1)
-    expect(await dialog(page).count()).toBe(0)
-    expect(await shownWord(page)).toBe('abandon')
-
-    await expect.poll(() => page.getByText('Update failed, please try again later').count(), { timeout: 5_000 }).toBe(0)
-
-    // The connection is cut on every try (the browser retries a cut request on its own).
-    service.setFault({ path: UPLOAD, drop: true })
-    await page.getByRole('button', { name: 'Mastered' }).click()
-    await expect.poll(() => page.getByText('Update failed, please try again later').count(), { timeout: 10_000 }).toBe(1)
-    expect(await dialog(page).count()).toBe(0)
-    service.clearFaults()
-
-    await page.getByRole('button', { name: 'Mastered' }).click()
+    // The refusal does not hold the learner on the last word: the answers wait in the upload queue,
+    // which hands them over at once.
     await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(1)
-    const bodies = service.requests(UPLOAD).map((r) => r.body as UploadBody)
-    expect(bodies.length).toBeGreaterThanOrEqual(3)
     const [first, second] = start.dueIds
-    const sent = {
-      list: [
-        { wordId: first, userFeedback: 6, endWordId: second, wordLevel: 'CET4', wordSource: 0 },
-        { wordId: second, userFeedback: 1, endWordId: second, wordLevel: 'CET4', wordSource: 0 },
-      ],
-      lastWordId: second,
-      originLength: 2,
-      isReview: true,
-    }
-    // Every try, the refused one, the cut ones and the accepted last one, carries the whole batch.
-    expect(bodies).toEqual(bodies.map(() => sent))
-    await opened.screenshot('study-review-upload-retried')
-    expect(pageErrors(opened).filter((e) => !e.includes('更新记忆状态失败'))).toEqual([])
+    await expect.poll(() => synced().map((a) => [a.wordId, a.userFeedback, a.isReview, a.wordLevel]), { timeout: 10_000 }).toEqual([
+      [first, 6, true, 'CET4'],
+      [second, 1, true, 'CET4'],
+    ])
+    expect(await page.getByText('Update failed, please try again later').count()).toBe(0)
+    expect(service.requests(UPLOAD).map((r) => r.body as UploadBody)).toEqual([
+      {
+        list: [
+          { wordId: first, userFeedback: 6, endWordId: second, wordLevel: 'CET4', wordSource: 0 },
+          { wordId: second, userFeedback: 1, endWordId: second, wordLevel: 'CET4', wordSource: 0 },
+        ],
+        lastWordId: second,
+        originLength: 2,
+        isReview: true,
+      },
+    ])
+
+    // The connection is cut on every try of the next round (the browser retries a cut request on its own).
+    const more = makeWordsDue(service.state, start.userId, 4).filter((id) => !start.dueIds.includes(id))
+    service.setFault({ path: UPLOAD, drop: true })
+    await page.getByRole('button', { name: 'Next Review' }).click()
+    await reviewAll(page, 'Recall the meaning', ['Mastered'])
+    await expect.poll(() => synced().length, { timeout: 10_000 }).toBe(4)
+    expect(synced().slice(2).map((a) => a.wordId).sort()).toEqual([...more].sort())
+    // Each answer arrived once, under its own id.
+    expect(new Set(synced().map((a) => a.uuid)).size).toBe(4)
+    await opened.screenshot('study-review-upload-queued')
+    expect(pageErrors(opened)).toEqual([])
   })
 })

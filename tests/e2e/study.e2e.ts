@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 import { audioLog, recordAudio } from './audioLog'
+import { syncedAnswers } from '../../service/ops/offline'
 
 const UPLOAD = '/api/user/homePage/update-word-status'
 const STUDY = 'pages/study/study?level=1'
@@ -11,7 +12,7 @@ async function openStudy(profile: Record<string, unknown>, storage: Record<strin
   const opened = await openApp({ path, storage: { token, userInfo, ...storage } })
   await opened.page.addInitScript(recordAudio)
   await opened.page.reload()
-  return opened
+  return Object.assign(opened, { userId: userInfo.userId })
 }
 
 const shownWord = (page: Page) => page.locator('.word-card__word').first().textContent()
@@ -98,9 +99,10 @@ describe('the study page', () => {
     expect(pageErrors(opened)).toEqual([])
   })
 
-  it('an English-course learner in the dream world sees the UK transcription and keeps a refused batch until it is saved', async () => {
-    opened = await openStudy({ language: 1, wordLevel: 'CET4', userSex: 0, gameMode: 1 }, { app_lang: 'en', home_world: 'dreamWorld' })
-    const { page } = opened
+  it('an English-course learner in the dream world sees the UK transcription, and a refused batch goes to the upload queue', async () => {
+    const study = await openStudy({ language: 1, wordLevel: 'CET4', userSex: 0, gameMode: 1 }, { app_lang: 'en', home_world: 'dreamWorld' })
+    opened = study
+    const { page, userId } = study
     await expect.poll(() => shownWord(page), { timeout: 10_000 }).toBe('abandon')
     expect(await page.locator('[data-backdrop="dream"]').count()).toBe(1)
     await expect(page.getByText('UK', { exact: true }).isVisible()).resolves.toBe(true)
@@ -121,30 +123,19 @@ describe('the study page', () => {
     service.setFault({ path: UPLOAD, code: 500, msg: '系统繁忙', times: 1 })
     await reveal(page, 'Recall the meaning')
     await page.getByRole('button', { name: 'Mastered' }).click()
-    await expect.poll(() => page.getByText('Update failed, please try again later').count()).toBe(1)
-    expect(await shownWord(page)).toBe('accurate')
-    expect(await page.getByRole('dialog').count()).toBe(0)
-
-    // A failed transport: the service answers with an HTTP error status, so the request rejects.
-    await expect.poll(() => page.getByText('Update failed, please try again later').count(), { timeout: 5000 }).toBe(0)
-    service.setFault({ path: UPLOAD, status: 503, times: 1 })
-    await page.getByRole('button', { name: 'Mastered' }).click()
-    await expect.poll(() => service.requests(UPLOAD).length).toBe(2)
-    await expect.poll(() => page.getByText('Update failed, please try again later').count()).toBe(1)
-    expect(await page.getByRole('dialog').count()).toBe(0)
-
-    await page.getByRole('button', { name: 'Mastered' }).click()
+    // The refused batch waits in the upload queue, which hands it over at once; the learner moves on.
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
-    const bodies = service.requests(UPLOAD).map((r) => r.body)
-    expect(bodies).toHaveLength(3)
-    for (const body of bodies) expect(body).toEqual(bodies[0])
-    expect((bodies[0] as { list: unknown[] }).list).toHaveLength(10)
+    expect(await page.getByText('Update failed, please try again later').count()).toBe(0)
+    const bodies = service.requests(UPLOAD).map((r) => r.body as { list: { wordId: number; userFeedback: number }[] })
+    expect(bodies).toHaveLength(1)
+    expect(bodies[0].list).toHaveLength(10)
+    await expect
+      .poll(() => syncedAnswers(service.state, userId).map((a) => [a.wordId, a.userFeedback]), { timeout: 10_000 })
+      .toEqual(bodies[0].list.map((i) => [i.wordId, i.userFeedback]).sort((x, y) => x[0] - y[0]))
     // Game mode 1: no games offered.
     await expect(page.getByRole('dialog').getByRole('button').allTextContents()).resolves.toEqual(['Back to Home', 'Next Round'])
     await opened.screenshot('study-english-dream-complete')
-    // The two refusals are logged as the failures they are; nothing else went wrong.
-    const [refusals, others] = [pageErrors(opened).filter((e) => e.includes('更新记忆状态失败')), pageErrors(opened).filter((e) => !e.includes('更新记忆状态失败'))]
-    expect([refusals.length, others]).toEqual([2, []])
+    expect(pageErrors(opened)).toEqual([])
   })
 
   it('ends bad batches in their messages and loses no answer', async () => {

@@ -30,6 +30,7 @@ import { review7 } from './review7'
 import { review9 } from './review9'
 import { review12 } from './review12'
 import { review6 } from './review6'
+import { offline } from './offline'
 
 /** The English catalogue, loaded on demand. Namespaces stand in the same order as in the Chinese catalogue. */
 export const catalogue = {
@@ -52,6 +53,7 @@ export const catalogue = {
   study,
   game,
   friend,
+  offline,
   splash,
   studyReview,
   studyError,

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { authStore } from '@/store/authStore'
 import { callsTo, english, host, ok, signIn as signInAs, uploads, useStudyPageKit } from '@/pages/study/studyPage.testkit'
+import { dataAdapter } from '@/utils/offline/dataAdapter'
+import { SYNC_COLLECTION, type SyncRecord } from '@/utils/offline/syncQueue'
 import ReviewPage from './study-review.vue'
 import ReviewPageEn from './study-review-en.vue'
 
@@ -128,24 +130,20 @@ describe('the Japanese due-review page', () => {
   it.each([
     ['a refused upload', { data: { code: 500, msg: '系统繁忙', data: null } }],
     ['a network failure', { errMsg: 'request:fail timeout' }],
-  ])('keeps every answer after %s and sends them again on the next tap', async (_title, failure) => {
+  ])('after %s, queues every answer for the upload and moves on', async (_title, failure) => {
     await signIn({ gameMode: 1 }, 6)
     host().http.respond('review-words', ok([japanese(1001), japanese(1002)]))
     host().http.respondOnce('update-word-status', failure)
     await openJapanese()
     // Fuzzy sends 1001 behind 1002; then it needs two answers of mastered.
     for (const a of ['朦胧', '掌握', '掌握', '掌握']) await answer(a)
-    expect(host().ui.toast).toMatchObject({ title: '更新失败，请稍后重试', icon: 'none', duration: 3000 })
-    expect(shownWord()).toBe('語1001')
-    expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
-    expect(authStore.reviewCount).toBe(6)
-    host().http.respond('update-word-status', ok(null))
-    await tap('掌握')
     expect(host().ui.toast).toBeNull()
     const sent = { list: [{ wordId: 1001, userFeedback: 4, wordLevel: 'N5' }, { wordId: 1002, userFeedback: 1, wordLevel: 'N5' }], lastWordId: 1002, originLength: 2, isReview: true }
-    expect(uploads()).toEqual([sent, sent])
+    expect(uploads()).toEqual([sent])
     expect(authStore.reviewCount).toBe(4)
     expect(dialogButtons()).toEqual(['返回首页', '下一轮复习'])
+    const queued = await dataAdapter.getCollection<SyncRecord>(SYNC_COLLECTION)
+    expect(queued.map((r) => [r.wordId, r.feedback, r.wordLevel, r.isReview, r.userId])).toEqual([[1001, 4, 'N5', true, 9], [1002, 1, 'N5', true, 9]])
   })
 
   it('inside a flow, a load failure draws the games and offers home and the games', async () => {

@@ -4,7 +4,10 @@ import { authStore } from '@/store/authStore'
 import { homeWorldStore, resetHomeWorldStore } from '@/store/homeWorldStore'
 import { dreamArtPath } from '@/utils/home/worldArt'
 import StudyPage from './study.vue'
-import { english, host, ok, signIn as signInAs, uploads, useStudyPageKit } from './studyPage.testkit'
+import { offlineStore } from '@/store/offlineStore'
+import { dataAdapter } from '@/utils/offline/dataAdapter'
+import { syncQueue } from '@/utils/offline/syncQueue'
+import { callsTo, english, host, ok, signIn as signInAs, uploads, useStudyPageKit } from './studyPage.testkit'
 
 const kit = useStudyPageKit()
 const signIn = (profile: Record<string, unknown>, reviewCount = 0) => signInAs({ language: 1, wordLevel: 'CET4', ...profile }, reviewCount)
@@ -45,21 +48,43 @@ describe('study page', () => {
   it.each([
     ['a refused upload', { data: { code: 500, msg: '系统繁忙', data: null } }],
     ['a network failure', { errMsg: 'request:fail timeout' }],
-  ])('keeps the batch after %s and sends it again on the next tap', async (_title, failure) => {
+  ])('after %s, queues the batch for the upload and moves on; the queue sends it once', async (_title, failure) => {
     await signIn({ gameMode: 1 })
     host().http.respondOnce('update-word-status', failure)
+    await open([english(3)])
+    await answer('掌握')
+    expect(host().ui.toast).toBeNull()
+    expect(kit.mounted.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词'])
+    expect(uploads()).toEqual([{ list: [{ wordId: 3, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 3, originLength: 1, isReview: false }])
+    expect(await syncQueue.pending()).toBe(1)
+    host().http.respond('/offline/progress/sync', ok(null))
+    await offlineStore.syncNow()
+    await offlineStore.syncNow()
+    // A try that did not get through sends the same record again, under its uuid.
+    const synced = callsTo('/offline/progress/sync').flatMap((c) => (c.options as { data: { list: { uuid: string; wordId: number; userFeedback: number }[] } }).data.list)
+    expect(new Set(synced.map((i) => i.uuid)).size).toBe(1)
+    expect(synced.at(-1)).toMatchObject({ wordId: 3, userFeedback: 1 })
+    expect(await syncQueue.pending()).toBe(0)
+  })
+
+  it('keeps the batch when even the phone cannot save it, and saves it once on the next tap', async () => {
+    await signIn({ gameMode: 1 })
+    host().http.respond('update-word-status', { errMsg: 'request:fail timeout' })
+    const write = dataAdapter.setCollection
+    const full = vi.spyOn(dataAdapter, 'setCollection').mockImplementation((name, records, version) =>
+      name.startsWith('pack.progress.') ? Promise.reject(Object.assign(new Error('full'), { isQuota: true })) : write(name, records, version),
+    )
     await open([english(3)])
     await answer('掌握')
     expect(host().ui.toast).toMatchObject({ title: '更新失败，请稍后重试', icon: 'none', duration: 3000 })
     expect(shownWord()).toBe('word3')
     expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
-    host().http.respond('update-word-status', ok(null))
+    full.mockRestore()
     await tap('掌握')
-    expect(uploads()).toEqual([
-      { list: [{ wordId: 3, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 3, originLength: 1, isReview: false },
-      { list: [{ wordId: 3, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 3, originLength: 1, isReview: false },
-    ])
     expect(kit.mounted.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词'])
+    // Sent online once; the retry only saved what the queue already held.
+    expect(uploads()).toHaveLength(1)
+    expect(await syncQueue.pending()).toBe(1)
   })
 
   it('hands a level flow with words due over to the review page of the course', async () => {

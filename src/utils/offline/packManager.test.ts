@@ -42,7 +42,7 @@ describe('packManager', () => {
 
   it('rejects a refused list with the service text, or the catalogue text when there is none', async () => {
     fake().http.respondOnce('/offline/packs', { data: { code: 20001, msg: '' } })
-    await expect(packManager.listPacks()).rejects.toMatchObject({ code: 20001, message: expect.stringContaining('offline') })
+    await expect(packManager.listPacks()).rejects.toMatchObject({ code: 20001, message: '离线包列表获取失败' })
   })
 
   it('serves game 9 from game 2, and uninstalls words, questions and meta but keeps progress', async () => {

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform/registry'
+import type { FakePlatform } from '@/platform/fake'
+import { dataAdapter } from './dataAdapter'
+import { reviewQueue } from './reviewQueue'
+import { syncQueue, SYNC_COLLECTION } from './syncQueue'
+
+const fake = () => platform() as FakePlatform
+const DAY = 86_400_000
+const words = Array.from({ length: 25 }, (_, i) => ({ wordId: 1001 + i, word: `w${i}` }))
+const items = (ids: number[], feedback = 1) => ids.map((wordId) => ({ wordId, feedback }))
+
+beforeEach(async () => {
+  fake().storage.seed({ userInfo: { userId: 7, language: 0, wordLevel: 'N5' } })
+  await dataAdapter.setCollection('pack.words.0.N5', words)
+  await dataAdapter.setCollection('pack.questions.0.N5.2', words.map((w) => ({ wordId: w.wordId, chText: `c${w.wordId}` })))
+})
+
+describe('reviewQueue', () => {
+  it('hands out new words from the cursor, which feedback moves past the batch and never back', async () => {
+    expect((await reviewQueue.nextNewWords(0, 'N5')).map((w) => w.wordId)).toEqual(words.slice(0, 10).map((w) => w.wordId))
+    await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1001, 1002]), isReview: false, lastWordId: 1010 })
+    expect((await reviewQueue.stats(0, 'N5')).learned).toBe(10)
+    await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1003]), isReview: false, lastWordId: 1004 })
+    await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1003]), isReview: true, lastWordId: 1020 })
+    expect((await reviewQueue.stats(0, 'N5')).learned).toBe(10)
+    await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1, 2, 3]), isReview: false, lastWordId: 99 })
+    expect(await dataAdapter.get('pack.cursor.0.N5')).toBe(13)
+  })
+
+  it('never moves the cursor back when two answers are saved together', async () => {
+    await Promise.all([
+      reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1020]), isReview: false, lastWordId: 1020 }),
+      reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1005]), isReview: false, lastWordId: 1005 }),
+    ])
+    expect(await dataAdapter.get('pack.cursor.0.N5')).toBe(20)
+  })
+
+  it('records feedback with the scheduler and queues one answer per item', async () => {
+    const result = await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1001, 1002], 1), isReview: false, wordSource: 0, lastWordId: 1002 })
+    expect(result).toEqual({ count: 2, pending: 2 })
+    const stored = await dataAdapter.getCollection<{ wordId: number; status: number; nextReviewDate: number }>('pack.progress.0.N5')
+    expect(stored.map((r) => [r.wordId, r.status])).toEqual([[1001, 1], [1002, 1]])
+    expect((await dataAdapter.getCollection<{ wordSource: unknown }>(SYNC_COLLECTION)).map((r) => r.wordSource)).toEqual([0, 0])
+    expect(await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: [] })).toEqual({ count: 0, pending: 2 })
+  })
+
+  it('pulls the service progress when nothing is local, and then keeps the local records', async () => {
+    fake().http.respond('/offline/progress', {
+      data: { code: 200, data: [{ wordId: 1001, status: 2, repetitions: 1, interval: 1, efactor: 2.2, nextReviewDate: Date.now() - DAY, errorCount: 0, memoryTime: '2026-01-01T00:00:00Z' }, { wordId: 1002 }] },
+    })
+    const due = await reviewQueue.dueRecords(0, 'N5')
+    expect(due.map((r) => r.wordId)).toEqual([1001])
+    expect(due[0].eFactor).toBe(2.2)
+    await reviewQueue.dueRecords(0, 'N5')
+    expect(fake().http.calls.filter((c) => c.options.url.includes('/offline/progress'))).toHaveLength(1)
+    const map = await reviewQueue.ensureProgress(0, 'N5', false)
+    expect(map.get(1002)).toMatchObject({ status: 4, eFactor: 2.5, nextReviewDate: null })
+  })
+
+  it('takes one stored question per due word, game 9 from game 2', async () => {
+    const qs = await reviewQueue.questionsForWords<{ wordId: number }>(0, 'N5', 9, [1003, 1001, 1003], 10)
+    expect(qs.map((q) => q.wordId)).toEqual([1001, 1003])
+  })
+
+  it('counts an answer given while storage is full once, on the retry, and keeps it queued', async () => {
+    await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1001]), isReview: false, lastWordId: 1001 })
+    const body = { language: 0, level: 'N5', items: items([1001], 4), isReview: true, lastWordId: 1001 }
+    const write = dataAdapter.setCollection
+    const full = vi.spyOn(dataAdapter, 'setCollection').mockImplementation((name, records, version) =>
+      name === 'pack.progress.0.N5' ? Promise.reject(Object.assign(new Error('full'), { isQuota: true })) : write(name, records, version),
+    )
+    await expect(reviewQueue.applyFeedback(body)).rejects.toMatchObject({ isQuota: true })
+    full.mockRestore()
+    expect(await reviewQueue.applyFeedback(body)).toEqual({ count: 1, pending: 2 })
+    const record = (await reviewQueue.ensureProgress(0, 'N5', false)).get(1001)
+    expect(record).toMatchObject({ repetitions: 2, interval: 2 })
+    expect(await syncQueue.pending()).toBe(2)
+  })
+
+  it('resets a pack back to its first word', async () => {
+    await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1001]), isReview: false, lastWordId: 1001 })
+    await reviewQueue.reset(0, 'N5')
+    expect((await reviewQueue.nextNewWords(0, 'N5'))[0].wordId).toBe(1001)
+    expect(await reviewQueue.stats(0, 'N5')).toEqual({ total: 25, learned: 0, due: 0, studied: 0 })
+  })
+})
