@@ -21,6 +21,7 @@ async function queueThree(): Promise<void> {
 }
 
 beforeEach(async () => {
+  fake().storage.seed({ userInfo: { userId: 7, language: 0, wordLevel: 'N5' } })
   await offlineStore.init()
 })
 afterEach(() => vi.useRealTimers())

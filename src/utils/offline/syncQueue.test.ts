@@ -77,6 +77,14 @@ describe('syncQueue', () => {
     expect(await syncQueue.flush({ force: true })).toEqual({ uploaded: 1, remaining: 0, failed: false })
   })
 
+  it('sends nothing while nobody is signed in, forced or not', async () => {
+    replies()
+    await syncQueue.enqueue(answer(1))
+    fake().storage.remove('userInfo')
+    expect(await syncQueue.flush({ force: true })).toEqual({ uploaded: 0, remaining: 1, failed: false })
+    expect(uploads()).toEqual([])
+  })
+
   it('keeps a refused batch whole while another book still uploads, and sends it last after repeated refusals', async () => {
     replies({ N5: { code: 40001, msg: 'refused' } })
     await syncQueue.enqueueMany([answer(1), answer(2), answer(3, { wordLevel: 'CET4' })])

@@ -188,10 +188,11 @@ export const syncQueue = {
   pendingSync(): number {
     return queue?.length ?? 0
   },
-  /** Uploads the queue in batches; one run at a time, and nothing offline unless forced. Never rejects. */
+  /** Uploads the queue in batches; one run at a time, nothing offline unless forced, and nothing while signed out. Never rejects. */
   flush(options?: { force?: boolean }): Promise<SyncResult> {
     if (running) return running
-    if (options?.force !== true && !network.isOnline()) {
+    // Signed out, an upload can only meet a lost-session answer, which would send the learner to the login page.
+    if ((options?.force !== true && !network.isOnline()) || storedLearnerId() === null) {
       return load().then(
         (list) => ({ uploaded: 0, remaining: list.length, failed: false }),
         () => ({ uploaded: 0, remaining: 0, failed: true }),
