@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { appCache } from './scripts/appCache.ts'
 import { postcssRpx } from './scripts/postcssRpx.ts'
 import { logLocation } from './scripts/logLocation.ts'
 
@@ -11,7 +12,7 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 export const BUILD_OUTPUTS = ['**/dist/**', '**/dist-*/**', '**/test-results/**', '**/coverage/**']
 
 export default defineConfig({
-  plugins: [logLocation(), vue()],
+  plugins: [logLocation(), vue(), appCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

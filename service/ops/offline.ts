@@ -9,7 +9,8 @@ import { ENGLISH_COURSE, JAPANESE_COURSE } from '../data/courses'
 import { studyBookOf, wordAudioPath, wordIdOf, wordImagePath, WORD_MEDIA_BASE } from '../data/studyWords'
 import { QUESTION_BUILDERS, shown, type QuestionBuilder, type Word } from './review-games'
 import { distinctCharacters, spelledWords } from './review-games-words'
-import { tileBoard } from './review-games-boards'
+import { spellingRecord, tileBoard } from './review-games-boards'
+import { cardRecord, clozeRecord, moleRecord, tugRecord } from './review-games-arcade'
 import { recordReview, studyProgressOf } from './studyProgress'
 
 /** Review games with question pages; game 9 plays from game 2's. */
@@ -60,14 +61,6 @@ function packWord(w: Word, wordLevel: string): Record<string, unknown> {
   return { ...common, word: w.eword, meaning: w.chinese, phonetic: w.phonetic, roma: '', pronunciationAlt: wordAudioPath(id) }
 }
 
-/** A question of a game the stand-in has no builder for yet: the word and four glosses to choose from. */
-function plainQuestion(w: Word, book: Word[]): Record<string, unknown> {
-  const at = book.indexOf(w)
-  const gloss = (x: Word) => ('wordId' in x ? x.wordChinese : x.chinese)
-  const options = [0, 1, 2, 3].map((k) => gloss(book[(at + k * 7) % book.length]))
-  return { wordId: wordIdOf(w), questionText: 'wordId' in w ? w.wordJapanese : w.eword, optionsArray: options, answer: 0, voice: wordAudioPath(wordIdOf(w)) }
-}
-
 // Games whose online reply is not one record per word keep one record per word in a pack, from the same
 // helpers: the app groups game 2's records itself, and every record names its word.
 const spelled = (w: Word, book: Word[]) => spelledWords(book)[book.indexOf(w)]
@@ -76,6 +69,11 @@ const PACK_BUILDERS = new Map<number, QuestionBuilder>([
   [2, (w) => ({ wordId: wordIdOf(w), chText: shown(w).gloss, jpText: shown(w).word, voice: shown(w).audio })],
   [6, (w, book) => ({ wordId: wordIdOf(w), jpText: spelled(w, book).text, chText: spelled(w, book).gloss, voice: spelled(w, book).voice })],
   [7, (w, book) => ({ wordId: wordIdOf(w), chText: spelled(w, book).gloss, fullJp: spelled(w, book).text, jpArray: distinctCharacters(spelled(w, book).text), voice: spelled(w, book).voice })],
+  [4, (w, book) => moleRecord(w, book)],
+  [5, (w, book) => tugRecord(w, book)],
+  [8, (w) => cardRecord(w)],
+  [11, (w, book) => clozeRecord(w, book, book.indexOf(w))],
+  [12, (w) => spellingRecord(w)],
 ])
 
 /** Words on one tile board of game 10. */
@@ -92,8 +90,8 @@ function questions(language: number, wordLevel: string, reviewType: number): Rec
     }
     return boards
   }
-  const build = PACK_BUILDERS.get(reviewType) ?? plainQuestion
-  return book.map((w) => build(w, book))
+  const build = PACK_BUILDERS.get(reviewType)
+  return build ? book.map((w) => build(w, book)) : []
 }
 
 /** Audio (on the service's own loopback address, as a development service names it) and pictures, and one file that is not there. */

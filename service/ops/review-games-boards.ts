@@ -30,6 +30,26 @@ function faceOf(w: Word): Face {
   return { id, word: w.eword, kana: '', meaning: w.chinese, english: '', voice: wordAudioPath(id) }
 }
 
+/** Game 12's spelling record of a word. */
+export function spellingRecord(w: Word): Record<string, unknown> {
+  const f = faceOf(w)
+  return {
+    wordId: f.id,
+    word: f.word,
+    ...(f.kana ? { kana: f.kana } : {}),
+    meaning: f.meaning,
+    // The stand-in has example lines for its Japanese words only: the word left out, its English beside.
+    ...(f.english ? { sentence: `「＿＿」＝ ${f.english}` } : {}),
+    voice: f.voice,
+  }
+}
+
+/** Game 9's record of a word. */
+export function planeRecord(w: Word): Record<string, unknown> {
+  const f = faceOf(w)
+  return { wordId: f.id, jpText: f.word, chText: f.meaning, voice: f.voice }
+}
+
 const bookOf = (user: UserInfo) => studyBookOf(Number(user.language ?? 0), String(user.wordLevel ?? ''))
 
 /** A board holds at most this many pairs. */
@@ -107,7 +127,7 @@ export function register(svc: Service): void {
   svc.handle('GET', '/api/user/homePage/get-review9', (req) => {
     const asked = words(req.user!, req.query.type)
     if (asked.length === 0) return nothingLeft()
-    return ok(asked.map(faceOf).map((f) => ({ wordId: f.id, jpText: f.word, chText: f.meaning, voice: f.voice })))
+    return ok(asked.map(planeRecord))
   })
 
   svc.handle('GET', '/api/user/homePage/get-review10', (req) => {
@@ -120,17 +140,7 @@ export function register(svc: Service): void {
   svc.handle('GET', '/api/user/homePage/get-review12', (req) => {
     const asked = words(req.user!, req.query.type)
     if (asked.length === 0) return nothingLeft()
-    return ok(
-      asked.map(faceOf).map((f) => ({
-        wordId: f.id,
-        word: f.word,
-        ...(f.kana ? { kana: f.kana } : {}),
-        meaning: f.meaning,
-        // The stand-in has example lines for its Japanese words only: the word left out, its English beside.
-        ...(f.english ? { sentence: `「＿＿」＝ ${f.english}` } : {}),
-        voice: f.voice,
-      })),
-    )
+    return ok(asked.map(spellingRecord))
   })
 
   // Pairs cleared on the tile stack are paid in coins, one each.

@@ -95,6 +95,11 @@ export interface OpenAppOptions {
   host?: 'phone' | 'web'
   /** Installs Playwright's clock before the app first starts (it flows until the test pauses it). */
   clock?: boolean
+  /**
+   * "block" (default) keeps the app's service worker out, so that each road fetches what it loads and
+   * request routes see every request; "allow" lets it keep the app's files, as an installed app does.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export interface OpenedApp {
@@ -113,6 +118,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     ...PHONE,
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'UTC',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   contexts.add(context)
   const page = await context.newPage()

@@ -13,6 +13,7 @@ import { createBrowserRouter } from './router'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserConsole } from './console'
 import { createBrowserIdb } from './idb'
+import { registerAppCache } from './appCache'
 
 /**
  * The facility set over the browser's own APIs. The file system must be loaded before the app
@@ -20,6 +21,7 @@ import { createBrowserIdb } from './idb'
  */
 export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise<PlatformSet> {
   const fs = await createBrowserFs(hostPlatform)
+  registerAppCache()
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(fs),
