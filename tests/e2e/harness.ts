@@ -100,6 +100,12 @@ export interface OpenAppOptions {
    * request routes see every request; "allow" lets it keep the app's files, as an installed app does.
    */
   serviceWorkers?: 'allow' | 'block'
+  /**
+   * true lets the app download the signed-in learner's word-book pack by itself, as it does for every
+   * learner. Left out, a signed-in road starts with automatic download off, so that no download runs
+   * beside it and word audio keeps its service address instead of the stored copy's.
+   */
+  autoDownload?: boolean
 }
 
 export interface OpenedApp {
@@ -128,7 +134,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console.error: ${message.text()}`)
   })
-  const storage = { ...(options.consent === 'none' ? {} : agreedPrivacy()), ...options.storage }
+  const manualPacks = options.autoDownload !== true && options.storage?.userInfo !== undefined ? { 'offline.kv.autoDownload': JSON.stringify(false) } : {}
+  const storage = { ...(options.consent === 'none' ? {} : agreedPrivacy()), ...manualPacks, ...options.storage }
   const base = options.host === 'web' ? await webAppUrl() : appUrl
   if (Object.keys(storage).length > 0) {
     await page.goto(`${base}${BLANK_PATH}`)

@@ -17,8 +17,8 @@ async function ready(page: Page): Promise<void> {
 
 async function signedIn(profile = { language: 0, wordLevel: 'N5' }) {
   const { token, userInfo } = await guestSession(profile)
-  // Automatic download off: each case starts the downloads it looks at itself.
-  return { token, userInfo, storage: { token, userInfo, 'offline.kv.autoDownload': JSON.stringify(false) } }
+  // Automatic download stays off (the harness's default): each case starts the downloads it looks at itself.
+  return { token, userInfo, storage: { token, userInfo } }
 }
 
 describe('offline packs in the browser', () => {

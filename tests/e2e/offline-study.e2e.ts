@@ -90,7 +90,7 @@ async function installedOnline(due: number) {
   makeWordsDue(service.state, userId, due)
   const { data: profile } = await call<Record<string, unknown>>(token, '/api/user/me/get-info')
   const storage = { app_lang: 'en', ...GUIDES_SEEN, home_world: 'spiral', token, userInfo: profile }
-  const opened = await openApp({ path: 'pages/home/home', storage, serviceWorkers: 'allow' })
+  const opened = await openApp({ path: 'pages/home/home', storage, serviceWorkers: 'allow', autoDownload: true })
   // Three triggers close together: the start, the home page's show and a return to the foreground.
   await background(opened.page)
   await foreground(opened.page)

@@ -4,6 +4,11 @@ import { apiRequest, type ApiResponse } from '@/api/request'
 type Code = number | null | undefined
 type Reply<T = unknown> = Promise<ApiResponse<T>>
 
+// Background work: a lost session seen here is left to the learner's next request, whose logout brings
+// them back. A download or upload still under way when the learner signs out (or deletes the account)
+// must not send them to the login page a second time.
+const request = <T>(options: Parameters<typeof apiRequest>[0]): Reply<T> => apiRequest<T>({ ...options, skipAuthRedirect: true })
+
 const BASE = '/api/user/offline'
 const DEFAULT_SIZE = 200
 /** An upload of a batch may take its time: the service writes every record. */
@@ -16,22 +21,22 @@ const book = (wordLevel: string) => encodeURIComponent(String(wordLevel ?? ''))
 
 /** The pack list of a course code (every course when absent). */
 export function getOfflinePacks<T = unknown>(language?: Code): Reply<T> {
-  return apiRequest<T>({ url: `${BASE}/packs${given(language) ? `?language=${Number(language)}` : ''}`, method: 'GET' })
+  return request<T>({ url: `${BASE}/packs${given(language) ? `?language=${Number(language)}` : ''}`, method: 'GET' })
 }
 
 export function getOfflineManifest<T = unknown>(wordLevel: string, language?: Code): Reply<T> {
-  return apiRequest<T>({ url: `${BASE}/manifest?wordLevel=${book(wordLevel)}${languagePart(language)}`, method: 'GET' })
+  return request<T>({ url: `${BASE}/manifest?wordLevel=${book(wordLevel)}${languagePart(language)}`, method: 'GET' })
 }
 
 export function getOfflineWords<T = unknown>(wordLevel: string, language?: Code, cursor?: number, size?: number): Reply<T> {
-  return apiRequest<T>({
+  return request<T>({
     url: `${BASE}/words?wordLevel=${book(wordLevel)}&cursor=${num(cursor, 0)}&size=${num(size, DEFAULT_SIZE)}${languagePart(language)}`,
     method: 'GET',
   })
 }
 
 export function getOfflineQuestions<T = unknown>(wordLevel: string, language: Code, reviewType: number, cursor?: number, size?: number): Reply<T> {
-  return apiRequest<T>({
+  return request<T>({
     url: `${BASE}/questions?wordLevel=${book(wordLevel)}&reviewType=${Number(reviewType)}&cursor=${num(cursor, 0)}&size=${num(size, DEFAULT_SIZE)}${languagePart(language)}`,
     method: 'GET',
   })
@@ -39,18 +44,18 @@ export function getOfflineQuestions<T = unknown>(wordLevel: string, language: Co
 
 export function getOfflineMedia<T = unknown>(wordLevel: string, language?: Code, reviewType?: Code, cursor?: number, size?: number): Reply<T> {
   const type = given(reviewType) ? `&reviewType=${Number(reviewType)}` : ''
-  return apiRequest<T>({
+  return request<T>({
     url: `${BASE}/media?wordLevel=${book(wordLevel)}&cursor=${num(cursor, 0)}&size=${num(size, DEFAULT_SIZE)}${languagePart(language)}${type}`,
     method: 'GET',
   })
 }
 
 export function getOfflineProgress<T = unknown>(wordLevel: string, language?: Code): Reply<T> {
-  return apiRequest<T>({ url: `${BASE}/progress?wordLevel=${book(wordLevel)}${languagePart(language)}`, method: 'GET' })
+  return request<T>({ url: `${BASE}/progress?wordLevel=${book(wordLevel)}${languagePart(language)}`, method: 'GET' })
 }
 
 export function syncOfflineProgress<T = unknown>(body: unknown): Reply<T> {
-  return apiRequest<T>({ url: `${BASE}/progress/sync`, method: 'POST', data: body, timeout: SYNC_TIMEOUT_MS })
+  return request<T>({ url: `${BASE}/progress/sync`, method: 'POST', data: body, timeout: SYNC_TIMEOUT_MS })
 }
 
 /** A refused reply as an error carrying the service's code (0 when there is none). */
