@@ -92,7 +92,8 @@ describe('review game 4: whack-a-mole', () => {
     expect(await played(page, 'wrong.wav')).toBe(2)
     // The last right answer's word plays (an earlier one may be cut off by the next question's).
     const last = questions.at(-1)!
-    await expect.poll(() => played(page, fileOf(last.voice || last.voiceArray![0]))).toBeGreaterThanOrEqual(1)
+    // Fetched before it plays, which takes its time on a busy machine.
+    await expect.poll(() => played(page, fileOf(last.voice || last.voiceArray![0])), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
     await opened.screenshot('arcade-review4-finished')
     await modal.getByRole('button', { name: 'Back to Home' }).click()
     await expect.poll(() => route(page)).toBe('pages/home/home')

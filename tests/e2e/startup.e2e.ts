@@ -167,7 +167,8 @@ describe('updates and the foreground', () => {
   it('announces an optional update, checks once per return, reconnects only a dropped socket, and syncs at most once a minute', async () => {
     setUpdateMode(service, 'normal')
     const { token, userInfo } = await learner()
-    const { page } = await start({ path: PROBE, storage: { token, userInfo, ...US_CONSENT } })
+    // Automatic download on, as for every learner: a run that gets past its checks starts the minute's window.
+    const { page } = await start({ path: PROBE, storage: { token, userInfo, ...US_CONSENT }, autoDownload: true })
     await page.clock.install()
     const sockets: string[] = []
     page.on('websocket', (ws) => sockets.push(ws.url()))

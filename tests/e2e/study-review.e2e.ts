@@ -190,10 +190,11 @@ describe('the due-review pages', () => {
     await page.getByRole('button', { name: 'Next Review' }).click()
     await reviewAll(page, 'Recall the meaning', ['Mastered'])
     expect(await page.getByText('Update failed, please try again later').count()).toBe(0)
-    // Kept on the phone until the next start (or the network's return, or the next batch the service takes).
+    // Kept on the phone until the network's return (or the next start, or the next batch the service takes).
     expect(synced()).toHaveLength(2)
     service.clearFaults()
-    await page.reload()
+    await opened.context.setOffline(true)
+    await opened.context.setOffline(false)
     await expect.poll(() => synced().length, { timeout: 10_000 }).toBe(4)
     expect(synced().slice(2).map((a) => a.wordId).sort()).toEqual([...more].sort())
     // Each answer arrived once, under its own id.
