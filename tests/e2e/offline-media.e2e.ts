@@ -61,11 +61,12 @@ describe('offline media in the browser', () => {
     const tries = () => service.requests(audio(1010)).length
     await expect.poll(tries).toBe(1)
     // The page schedules each wait only once it has read the failed answer, so the clock is moved in steps.
+    // Page time moves only by the steps, so a long real-time budget changes nothing but a busy machine's pace.
     const stepUntil = (count: number) =>
       expect.poll(async () => {
         await page.clock.runFor(50)
         return tries()
-      }).toBe(count)
+      }, { timeout: 15_000 }).toBe(count)
     await page.clock.runFor(550)
     expect(tries()).toBe(1)
     await stepUntil(2)

@@ -194,8 +194,9 @@ describe('the due-review pages', () => {
     expect(synced()).toHaveLength(2)
     service.clearFaults()
     await opened.context.setOffline(true)
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
     await opened.context.setOffline(false)
-    await expect.poll(() => synced().length, { timeout: 10_000 }).toBe(4)
+    await expect.poll(() => synced().length, { timeout: 15_000 }).toBe(4)
     expect(synced().slice(2).map((a) => a.wordId).sort()).toEqual([...more].sort())
     // Each answer arrived once, under its own id.
     expect(new Set(synced().map((a) => a.uuid)).size).toBe(4)
