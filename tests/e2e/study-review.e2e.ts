@@ -24,6 +24,22 @@ async function openWithDueWords(profile: Record<string, unknown>, due: number, p
   return { opened, dueIds, userId: userInfo.userId }
 }
 
+/** The word ids of the upload queue as the phone's file system holds it. */
+const queuedOnDisk = (page: Page): Promise<number[]> =>
+  page.evaluate(`(async () => {
+    const ids = []
+    const walk = async (dir) => {
+      for await (const [n, h] of dir.entries()) {
+        if (h.kind === 'file' && n.startsWith('kv.col.sync.queue.')) {
+          try { for (const r of JSON.parse(await (await h.getFile()).text())) ids.push(r.wordId) } catch {}
+        }
+        if (h.kind === 'directory') await walk(h)
+      }
+    }
+    await walk(await navigator.storage.getDirectory())
+    return ids
+  })()`) as Promise<number[]>
+
 const shownWord = (page: Page) => page.locator('.word-card__word').first().textContent()
 const dialog = (page: Page) => page.getByRole('dialog')
 const onRoute = (page: Page) => page.locator('.shell-page').filter({ visible: true }).getAttribute('data-route', { timeout: 2000 }).catch(() => null)
@@ -190,17 +206,18 @@ describe('the due-review pages', () => {
     await page.getByRole('button', { name: 'Next Review' }).click()
     await reviewAll(page, 'Recall the meaning', ['Mastered'])
     expect(await page.getByText('Update failed, please try again later').count()).toBe(0)
-    // Kept on the phone until the network's return (or the next start, or the next batch the service takes).
+    // Kept on the phone until the next start (or the network's return, or the next batch the service takes).
     expect(synced()).toHaveLength(2)
     service.clearFaults()
-    await opened.context.setOffline(true)
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
-    await opened.context.setOffline(false)
+    await opened.screenshot('study-review-upload-queued')
+    // The next start sends them, once the phone's file system holds them (its write-back runs behind).
+    await expect.poll(() => queuedOnDisk(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(more))
+    const errors = pageErrors(opened)
+    await page.reload()
     await expect.poll(() => synced().length, { timeout: 15_000 }).toBe(4)
     expect(synced().slice(2).map((a) => a.wordId).sort()).toEqual([...more].sort())
     // Each answer arrived once, under its own id.
     expect(new Set(synced().map((a) => a.uuid)).size).toBe(4)
-    await opened.screenshot('study-review-upload-queued')
-    expect(pageErrors(opened)).toEqual([])
+    expect(errors).toEqual([])
   })
 })
