@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, guestSession, openApp, service, type OpenedApp } from './harness'
-import { recordAudio } from './audioLog'
+import { audioLog, recordAudio } from './audioLog'
 import {
   cardWords, clozeOption, holdClock, hitRight, memoryCards, memoryScore, moleAnswer, molePrompt, moles, moleWith, playableTugs, playPerfectGroup, pull, startMoles, startTug, tugCushion, tugOptions,
   type CardRecord, type ClozeRecord, type MoleRecord, type TugRecord,
@@ -90,10 +90,23 @@ describe('review game 4: whack-a-mole', () => {
     await expect.poll(() => service.requests(PASSED).length).toBe(1)
     expect(await played(page, 'correct.wav')).toBe(questions.length - 2)
     expect(await played(page, 'wrong.wav')).toBe(2)
-    // The last right answer's word plays (an earlier one may be cut off by the next question's).
+    // The last right answer's word plays (an earlier one may be cut off by the next question's). Once the
+    // offline layer has started, a word with no copy on the phone plays from a fetched copy (a blob,
+    // "file" in the log); the fetch runs in real time and the player's start delay on the held clock, so
+    // the clock moves on while the test waits.
     const last = questions.at(-1)!
-    // Fetched before it plays, which takes its time on a busy machine.
-    await expect.poll(() => played(page, fileOf(last.voice || last.voiceArray![0])), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+    const lastWord = fileOf(last.voice || last.voiceArray![0])
+    const lastWordPlays = async () => {
+      const log = await audioLog(page)
+      const after = log.slice(log.lastIndexOf(log.filter((e) => e.startsWith('playing') && e.endsWith(' correct.wav')).at(-1)!))
+      return after.filter((e) => e.startsWith('playing') && (e.endsWith(` ${lastWord}`) || e.endsWith(' file'))).length
+    }
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200)
+        return lastWordPlays()
+      }, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1)
     await opened.screenshot('arcade-review4-finished')
     await modal.getByRole('button', { name: 'Back to Home' }).click()
     await expect.poll(() => route(page)).toBe('pages/home/home')
