@@ -204,14 +204,21 @@ describe('the due-review pages', () => {
     const more = makeWordsDue(service.state, start.userId, 4).filter((id) => !start.dueIds.includes(id))
     service.setFault({ path: UPLOAD, drop: true })
     await page.getByRole('button', { name: 'Next Review' }).click()
+    await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0)
     await reviewAll(page, 'Recall the meaning', ['Mastered'])
     expect(await page.getByText('Update failed, please try again later').count()).toBe(0)
     // Kept on the phone until the next start (or the network's return, or the next batch the service takes).
     expect(synced()).toHaveLength(2)
     service.clearFaults()
     await opened.screenshot('study-review-upload-queued')
-    // The next start sends them, once the phone's file system holds them (its write-back runs behind).
-    await expect.poll(() => queuedOnDisk(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(more))
+    // The next start sends them, once the phone's file system holds them (its write-back runs behind);
+    // a flush on the network's return may already have sent them.
+    const keptOrSent = async () => {
+      const onDisk = await queuedOnDisk(page)
+      const sent = synced().map((a) => a.wordId)
+      return more.filter((id) => !onDisk.includes(id) && !sent.includes(id))
+    }
+    await expect.poll(keptOrSent, { timeout: 10_000 }).toEqual([])
     const errors = pageErrors(opened)
     await page.reload()
     await expect.poll(() => synced().length, { timeout: 15_000 }).toBe(4)
