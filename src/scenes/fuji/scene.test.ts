@@ -1,27 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStage, type StageRecord } from '../stage'
 import { sizedRoot } from '../sizedRoot.testkit'
+import { recordingContext } from '../canvasContext.testkit'
 import { createFujiScene, fujiChipCandidate } from './scene'
-
-/** A drawing context that takes every call and answers measures and gradients. */
-function recordingContext() {
-  const calls = { fill: 0 }
-  const gradient = { addColorStop() {} }
-  const target: Record<string, unknown> = {
-    createLinearGradient: () => gradient,
-    createRadialGradient: () => gradient,
-    measureText: (t: string) => ({ width: 6 * t.length }),
-    fill: () => calls.fill++,
-  }
-  const ctx = new Proxy(target, {
-    get: (t, k: string) => (k in t ? t[k] : () => {}),
-    set: (t, k: string, v) => {
-      t[k] = v
-      return true
-    },
-  })
-  return { ctx: ctx as unknown as CanvasRenderingContext2D, calls }
-}
 
 const record = (total: number, cur: number) => ({
   kind: 'fuji',

@@ -1,27 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StageRecord } from '../stage'
-import { sizedRoot } from '../sizedRoot.testkit'
+import { stageOf as stageRecord } from '../canvasContext.testkit'
 import { buildTurret, buildWall, buildWatchtower } from './structures'
 import type { Face } from './terrain'
 import { createGreatWallScene, focusSlot, panView, projectPoint, setZoom, slotScale, slotT, wall, zoomBy } from './scene'
 
-function fakeContext(): CanvasRenderingContext2D {
-  const gradient = { addColorStop: () => {} }
-  return new Proxy({} as Record<string | symbol, unknown>, {
-    get(target, key) {
-      if (key in target) return target[key]
-      if (key === 'createLinearGradient' || key === 'createRadialGradient') return () => gradient
-      if (key === 'measureText') return (s: string) => ({ width: 5 * String(s).length })
-      return () => {}
-    },
-    set(target, key, value) {
-      target[key] = value
-      return true
-    },
-  }) as unknown as CanvasRenderingContext2D
-}
 
-const stageOf = (w = 390, h = 620): StageRecord => ({ el: sizedRoot(w, h), canvas: document.createElement('canvas'), ctx: fakeContext(), cssW: w, cssH: h, dpr: 1, rpxPerPx: 750 / 390 })
+const stageOf = (w = 390, h = 620) => stageRecord(w, h)
 
 function specs(total: number, cur: number) {
   const winStart = Math.max(0, Math.min(cur - 1 - 6, Math.max(0, total - 10)))

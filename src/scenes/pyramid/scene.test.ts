@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StageRecord } from '../stage'
-import { sizedRoot } from '../sizedRoot.testkit'
+import { stageOf as stageRecord } from '../canvasContext.testkit'
 import { placePyramidBeads, projectPoint, pyramidCamera } from './geometry'
 import { createPyramidScene, type PyramidScene } from './scene'
 
@@ -9,24 +8,8 @@ const W = 390
 const H = 600
 
 // A 2D context that accepts every call; gradients take their stops and draw nothing.
-function fakeContext(): CanvasRenderingContext2D {
-  const gradient = { addColorStop: () => {} }
-  return new Proxy({} as Record<string | symbol, unknown>, {
-    get(target, key) {
-      if (key in target) return target[key]
-      if (key === 'createLinearGradient' || key === 'createRadialGradient') return () => gradient
-      return () => {}
-    },
-    set(target, key, value) {
-      target[key] = value
-      return true
-    },
-  }) as unknown as CanvasRenderingContext2D
-}
 
-function stageOf(w = W, h = H): StageRecord {
-  return { el: sizedRoot(w, h), canvas: document.createElement('canvas'), ctx: fakeContext(), cssW: w, cssH: h, dpr: 1, rpxPerPx: 750 / w }
-}
+const stageOf = (w = W, h = H) => stageRecord(w, h)
 
 let scene: PyramidScene
 let events: [string, unknown][]
