@@ -112,9 +112,9 @@ describe('the coil world', () => {
     await zoom.waitFor()
     const pct = zoom.locator('.spiral__zoom-pct')
     expect(await pct.textContent()).toBe('100%')
-    await zoom.getByRole('button', { name: '+' }).click()
+    await zoom.getByRole('button', { name: 'Zoom in' }).click()
     expect(await pct.textContent()).toBe('100%')
-    for (let i = 0; i < 6; i++) await zoom.getByRole('button', { name: '−' }).click()
+    for (let i = 0; i < 6; i++) await zoom.getByRole('button', { name: 'Zoom out' }).click()
     expect(await pct.textContent()).toBe('43%')
     await opened.screenshot('world-spiral-zoomed-out')
     await pct.click()
@@ -277,10 +277,10 @@ describe('the northern-states route world', () => {
     await expect.poll(offHome).toBeLessThan(2)
 
     const start = await planeZoom(page)
-    const plus = page.getByRole('button', { name: '+' })
+    const plus = page.getByRole('button', { name: 'Zoom in' })
     for (let i = 0; i < 4; i++) await plus.click()
     expect(await planeZoom(page)).toBeCloseTo(start, 5)
-    const minus = page.getByRole('button', { name: '−' })
+    const minus = page.getByRole('button', { name: 'Zoom out' })
     const seen: number[] = []
     for (let i = 0; i < 12; i++) {
       await minus.click()
