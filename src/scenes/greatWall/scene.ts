@@ -10,6 +10,7 @@ import type { RenderRecord } from '@/platform/renderLayer'
 import type { Scene, SceneEmit } from '../host'
 import type { StageRecord } from '../stage'
 import { softEllipse } from '../backdrop'
+import { frameScheduler, sceneStart } from '../control'
 import { clamp, finiteNumber, roundHalfUp } from '../toolkit'
 import { buildTerrain, terrainHeight, wallCourse, HAZE, type Face, type Vec3 } from './terrain'
 import { bodyCorner, buildTurret, buildWall, buildWatchtower, isTowerFace, type Tower, type TowerSpec } from './structures'
@@ -698,37 +699,21 @@ function resizeScene(w: number, h: number): void {
   renderFrame()
 }
 
-function errorText(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message)
-  return String(err)
-}
-
 export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, options: { runnerSize: number } = { runnerSize: 64 }): Scene {
   const runnerSize = finiteNumber(options?.runnerSize) || 64
   let specs: TowerSpec[] = []
   let specsText = '[]'
   let winStart = 0
   let curSlot = 0
-  let initialised = false
-  let retry: ReturnType<typeof setInterval> | null = null
   const view = stage.el.ownerDocument?.defaultView ?? null
-  let pending = false
-  const requestFrame = () => {
-    if (pending) return
-    pending = true
-    const run = () => {
-      pending = false
-      renderFrame()
-    }
-    if (view && typeof view.requestAnimationFrame === 'function') view.requestAnimationFrame(run)
-    else setTimeout(run, 16)
-  }
+  const frames = frameScheduler(stage, () => renderFrame())
+  const requestFrame = () => frames.requestFrame()
 
-  const tryInit = (): boolean => {
-    if (initialised) return true
-    if (!stage.cssW || !stage.cssH) return false
-    initialised = true
-    try {
+  const start = sceneStart({
+    stage,
+    emit,
+    where: 'initScene',
+    init() {
       wall.requestFrame = requestFrame
       initScene(stage.ctx, stage.cssW, stage.cssH, specs, (a) => emit('onRsRunner', { x: a.x, y: a.y, dir: a.dir, vis: a.vis }))
       const innerW = view?.innerWidth || 375
@@ -738,30 +723,12 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
         wall.runnerHeight = height
         requestFrame()
       }
-      return true
-    } catch (err) {
-      initialised = false
-      emit('onRsError', { where: 'initScene', message: errorText(err) })
-      return false
-    }
-  }
-  const scheduleInit = () => {
-    if (initialised || retry !== null) return
-    let tries = 0
-    retry = setInterval(() => {
-      tries++
-      if (tryInit() || tries >= 60) {
-        if (retry !== null) clearInterval(retry)
-        retry = null
-      }
-    }, 100)
-  }
-  const boot = () => {
-    if (!tryInit()) scheduleInit()
-  }
+    },
+  })
+  const { tryInit, scheduleInit, boot } = start
 
   return {
-    boot,
+    boot: () => boot(),
     setData(record: RenderRecord) {
       if (!record) {
         boot()
@@ -772,7 +739,7 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
       curSlot = finiteNumber(r.curSlot)
       const list = Array.isArray(r.specs) ? (r.specs as TowerSpec[]) : []
       const text = JSON.stringify(list)
-      if (!initialised) {
+      if (!start.initialised) {
         specs = list
         specsText = text
         boot()
@@ -797,7 +764,7 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
       else renderFrame()
     },
     resize() {
-      if (!initialised) {
+      if (!start.initialised) {
         boot()
         return
       }
@@ -811,9 +778,6 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
       const spec = pickTower(x, y)
       if (spec) emit('onLevelTap', winStart + finiteNumber(spec.id))
     },
-    dispose() {
-      if (retry !== null) clearInterval(retry)
-      retry = null
-    },
+    dispose: () => start.cancel(),
   }
 }
