@@ -132,10 +132,10 @@ describe('the Everest world', () => {
     const start = await restingFoot(page)
     const off = (p: Point) => Math.hypot(p.x - centre.x, p.y - centre.y)
 
-    await page.getByRole('button', { name: '+' }).click()
+    await page.getByRole('button', { name: 'Zoom in' }).click()
     const zoomed = await restingFoot(page)
     expect(off(zoomed)).toBeGreaterThan(off(start) * 1.1)
-    await page.getByRole('button', { name: '−' }).click()
+    await page.getByRole('button', { name: 'Zoom out' }).click()
     const back = await restingFoot(page)
     expect(Math.abs(back.x - start.x)).toBeLessThan(2)
 

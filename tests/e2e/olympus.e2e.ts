@@ -133,10 +133,10 @@ describe('the Olympus Mons world', () => {
     const off = (p: Point) => Math.hypot(p.x - axis.x, p.y - axis.y)
     const start = await restingFoot(page)
 
-    await page.getByRole('button', { name: '+' }).click()
+    await page.getByRole('button', { name: 'Zoom in' }).click()
     const zoomed = await restingFoot(page)
     expect(off(zoomed) / off(start)).toBeGreaterThan(1.1)
-    await page.getByRole('button', { name: '−' }).click()
+    await page.getByRole('button', { name: 'Zoom out' }).click()
     const back = await restingFoot(page)
     expect(off(back)).toBeLessThan(off(zoomed))
 
