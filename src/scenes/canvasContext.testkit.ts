@@ -3,13 +3,16 @@ import { sizedRoot } from './sizedRoot.testkit'
 
 /**
  * A drawing context that takes every call (happy-dom draws nothing), answers gradients and text
- * measures (6 px a character), and counts its fills.
+ * measures (6 px a character), and counts its fills and the fonts set; `failGradients` makes it throw.
  */
-export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: { fill: number } } {
-  const calls = { fill: 0 }
+export function recordingContext(options: { failGradients?: boolean } = {}): { ctx: CanvasRenderingContext2D; calls: { fill: number; fonts: Set<string> } } {
+  const calls = { fill: 0, fonts: new Set<string>() }
   const gradient = { addColorStop() {} }
   const target: Record<string | symbol, unknown> = {
-    createLinearGradient: () => gradient,
+    createLinearGradient: () => {
+      if (options.failGradients) throw new Error('no gradients here')
+      return gradient
+    },
     createRadialGradient: () => gradient,
     measureText: (t: string) => ({ width: 6 * String(t).length }),
     fill: () => calls.fill++,
@@ -17,6 +20,7 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: { fi
   const ctx = new Proxy(target, {
     get: (t, k) => (k in t ? t[k] : () => {}),
     set: (t, k, v) => {
+      if (k === 'font') calls.fonts.add(String(v))
       t[k] = v
       return true
     },

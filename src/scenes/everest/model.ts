@@ -10,7 +10,9 @@ import {
   cumulativeLengths,
   DEG,
   groupFields,
+  hermite,
   makeRoutePath,
+  monotoneSlopes,
   routeFractionAt,
   routePointAt,
   tri,
@@ -66,31 +68,10 @@ export const everestCamps: readonly Camp[] = [
 ]
 
 /** Fritsch–Carlson slopes of the profile, one per row. */
-export const profileTangents: readonly number[] = (() => {
-  const a = everestProfile.map((r) => r[0])
-  const r = everestProfile.map((row) => row[1])
-  const n = a.length
-  const d = Array.from({ length: n - 1 }, (_, k) => (r[k + 1] - r[k]) / (a[k + 1] - a[k]))
-  const m = new Array<number>(n)
-  m[0] = d[0]
-  m[n - 1] = d[n - 2]
-  for (let k = 1; k < n - 1; k++) m[k] = d[k - 1] * d[k] <= 0 ? 0 : (d[k - 1] + d[k]) / 2
-  for (let k = 0; k < n - 1; k++) {
-    if (d[k] === 0) {
-      m[k] = m[k + 1] = 0
-      continue
-    }
-    const al = m[k] / d[k]
-    const be = m[k + 1] / d[k]
-    const s = al * al + be * be
-    if (s > 9) {
-      const tau = 3 / Math.sqrt(s)
-      m[k] = tau * al * d[k]
-      m[k + 1] = tau * be * d[k]
-    }
-  }
-  return m
-})()
+export const profileTangents: readonly number[] = monotoneSlopes(
+  everestProfile.map((r) => r[0]),
+  everestProfile.map((r) => r[1]),
+)
 
 export function profileRadius(a: number): number {
   if (a >= SUMMIT) return 0
@@ -100,10 +81,7 @@ export function profileRadius(a: number): number {
   const [a0, r0] = everestProfile[k]
   const [a1, r1] = everestProfile[k + 1]
   const h = a1 - a0
-  const s = (a - a0) / h
-  const s2 = s * s
-  const s3 = s2 * s
-  return (2 * s3 - 3 * s2 + 1) * r0 + (s3 - 2 * s2 + s) * h * profileTangents[k] + (-2 * s3 + 3 * s2) * r1 + (s3 - s2) * h * profileTangents[k + 1]
+  return hermite(r0, profileTangents[k], r1, profileTangents[k + 1], h, (a - a0) / h)
 }
 
 export const ruggedness = (t: number): number => Math.sin(13 * t + 0.7) + 0.55 * Math.sin(29 * t - 1.1) + 0.3 * Math.sin(41 * t + 2.2)

@@ -185,3 +185,35 @@ export function groupFields(i: number, range: LevelRange, learned: number, revie
 export function stationOfLevel<S extends { from: number; to: number }>(stations: readonly S[], levelNum: number): S | undefined {
   return stations.find((s) => levelNum >= s.from + 1 && levelNum <= s.to + 1)
 }
+
+/** Fritsch–Carlson slopes through the points (x[k], y[k]), x rising: one per point, no overshoot between them. */
+export function monotoneSlopes(x: readonly number[], y: readonly number[]): number[] {
+  const n = x.length
+  const d = Array.from({ length: n - 1 }, (_, k) => (y[k + 1] - y[k]) / (x[k + 1] - x[k]))
+  const m = new Array<number>(n)
+  m[0] = d[0]
+  m[n - 1] = d[n - 2]
+  for (let k = 1; k < n - 1; k++) m[k] = d[k - 1] * d[k] <= 0 ? 0 : (d[k - 1] + d[k]) / 2
+  for (let k = 0; k < n - 1; k++) {
+    if (d[k] === 0) {
+      m[k] = m[k + 1] = 0
+      continue
+    }
+    const al = m[k] / d[k]
+    const be = m[k + 1] / d[k]
+    const s = al * al + be * be
+    if (s > 9) {
+      const tau = 3 / Math.sqrt(s)
+      m[k] = tau * al * d[k]
+      m[k + 1] = tau * be * d[k]
+    }
+  }
+  return m
+}
+
+/** The cubic Hermite value at share s of the interval of width h from (y0, m0) to (y1, m1). */
+export function hermite(y0: number, m0: number, y1: number, m1: number, h: number, s: number): number {
+  const s2 = s * s
+  const s3 = s2 * s
+  return (2 * s3 - 3 * s2 + 1) * y0 + (s3 - 2 * s2 + s) * h * m0 + (-2 * s3 + 3 * s2) * y1 + (s3 - s2) * h * m1
+}

@@ -14,7 +14,7 @@ import {
   routePath, routePointAtAltitude, sceneCamera, SUMMIT, SUMMIT_LABEL,
 } from './model'
 import type { RoutePoint, SceneStation } from './plan'
-import { buildTerrainMesh, expandQuad, orderQuads, quadOnScreen, type TerrainMesh } from './terrain'
+import { buildTerrainMesh, fillFacets, orderQuads, quadOnScreen, type TerrainMesh } from './terrain'
 
 export const BASE_RINGS = 88
 export const POLYLINE_STEP = 0.004
@@ -142,24 +142,9 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     const H = camera.h
     const mesh = f.zoom >= CLOSE_ZOOM ? closeMesh() : base
     const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
-    let clouded = false
-    for (const q of mesh?.order ?? []) {
-      if (!clouded && q.em >= CLOUD_LEVEL) {
-        paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX)
-        clouded = true
-      }
-      if (!quadOnScreen(camera, q)) continue
-      expandQuad(camera, q, 0.6, corners)
-      ctx.fillStyle = q.col
-      ctx.beginPath()
-      ctx.moveTo(corners[0], corners[1])
-      ctx.lineTo(corners[2], corners[3])
-      ctx.lineTo(corners[4], corners[5])
-      ctx.lineTo(corners[6], corners[7])
-      ctx.closePath()
-      ctx.fill()
-    }
-    if (!clouded) paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX)
+    fillFacets(ctx, camera, mesh?.order ?? [], quadOnScreen, corners, (q) => q.em >= CLOUD_LEVEL, () =>
+      paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX),
+    )
   }
 
   const drawRoute = (f: MountainFrame, bs: number) => {

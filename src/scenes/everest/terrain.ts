@@ -241,3 +241,36 @@ export function expandQuad(cam: CameraFrame, quad: Pick<TerrainQuad, 'A' | 'B' |
   }
   return into
 }
+
+/**
+ * Fills the ordered facets that are on screen, seams covered, through the 8-number list `corners`; `layer`
+ * (a cloud sea, a dust band) runs once just before the first facet `above` holds for, or after the last.
+ */
+export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col'>>(
+  ctx: CanvasRenderingContext2D,
+  cam: CameraFrame,
+  order: readonly Q[],
+  onScreen: (cam: CameraFrame, quad: Q) => boolean,
+  corners: number[],
+  above: (quad: Q) => boolean,
+  layer: () => void,
+): void {
+  let layered = false
+  for (const q of order) {
+    if (!layered && above(q)) {
+      layer()
+      layered = true
+    }
+    if (!onScreen(cam, q)) continue
+    expandQuad(cam, q, 0.6, corners)
+    ctx.fillStyle = q.col
+    ctx.beginPath()
+    ctx.moveTo(corners[0], corners[1])
+    ctx.lineTo(corners[2], corners[3])
+    ctx.lineTo(corners[4], corners[5])
+    ctx.lineTo(corners[6], corners[7])
+    ctx.closePath()
+    ctx.fill()
+  }
+  if (!layered) layer()
+}

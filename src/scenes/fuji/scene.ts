@@ -5,7 +5,7 @@
  */
 import { paintCloudSea, paintCloudStreaks, paintForeground, paintRanges, paintSky, paintSunGlow, paintVignette } from '../backdrop'
 import { fujiBackdrop } from '../backdropThemes'
-import { expandQuad } from './terrain'
+import { fillFacets } from './terrain'
 import { CHIP_FONT, drawBead, drawChips, drawLandmarks, LANDMARK_FONT, type Chip, type Landmark } from '../everest/marks'
 import type { RoutePoint } from '../everest/plan'
 import type { SceneEmit } from '../host'
@@ -108,27 +108,10 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
     const { ctx, camera } = f
     const order = base?.order
     const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
-    let clouded = false
-    if (order) {
-      for (let i = 0; i < order.length; i++) {
-        const q = order[i]
-        if (!clouded && q.depth >= order.cloudDepth) {
-          paintCloudSea(ctx, camera.w, camera.h, cloudY, fujiBackdrop, f.panX)
-          clouded = true
-        }
-        if (!quadOnScreen(camera, q)) continue
-        expandQuad(camera, q, 0.6, corners)
-        ctx.fillStyle = q.col
-        ctx.beginPath()
-        ctx.moveTo(corners[0], corners[1])
-        ctx.lineTo(corners[2], corners[3])
-        ctx.lineTo(corners[4], corners[5])
-        ctx.lineTo(corners[6], corners[7])
-        ctx.closePath()
-        ctx.fill()
-      }
-    }
-    if (!clouded) paintCloudSea(ctx, camera.w, camera.h, cloudY, fujiBackdrop, f.panX)
+    const cloudDepth = order?.cloudDepth ?? Infinity
+    fillFacets(ctx, camera, order ?? [], quadOnScreen, corners, (q) => q.depth >= cloudDepth, () =>
+      paintCloudSea(ctx, camera.w, camera.h, cloudY, fujiBackdrop, f.panX),
+    )
   }
 
   const drawRoute = (f: MountainFrame, bs: number) => {

@@ -256,4 +256,4 @@ export function quadOnScreen(cam: CameraFrame, quad: FujiQuad): boolean {
   return x >= -M && x <= cam.w + M && y >= -M && y <= cam.h + M
 }
 
-export { expandQuad } from '../everest/terrain'
+export { expandQuad, fillFacets } from '../everest/terrain'

@@ -11,7 +11,9 @@ import {
   cumulativeLengths,
   DEG,
   groupFields,
+  hermite,
   makeRoutePath,
+  monotoneSlopes,
   routeFractionAt,
   tri,
   type CameraFrame,
@@ -78,29 +80,12 @@ export const olympusWaypoints: readonly (readonly [number, number])[] = [
 export const profileTangents: readonly number[] = (() => {
   const x = olympusProfile.map((r) => r[0])
   const y = olympusProfile.map((r) => r[1])
-  const n = x.length
-  const d = Array.from({ length: n - 1 }, (_, k) => (y[k + 1] - y[k]) / (x[k + 1] - x[k]))
-  const m = new Array<number>(n)
-  m[0] = d[0]
-  m[n - 1] = d[n - 2]
-  for (let k = 1; k < n - 1; k++) m[k] = d[k - 1] * d[k] <= 0 ? 0 : (d[k - 1] + d[k]) / 2
-  for (let k = 0; k < n - 1; k++) {
-    if (d[k] === 0) {
-      m[k] = m[k + 1] = 0
-      continue
-    }
-    const al = m[k] / d[k]
-    const be = m[k + 1] / d[k]
-    const s = al * al + be * be
-    if (s > 9) {
-      const tau = 3 / Math.sqrt(s)
-      m[k] = tau * al * d[k]
-      m[k + 1] = tau * be * d[k]
-    }
-  }
-  for (let k = 1; k < n - 1; k++) {
-    if (d[k - 1] * d[k] <= 0) continue
-    const cap = 1.2 * Math.min(Math.abs(d[k - 1]), Math.abs(d[k]))
+  const m = monotoneSlopes(x, y)
+  for (let k = 1; k < m.length - 1; k++) {
+    const before = (y[k] - y[k - 1]) / (x[k] - x[k - 1])
+    const after = (y[k + 1] - y[k]) / (x[k + 1] - x[k])
+    if (before * after <= 0) continue
+    const cap = 1.2 * Math.min(Math.abs(before), Math.abs(after))
     if (Math.abs(m[k]) > cap) m[k] = Math.sign(m[k]) * cap
   }
   return m
@@ -116,10 +101,7 @@ export function flankAltitude(rho: number): number {
   const [x0, y0] = olympusProfile[k]
   const [x1, y1] = olympusProfile[k + 1]
   const h = x1 - x0
-  const s = (rho - x0) / h
-  const s2 = s * s
-  const s3 = s2 * s
-  return (2 * s3 - 3 * s2 + 1) * y0 + (s3 - 2 * s2 + s) * h * profileTangents[k] + (-2 * s3 + 3 * s2) * y1 + (s3 - s2) * h * profileTangents[k + 1]
+  return hermite(y0, profileTangents[k], y1, profileTangents[k + 1], h, (rho - x0) / h)
 }
 
 /** The outer flank's radius at altitude a; the caldera inside the rim is never answered. */

@@ -1,33 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { expectNear } from '@/utils/home/geometryTolerance.testkit'
 import { createStage, type StageRecord } from '../stage'
+import { recordingContext } from '../canvasContext.testkit'
 import { sizedRoot } from '../sizedRoot.testkit'
 import { buildLevelBeads, projectPoint, sceneCamera } from './model'
 import { createOlympusScene, deriveLevels, frameRecord } from './scene'
-
-/** A drawing context that takes every call, answers measures and gradients, and records fonts and fills. */
-function recordingContext(options: { failGradients?: boolean } = {}) {
-  const calls = { fill: 0, fonts: new Set<string>() }
-  const gradient = { addColorStop() {} }
-  const target: Record<string, unknown> = {
-    createLinearGradient: () => {
-      if (options.failGradients) throw new Error('no gradients here')
-      return gradient
-    },
-    createRadialGradient: () => gradient,
-    measureText: (t: string) => ({ width: 6 * t.length }),
-    fill: () => calls.fill++,
-  }
-  const ctx = new Proxy(target, {
-    get: (t, k: string) => (k in t ? t[k] : () => {}),
-    set: (t, k: string, v) => {
-      if (k === 'font') calls.fonts.add(String(v))
-      t[k] = v
-      return true
-    },
-  })
-  return { ctx: ctx as unknown as CanvasRenderingContext2D, calls }
-}
 
 const W = 390
 const H = 640

@@ -19,7 +19,7 @@ import {
   altitudeText, buildLevelBeads, buildOlympusStations, ESCARPMENT_TOP, facingMeasure, LABEL_FACING, landmarkLabelPriority, projectPoint,
   routeSamplePoints, sceneCamera, SOUTH_RIM_LABEL, type OlympusStation,
 } from './model'
-import { buildTerrainMesh, expandQuad, meshSegments, orderQuads, quadOnScreen, type TerrainMesh } from './terrain'
+import { buildTerrainMesh, fillFacets, meshSegments, orderQuads, quadOnScreen, type TerrainMesh } from './terrain'
 
 export const LEAST_ZOOM = 0.9
 export const HARD_MAX_ZOOM = 24
@@ -353,24 +353,7 @@ const corners = new Array<number>(8).fill(0)
 function drawTerrain(ctx: Ctx, cam: CameraFrame): void {
   const order = R.mesh?.order ?? []
   const bandY = projectPoint(cam, { x: 0, y: 0, z: ESCARPMENT_TOP }).y
-  let banded = false
-  for (const q of order) {
-    if (!banded && q.em >= ESCARPMENT_TOP) {
-      paintDustBand(ctx, bandY, R.W, R.H)
-      banded = true
-    }
-    if (!quadOnScreen(cam, q)) continue
-    expandQuad(cam, q, 0.6, corners)
-    ctx.fillStyle = q.col
-    ctx.beginPath()
-    ctx.moveTo(corners[0], corners[1])
-    ctx.lineTo(corners[2], corners[3])
-    ctx.lineTo(corners[4], corners[5])
-    ctx.lineTo(corners[6], corners[7])
-    ctx.closePath()
-    ctx.fill()
-  }
-  if (!banded) paintDustBand(ctx, bandY, R.W, R.H)
+  fillFacets(ctx, cam, order, quadOnScreen, corners, (q) => q.em >= ESCARPMENT_TOP, () => paintDustBand(ctx, bandY, R.W, R.H))
 }
 
 function drawRoute(ctx: Ctx, cam: CameraFrame, bs: number): void {

@@ -9,7 +9,7 @@ import type { CameraFrame } from '../everest/plan'
 import type { MeshPoint } from '../everest/terrain'
 import { altitudeJitter, depthOf, EXAGGERATION, flankAltitude, FRAMING_RADIUS, screenOffset, VIEW_DIRECTION } from './model'
 
-export { expandQuad } from '../everest/terrain'
+export { expandQuad, fillFacets } from '../everest/terrain'
 
 /** Ring radii in km. */
 export const RING_RADII_KM: readonly number[] = [
