@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { feature } from 'topojson-client'
+import { polygonContains } from 'd3-polygon'
 import { SHIKOKU_TEMPLES, projectGoshuin } from '../src/utils/home/worlds/goshuinPlaces'
 
 const require = createRequire(import.meta.url)
@@ -31,16 +32,7 @@ const countries = feature(topo, topo.objects.countries as Parameters<typeof feat
 }
 const japan = countries.features.find((f) => String(f.id) === '392')
 if (!japan) throw new Error('no Japan in world-atlas')
-const contains = (ring: Ring, [x, y]: [number, number]) => {
-  let c = false
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]
-    const [xj, yj] = ring[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) c = !c
-  }
-  return c
-}
-const shikoku = japan.geometry.coordinates.find((poly) => contains(poly[0], [133.5, 33.7]))
+const shikoku = japan.geometry.coordinates.find((poly) => polygonContains(poly[0], [133.5, 33.7]))
 if (!shikoku) throw new Error('no Shikoku in world-atlas')
 const coast = shikoku[0].map(([lon, lat]) => {
   const p = projectGoshuin('shikoku', lon, lat)
@@ -71,7 +63,7 @@ radii[0] = R_FIRST
 radii[119] = R_LAST
 
 const canvasCoast: [number, number][] = coast.map((p) => [p.x * Z, p.y * Z])
-const onLand = (p: { x: number; y: number }) => contains(canvasCoast, [p.x, p.y])
+const onLand = (p: { x: number; y: number }) => polygonContains(canvasCoast, [p.x, p.y])
 const temples = SHIKOKU_TEMPLES.map((t) => projectGoshuin('shikoku', t.lon, t.lat))
 // A seat pushed out to sea goes back to the nearest point of the shore, then a little inland towards its
 // temple, so crowded seats slide along the coast rather than into the water.

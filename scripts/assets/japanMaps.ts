@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { geoClipRectangle, geoGraticule10, geoPath, geoTransform } from 'd3-geo'
 import { feature } from 'topojson-client'
+import { polygonContains } from 'd3-polygon'
 import { ONSEN_CANVAS_H, ONSEN_CANVAS_W, projectOnsen } from '../../src/utils/home/worlds/onsen'
 import { goshuinCanvas, projectGoshuin, type GoshuinSegment } from '../../src/utils/home/worlds/goshuinPlaces'
 import { hashNoise } from '../../src/utils/home/hashNoise'
@@ -42,15 +43,6 @@ const NEIGHBOURS = new Set(['410', '408', '156', '643', '158'])
 type Project = (lon: number, lat: number) => { x: number; y: number }
 
 type Ring = [number, number][]
-const contains = (ring: Ring, [x, y]: readonly [number, number]) => {
-  let inside = false
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]
-    const [xj, yj] = ring[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
 
 /**
  * One map: the sea, the graticule, the neighbours and Japan with its hills; with `focus`, only the island
@@ -78,8 +70,8 @@ function mapSvg(
   const pick = (test: (id: string) => boolean) => ({ type: 'FeatureCollection', features: all.features.filter((f) => test(String(f.id))) })
   const japanPolys = all.features.find((f) => String(f.id) === JAPAN)!.geometry.coordinates
   const multi = (polys: Ring[][]) => ({ type: 'MultiPolygon', coordinates: polys }) as never
-  const own = focus ? japanPolys.filter((poly) => contains(poly[0], focus)) : japanPolys
-  const rest = focus ? japanPolys.filter((poly) => !contains(poly[0], focus)) : []
+  const own = focus ? japanPolys.filter((poly) => polygonContains(poly[0], [focus[0], focus[1]])) : japanPolys
+  const rest = focus ? japanPolys.filter((poly) => !polygonContains(poly[0], [focus[0], focus[1]])) : []
   const japan = path(multi(own)) ?? ''
   const neighbours = `${path(pick((id) => NEIGHBOURS.has(id)) as never) ?? ''}${rest.length > 0 ? (path(multi(rest)) ?? '') : ''}`
   const grid = path(geoGraticule10()) ?? ''
