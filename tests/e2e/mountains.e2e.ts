@@ -27,7 +27,7 @@ async function stageBox(page: Page) {
 
 /** Where the runner's feet stand, in page px. */
 async function runnerFoot(page: Page): Promise<Point> {
-  const box = await page.locator('.mw__runner .world-runner').boundingBox()
+  const box = await page.locator('.sw__runner .world-runner').boundingBox()
   if (!box) throw new Error('runner not shown')
   return { x: box.x + box.width / 2, y: box.y + box.height }
 }
@@ -80,8 +80,8 @@ describe('the Everest world', () => {
     opened = await open(`${HARNESS}?world=everest&total=40&learned=150&reviewed=3&theme=${theme}`)
     const { page } = opened
     const world = page.locator('[data-world-key="everest"]')
-    await world.locator('.mw__runner .world-runner').waitFor()
-    expect(await world.locator('.mw__head').textContent()).toContain('C1 · Level 16 of 40')
+    await world.locator('.sw__runner .world-runner').waitFor()
+    expect(await world.locator('.sw__head').textContent()).toContain('C1 · Level 16 of 40')
     const beads = await beadPoints(page, everest, 40, 15)
     const box = await stageBox(page)
     // The pan the scene chose keeps the current bead well inside; the sky is dark and opaque at the top.
@@ -96,7 +96,7 @@ describe('the Everest world', () => {
   it('opens the runner’s own level and refuses a locked one at once, and opens a far open level after walking there', async () => {
     opened = await open(`${HARNESS}?world=everest&total=40&learned=150&reviewed=3`)
     const { page } = opened
-    await page.locator('.mw__runner .world-runner').waitFor()
+    await page.locator('.sw__runner .world-runner').waitFor()
     const beads = await beadPoints(page, everest, 40, 15)
     const f = await finger(page)
 
@@ -126,7 +126,7 @@ describe('the Everest world', () => {
   it('zooms in and out, centres the current level, and shows the whole mountain again', async () => {
     opened = await open(`${HARNESS}?world=everest&total=40&learned=150&reviewed=3`)
     const { page } = opened
-    await page.locator('.mw__runner .world-runner').waitFor()
+    await page.locator('.sw__runner .world-runner').waitFor()
     const box = await stageBox(page)
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
     const start = await restingFoot(page)
@@ -170,8 +170,8 @@ describe('the Fuji world', () => {
     opened = await open(`${HARNESS}?world=fuji&total=80&learned=150&reviewed=3&theme=${theme}`)
     const { page } = opened
     const world = page.locator('[data-world-key="fuji"]')
-    await world.locator('.mw__runner .world-runner').waitFor()
-    expect(await world.locator('.mw__head').textContent()).toContain('七合目 · Level 16 of 80')
+    await world.locator('.sw__runner .world-runner').waitFor()
+    expect(await world.locator('.sw__head').textContent()).toContain('七合目 · Level 16 of 80')
     const beads = await beadPoints(page, fuji, 80, 15)
     expect(await onScreen(page, beads)).toContain(15)
     const [r, g, b, a] = await pixel(page, 10, 10)
@@ -184,7 +184,7 @@ describe('the Fuji world', () => {
   it('opens a locked level’s toast and the runner’s own level at once, and a far open one after the walk; zooms and centres', async () => {
     opened = await open(`${HARNESS}?world=fuji&total=80&learned=150&reviewed=3`)
     const { page } = opened
-    await page.locator('.mw__runner .world-runner').waitFor()
+    await page.locator('.sw__runner .world-runner').waitFor()
     const beads = await beadPoints(page, fuji, 80, 15)
     const shown = await onScreen(page, beads)
     const f = await finger(page)
@@ -229,10 +229,10 @@ describe('the Fuji world', () => {
     const { page } = opened
     const slot = page.locator('.world-slot')
     await expect.poll(() => slot.getAttribute('data-world')).toBe('fuji')
-    await slot.locator('.mw__runner .world-runner').waitFor()
+    await slot.locator('.sw__runner .world-runner').waitFor()
     expect(await slot.locator('.world-pending').count()).toBe(0)
     expect(await slot.textContent()).not.toContain('Coming soon')
-    expect(await slot.locator('.mw__head').textContent()).toMatch(/^Mount Fuji富士宮口五合目 · Level 1 of 3$/)
+    expect(await slot.locator('.sw__head').textContent()).toMatch(/^Mount Fuji富士宮口五合目 · Level 1 of 3$/)
     await opened.screenshot('world-fuji-home')
     expect(pageErrors(opened)).toEqual([])
   })

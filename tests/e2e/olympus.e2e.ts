@@ -34,7 +34,7 @@ async function restingFoot(page: Page): Promise<Point> {
   let still = false
   await expect
     .poll(async () => {
-      const box = await page.locator('.mw__runner .world-runner').boundingBox()
+      const box = await page.locator('.sw__runner .world-runner').boundingBox()
       if (!box) return false
       const now = { x: box.x + box.width / 2, y: box.y + box.height }
       still = Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5
@@ -79,8 +79,8 @@ describe('the Olympus Mons world', () => {
     const slot = page.locator('.world-slot')
     await expect.poll(() => slot.getAttribute('data-world')).toBe('olympus')
     const world = slot.locator('[data-world-key="olympus"]')
-    await world.locator('.mw__runner .world-runner').waitFor()
-    const head = (await world.locator('.mw__head').textContent())!
+    await world.locator('.sw__runner .world-runner').waitFor()
+    const head = (await world.locator('.sw__head').textContent())!
     const [, station, level, total] = head.match(/^Olympus Mons \(Highest Mountain in the Solar System\)(\S+) · Level (\d+) of (\d+)$/)!
     expect(olympusStationName(olympusStations(Number(total)), Number(level))).toBe(station)
     const beads = await startBeads(page, Number(total))
@@ -96,8 +96,8 @@ describe('the Olympus Mons world', () => {
   it('opens the runner’s own level and an open far one at once, and refuses a locked one', async () => {
     opened = await open(`${HARNESS}?world=olympus&total=45&learned=150&reviewed=3`)
     const { page } = opened
-    await expect.poll(() => page.locator('.mw__head').textContent()).toContain('崖顶台地 · Level 16 of 45')
-    await page.locator('.mw__runner .world-runner').waitFor()
+    await expect.poll(() => page.locator('.sw__head').textContent()).toContain('崖顶台地 · Level 16 of 45')
+    await page.locator('.sw__runner .world-runner').waitFor()
     const start = await restingFoot(page)
     const beads = await startBeads(page, 45)
     const f = await finger(page)
@@ -126,7 +126,7 @@ describe('the Olympus Mons world', () => {
   it('zooms by steps about the volcano’s axis, and centres the current level on "I am here"', async () => {
     opened = await open(`${HARNESS}?world=olympus&total=45&learned=150&reviewed=3`)
     const { page } = opened
-    await page.locator('.mw__runner .world-runner').waitFor()
+    await page.locator('.sw__runner .world-runner').waitFor()
     const box = await stageBox(page)
     const fit = fitFrame(Math.round(box.width), Math.round(box.height))
     const axis = { x: box.x + fit.OX0, y: box.y + fit.OY0 }
@@ -159,7 +159,7 @@ describe('the Olympus Mons world', () => {
     for (const size of ['md', 'xl']) {
       opened = await open(`${HARNESS}?world=olympus&total=45&learned=150&reviewed=3&size=${size}`)
       const { page } = opened
-      await page.locator('.mw__runner .world-runner').waitFor()
+      await page.locator('.sw__runner .world-runner').waitFor()
       const box = await stageBox(page)
       const rim = projectPoint(sceneCamera({ zoom: 1, w: Math.round(box.width), h: Math.round(box.height) }), routePath.pointAt(1))
       // The rim's label sits first above its anchor: count its warm fill there.

@@ -25,7 +25,7 @@ async function restingFoot(page: Page) {
   await expect
     .poll(
       async () => {
-        const box = (await page.locator('.py__runner .world-runner').boundingBox())!
+        const box = (await page.locator('.sw__runner .world-runner').boundingBox())!
         const now = { x: box.x + box.width / 2, y: box.y + box.height }
         const still = Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5
         last = now

@@ -31,7 +31,7 @@ afterEach(() => {
 describe('HomeEverest3D', () => {
   it('names the current station in its head line and numbers the whole-mountain commands', async () => {
     const w = mountEverest(150)
-    expect(w.find('.mw__station').text()).toBe(`C1 · ${localeStore.$t('home.worlds.progressTip', { done: 16, total: 40 })}`)
+    expect(w.find('.sw__sub').text()).toBe(`C1 · ${localeStore.$t('home.worlds.progressTip', { done: 16, total: 40 })}`)
     const stage = w.findComponent(RsStage)
     expect(stage.props('kind')).toBe('everest')
     expect(stage.props('pdata')).toMatchObject({ kind: 'everest', runnerSize: 80, total: 40, cur: 15 })

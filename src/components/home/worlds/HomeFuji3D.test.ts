@@ -26,7 +26,7 @@ describe('HomeFuji3D', () => {
       attachTo: document.body,
       global: { provide: { [HOME_OVERLAY_STACK as symbol]: createOverlayStack(), [HOME_SHELL_MODAL_OPEN as symbol]: ref(false) } },
     })
-    expect(wrapper.find('.mw__station').text()).toBe(`七合目 · ${localeStore.$t('home.worlds.progressTip', { done: 16, total: 80 })}`)
+    expect(wrapper.find('.sw__sub').text()).toBe(`七合目 · ${localeStore.$t('home.worlds.progressTip', { done: 16, total: 80 })}`)
     const stage = wrapper.findComponent(RsStage)
     expect(stage.props('pdata')).toMatchObject({ kind: 'fuji', runnerSize: 80, total: 80, cur: 15, tick: 0 })
     stage.vm.$emit('ready', { w: 1, h: 1 })

@@ -35,7 +35,7 @@ describe('HomeOlympus3D', () => {
   it('names the current station, sends the counts and the text-size factor, and has no whole-mountain button', async () => {
     fontStore.setScale('xl')
     const w = mountOlympus(150)
-    expect(w.find('.mw__station').text()).toBe(`崖顶台地 · ${localeStore.$t('home.worlds.progressTip', { done: 16, total: 45 })}`)
+    expect(w.find('.sw__sub').text()).toBe(`崖顶台地 · ${localeStore.$t('home.worlds.progressTip', { done: 16, total: 45 })}`)
     const stage = w.findComponent(RsStage)
     expect(stage.props('kind')).toBe('olympus')
     expect(stage.props('runnerSize')).toBe(64)
@@ -43,8 +43,8 @@ describe('HomeOlympus3D', () => {
     fontStore.setScale('sm')
     await w.vm.$nextTick()
     expect(stage.props('pdata')).toMatchObject({ fontScale: 0.85 })
-    expect(w.findAll('.mw__btn').map((b) => b.text())).toEqual(['＋', '−', localeStore.$t('home.worlds.hereIAm')])
-    await w.findAll('.mw__btn')[2].trigger('click')
+    expect(w.findAll('.sw__btn').map((b) => b.text())).toEqual(['＋', '−', localeStore.$t('home.worlds.hereIAm')])
+    await w.findAll('.sw__btn')[2].trigger('click')
     expect(stage.props('pcmd')).toEqual({ type: 'focusHere', seq: 1 })
     stage.vm.$emit('ready')
     await w.vm.$nextTick()
@@ -59,7 +59,7 @@ describe('HomeOlympus3D', () => {
     stage.vm.$emit('levelpick', 2)
     await flushPromises()
     expect(document.querySelector('.level-card')?.textContent).toContain('山脚基地 · 2632m')
-    expect(w.find('.mw__runner').isVisible()).toBe(true)
+    expect(w.find('.sw__runner').isVisible()).toBe(true)
   })
 
   it('logs a failure of the scene with its tag and shows nothing else', () => {
