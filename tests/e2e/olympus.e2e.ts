@@ -98,27 +98,34 @@ describe('the Olympus Mons world', () => {
     const { page } = opened
     await expect.poll(() => page.locator('.sw__head').textContent()).toContain('崖顶台地 · Level 16 of 45')
     await page.locator('.sw__runner .world-runner').waitFor()
-    const start = await restingFoot(page)
-    const beads = await startBeads(page, 45)
+    // Feet and beads are read in the stage's own frame: pressing the card's button may scroll the
+    // harness page a little.
+    const footInStage = async () => {
+      const foot = await restingFoot(page)
+      const box = await stageBox(page)
+      return { x: foot.x - box.x, y: foot.y - box.y }
+    }
+    const start = await footInStage()
+    const bead = async (i: number) => (await startBeads(page, 45))[i]
     const f = await finger(page)
 
-    await f.tap(beads[15])
+    await f.tap(await bead(15))
     await card(page).waitFor()
     expect(await card(page).getAttribute('aria-label')).toBe('Level 16')
     expect(await page.locator('.level-card').textContent()).toContain('崖顶台地 · 7180m')
     await card(page).getByRole('button', { name: 'Cancel' }).click()
     await card(page).waitFor({ state: 'detached' })
 
-    await f.tap(beads[40])
+    await f.tap(await bead(40))
     await page.getByText('Complete previous level to unlock').waitFor()
     expect(await card(page).count()).toBe(0)
 
-    await f.tap(beads[0])
+    await f.tap(await bead(0))
     await card(page).waitFor()
     expect(await card(page).getAttribute('aria-label')).toBe('Level 1')
     expect(await page.locator('.level-card').textContent()).toContain('山脚基地 · 2400m')
     // The runner does not walk: it stays on the current level.
-    const after = await restingFoot(page)
+    const after = await footInStage()
     expect(Math.hypot(after.x - start.x, after.y - start.y)).toBeLessThan(1)
     expect(pageErrors(opened)).toEqual([])
   })
