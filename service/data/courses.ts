@@ -39,6 +39,9 @@ export interface Course<W> {
   wordBooks: WordBook<W>[]
 }
 
+/** The hand-made Japanese words: a small book of their own beside N5 of real size (tests that pin words study it). */
+export const SAMPLE_BOOK = 'N5 sample'
+
 // Rows: word, kana, Chinese gloss, English gloss.
 const N5: [string, string, string, string][][] = [
   [
@@ -124,8 +127,9 @@ export const JAPANESE_COURSE: Course<JapaneseWord> = {
   vocabType: 0,
   studyLanguage: 'ja',
   wordBooks: [
+    ...generatedBook<JapaneseWord>('N5', GENERATED.N5),
     {
-      wordLevel: 'N5',
+      wordLevel: SAMPLE_BOOK,
       levels: N5.map((level, l) =>
         level.map(([wordJapanese, wordKana, wordChinese, wordEnglish], i) => ({
           wordId: 1001 + l * 10 + i, wordJapanese, wordKana, wordChinese, wordEnglish,

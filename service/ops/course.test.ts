@@ -38,7 +38,7 @@ describe('course change', () => {
   it('changes the course and answers the changed profile, which the next profile read shows', async () => {
     const token = await guest()
     const reply = await change(token, { language: 0, vocabType: 1, wordLevel: '日语-商务术语' })
-    expect(reply).toMatchObject({ code: 200, data: { language: 0, vocabType: 1, wordLevel: '日语-商务术语', wordTotalCount: 30 } })
+    expect(reply).toMatchObject({ code: 200, data: { language: 0, vocabType: 1, wordLevel: '日语-商务术语', wordTotalCount: 700 } })
     expect((await call('/api/user/me/get-info', { token })).data).toMatchObject({ vocabType: 1, wordLevel: '日语-商务术语' })
   })
 

@@ -63,7 +63,12 @@ function packWord(w: Word, wordLevel: string): Record<string, unknown> {
 
 // Games whose online reply is not one record per word keep one record per word in a pack, from the same
 // helpers: the app groups game 2's records itself, and every record names its word.
-const spelled = (w: Word, book: Word[]) => spelledWords(book)[book.indexOf(w)]
+// Spelled once per book list: a book of real size has hundreds of words.
+const spelledBooks = new WeakMap<Word[], ReturnType<typeof spelledWords>>()
+const spelled = (w: Word, book: Word[]) => {
+  if (!spelledBooks.has(book)) spelledBooks.set(book, spelledWords(book))
+  return spelledBooks.get(book)![book.indexOf(w)]
+}
 const PACK_BUILDERS = new Map<number, QuestionBuilder>([
   ...QUESTION_BUILDERS,
   [2, (w) => ({ wordId: wordIdOf(w), chText: shown(w).gloss, jpText: shown(w).word, voice: shown(w).audio })],

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { guestSession, useTestService } from '../testing'
+import { SAMPLE_BOOK } from '../data/courses'
 
 let svc: ServiceHandle
 useTestService((handle) => (svc = handle))
@@ -13,7 +14,7 @@ async function call<T>(path: string, token: string, method = 'GET', json?: unkno
 }
 
 const STUDIED = [1001, 1002, 1003, 1004, 1005]
-async function learner(profile: Record<string, unknown> = { language: 0, wordLevel: 'N5' }, ids = STUDIED) {
+async function learner(profile: Record<string, unknown> = { language: 0, wordLevel: SAMPLE_BOOK }, ids = STUDIED) {
   const { token } = await guestSession(svc, profile)
   await call('/api/user/homePage/update-word-status', token, 'POST', { isReview: false, list: ids.map((wordId) => ({ wordId, userFeedback: 1 })) })
   return token

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { guestSession, useTestService } from '../testing'
+import { SAMPLE_BOOK } from '../data/courses'
 
 let svc: ServiceHandle
 useTestService((handle) => (svc = handle))
@@ -13,7 +14,7 @@ async function call(path: string, token: string, method = 'GET', json?: unknown)
 }
 
 const N5 = (n: number) => Array.from({ length: n }, (_, i) => 1001 + i)
-async function learner(studied: number[], profile: Record<string, unknown> = { language: 0, wordLevel: 'N5' }) {
+async function learner(studied: number[], profile: Record<string, unknown> = { language: 0, wordLevel: SAMPLE_BOOK }) {
   const { token, userId } = await guestSession(svc, profile)
   await call('/api/user/homePage/update-word-status', token, 'POST', { isReview: false, list: studied.map((wordId) => ({ wordId, userFeedback: 1 })) })
   return { token, userId }
@@ -37,7 +38,7 @@ describe('board review game questions', () => {
   })
 
   it.each([
-    ['Japanese', { language: 0, wordLevel: 'N5' }, [1001], { wordId: 1001, word: '水', kana: 'みず', meaning: '水' }, true],
+    ['Japanese', { language: 0, wordLevel: SAMPLE_BOOK }, [1001], { wordId: 1001, word: '水', kana: 'みず', meaning: '水' }, true],
     ['English', { language: 1, wordLevel: 'CET4' }, [5001], { wordId: 5001 }, false],
   ])('game 12 gives %s words to spell', async (_, profile, studied, first, hasKana) => {
     const { token } = await learner(studied, profile)

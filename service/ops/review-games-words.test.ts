@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { guestSession, useTestService } from '../testing'
+import { SAMPLE_BOOK } from '../data/courses'
 
 let svc: ServiceHandle
 useTestService((handle) => (svc = handle))
@@ -18,7 +19,7 @@ async function learner(profile: Record<string, unknown>, studied: number[]) {
   return token
 }
 
-const JAPANESE = { language: 0, wordLevel: 'N5' }
+const JAPANESE = { language: 0, wordLevel: SAMPLE_BOOK }
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
 interface Item { name: string; wordId: number; voice: string }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { guestSession, useTestService } from '../testing'
+import { SAMPLE_BOOK } from '../data/courses'
 import { makeWordsDue } from './study-review'
 
 let svc: ServiceHandle
@@ -23,7 +24,7 @@ interface Listen { voice: string; picArr: { meaning: string; word: string; isCor
 
 describe('review game questions', () => {
   it.each([
-    ['Japanese', { language: 0, wordLevel: 'N5' }, [1001, 1002], ['水', '山'], '水'],
+    ['Japanese', { language: 0, wordLevel: SAMPLE_BOOK }, [1001, 1002], ['水', '山'], '水'],
     ['English', { language: 1, wordLevel: 'CET4' }, [5001, 5002], null, null],
   ])('game 1 asks the %s learned words with four distinct options and each option\'s audio', async (_name, profile, studied, words, firstGloss) => {
     const { token } = await guest(profile)
@@ -43,7 +44,7 @@ describe('review game questions', () => {
   })
 
   it('game 3 plays the asked word and marks exactly its meaning correct', async () => {
-    const { token } = await guest({ language: 0, wordLevel: 'N5' })
+    const { token } = await guest({ language: 0, wordLevel: SAMPLE_BOOK })
     await study(token, [1003])
     const [q] = (await call('/api/user/homePage/get-review3?type=0', token)).data as Listen[]
     expect(q.voice).toBe('/home/AppData/static/words/audio/1003.wav')
@@ -52,7 +53,7 @@ describe('review game questions', () => {
   })
 
   it('the due source asks the due words; a source with no words answers 20604', async () => {
-    const { token, userId } = await guest({ language: 0, wordLevel: 'N5' })
+    const { token, userId } = await guest({ language: 0, wordLevel: SAMPLE_BOOK })
     for (const type of [0, 1, 2, 4]) expect((await call(`/api/user/homePage/get-review1?type=${type}`, token)).code).toBe(20604)
     makeWordsDue(svc.state, userId, 2)
     expect(((await call('/api/user/homePage/get-review3?type=4', token)).data as Listen[]).map((q) => q.voice)).toHaveLength(2)
@@ -64,7 +65,7 @@ describe('review game questions', () => {
   })
 
   it('passing the games moves the passed level up to the learned level and never back', async () => {
-    const { token, userId } = await guest({ language: 0, wordLevel: 'N5' })
+    const { token, userId } = await guest({ language: 0, wordLevel: SAMPLE_BOOK })
     await study(token, Array.from({ length: 10 }, (_, i) => 1001 + i))
     expect((await call('/api/user/homePage/complete-level-game', token, 'POST')).code).toBe(200)
     expect(svc.state.users.get(userId)?.gamePassedLevel).toBe(1)

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { guestSession, useTestService } from '../testing'
+import { SAMPLE_BOOK } from '../data/courses'
 import { makeWordsDue, recordReview } from './study-review'
 
 let svc: ServiceHandle
@@ -19,7 +20,7 @@ const ids = (data: unknown, field: string) => (data as Record<string, unknown>[]
 
 describe('due-review operations', () => {
   it.each([
-    ['review-words', { language: 0 }, 'wordId', [1001, 1002, 1003]],
+    ['review-words', { language: 0, wordLevel: SAMPLE_BOOK }, 'wordId', [1001, 1002, 1003]],
     ['review-words', { language: 1 }, 'eid', [5001, 5002, 5003]],
     ['review-jptoen-words', { language: 3 }, 'id', [5001, 5002, 5003]],
   ])('%s answers the due words of %j in the record shape of the course', async (path, profile, field, expected) => {

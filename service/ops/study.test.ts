@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { guestSession, useTestService } from '../testing'
+import { SAMPLE_BOOK } from '../data/courses'
 
 let svc: ServiceHandle
 useTestService((handle) => (svc = handle))
@@ -19,7 +20,7 @@ const words = (body: Body) => body.data as Record<string, unknown>[]
 
 describe('study batches', () => {
   it.each([
-    ['course 0: Japanese names', { language: 0 }, '/memorize-words', ['wordId', 'wordJapanese', 'wordKana', 'pronunciation', 'image'], 1011],
+    ['course 0: Japanese names', { language: 0, wordLevel: SAMPLE_BOOK }, '/memorize-words', ['wordId', 'wordJapanese', 'wordKana', 'pronunciation', 'image'], 1011],
     ['course 1: English names', { language: 1 }, '/memorize-words', ['eid', 'eword', 'chinese', 'epronunciation', 'ephoneticTranscription'], 5011],
     ['course 2: target names', { language: 2, wordLevel: 'CET4' }, '/memorize-jptoen-words', ['id', 'word', 'definition', 'audio', 'phoneticTranscriptionUs'], 5011],
   ])('%s', async (_title, profile, path, fields, firstOfLevel2) => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { callService, type CallInit, guestSession, useTestService } from '../testing'
+import { SAMPLE_BOOK } from '../data/courses'
 import { wordErrorReports } from './word-errors'
 
 let svc: ServiceHandle
@@ -14,7 +15,7 @@ const study = (token: string, ids: number[]) =>
 
 describe('learned-word history and word error reports', () => {
   it('lists a Japanese learner’s studied words in study order, with romanisation and media', async () => {
-    const { token } = await guestSession(svc, { language: 0, wordLevel: 'N5' })
+    const { token } = await guestSession(svc, { language: 0, wordLevel: SAMPLE_BOOK })
     expect((await call('/api/user/homePage/get-history-word-jp', { token })).data).toEqual([])
     await study(token, [1005, 1001])
     const list = (await call('/api/user/homePage/get-history-word-jp', { token })).data as Record<string, unknown>[]

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { callService, type CallInit, guestSession, useTestService } from '../testing'
+import { SAMPLE_BOOK } from '../data/courses'
 
 let svc: ServiceHandle
 useTestService((handle) => (svc = handle))
@@ -22,7 +23,7 @@ describe('word operations', () => {
     ['course 13 from the meaning', 13, 1, '放弃', ['abandon']],
     ['course 0 in the wrong direction', 0, 1, '狗', []],
   ])('searches %s', async (_name, language, mode, text, words) => {
-    const { token } = await guestSession(svc, { language, wordLevel: language === 0 ? 'N5' : 'CET4' })
+    const { token } = await guestSession(svc, { language, wordLevel: language === 0 ? SAMPLE_BOOK : 'CET4' })
     const reply = await search(token, { language, mode, text })
     expect(reply.code).toBe(200)
     expect(found(reply)).toEqual(words)
@@ -35,7 +36,7 @@ describe('word operations', () => {
   })
 
   it('keeps a collection with its game pool; ten pooled words can be played as review type 2', async () => {
-    const { token } = await guestSession(svc, { language: 0, wordLevel: 'N5' })
+    const { token } = await guestSession(svc, { language: 0, wordLevel: SAMPLE_BOOK })
     const ids = Array.from({ length: 11 }, (_, i) => 1001 + i)
     for (const id of ids) expect(await call(`/api/user/homePage/collect?wordId=${id}`, { token })).toMatchObject({ code: 200, data: true })
     expect((await call('/api/user/homePage/add-to-game?wordId=5001', { token })).code).toBe(21002)
@@ -45,7 +46,7 @@ describe('word operations', () => {
     const list = (await call('/api/user/homePage/get-collect', { token })).data as { wordId: number; inGame: number; wordLevel: string; cnText: string }[]
     expect(list.map((w) => w.wordId)).toEqual(ids)
     expect(list.map((w) => w.inGame)).toEqual([...Array(10).fill(1), 0])
-    expect(list[0]).toMatchObject({ wordText: '水', cnText: '水', wordLevel: 'N5' })
+    expect(list[0]).toMatchObject({ wordText: '水', cnText: '水', wordLevel: SAMPLE_BOOK })
 
     const questions = (await call('/api/user/homePage/get-review1?type=2', { token })).data as { wordId: number }[]
     expect(questions.map((q) => q.wordId)).toEqual(ids.slice(0, 10))

@@ -3,7 +3,7 @@ import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 // The home page's worlds on a word book of real size (seventy levels of ten words), as a learner at its
 // start, middle and end sees them.
-const BOOK = 'N4'
+const BOOK = 'N5'
 const LEVELS = 70
 
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:eucharist': true, 'hasSeenWorldGuide:spiral': true }

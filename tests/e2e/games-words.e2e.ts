@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { service, type OpenedApp } from './harness'
-import { JAPANESE_COURSE } from '../../service/data/courses'
+import { JAPANESE_COURSE, SAMPLE_BOOK } from '../../service/data/courses'
 import { PASSED, call, english, learner, openChooser, pageErrors, played, route, screen, startGame } from './reviewGames'
 import {
   eat, joinRows, lookAt, matchColumn as column, matchItemById as byId, missing, puzzleSlots as slots, puzzleTile as tile, stepAfter, toucher, type Spell,
@@ -205,7 +205,7 @@ describe('review game 2, line matching', () => {
   })
 
   const media = (id: number) => `/home/AppData/static/words/audio/${id}.wav`
-  const N5 = JAPANESE_COURSE.wordBooks[0].levels[0]
+  const N5 = JAPANESE_COURSE.wordBooks.find((b) => b.wordLevel === SAMPLE_BOOK)!.levels[0]
   const matchItem = (w: (typeof N5)[number], side: 'left' | 'right', id = w.wordId) => ({ name: side === 'left' ? w.wordChinese : w.wordJapanese, wordId: id, voice: media(w.wordId) })
   // The definitions as the English interface on the Japanese course shows them.
   const pairsOf = (words: typeof N5) => words.map((w): [string, string] => [english(w.wordChinese), w.wordJapanese])

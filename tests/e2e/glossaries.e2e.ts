@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { guestSession, openApp, SAMPLE_BOOK_WORLD, service, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 
 // The English meanings of the Japanese course's words, from the built-in glossaries, on the study page.
 const STUDY = 'pages/study/study?level=1'
@@ -16,8 +17,8 @@ describe('English meanings of the Japanese course', () => {
   })
 
   async function study(lang: string): Promise<Page> {
-    const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', gameMode: 0, changeLanguage: 1 })
-    opened = await openApp({ path: STUDY, storage: { token, userInfo, app_lang: lang } })
+    const { token, userInfo } = await guestSession({ language: 0, wordLevel: SAMPLE_BOOK, gameMode: 0, changeLanguage: 1 })
+    opened = await openApp({ path: STUDY, storage: { token, userInfo, app_lang: lang, ...SAMPLE_BOOK_WORLD } })
     opened.page.setDefaultTimeout(10_000)
     await screen(opened.page).locator('.word-card__meaning').waitFor()
     return opened.page

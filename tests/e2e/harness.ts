@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, inject } from 'vitest'
 import { buildAssets } from '../../scripts/assets/build'
 import { BLANK_PATH, serveApp } from '../../service/appServer'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 import { createService, type ServiceHandle } from '../../service/server'
 import type { UserInfo } from '../../service/types'
 import { CHROMIUM_ARGS, ROOT } from './globalSetup'
@@ -31,6 +32,12 @@ export const appUrl = app.url
  * push(userId, message) onto open sockets, reset() (users, sessions, faults, logs), and its state.
  */
 export const service: ServiceHandle = stand
+
+/**
+ * Storage that shows the sample book (the hand-made words) in course 0's own world, as N5 shows it; other
+ * books of course 0 draw a world at random.
+ */
+export const SAMPLE_BOOK_WORLD = { home_world_by_level: { [`0:${SAMPLE_BOOK}`]: 'fuji' } }
 
 let browser: Promise<Browser> | undefined
 const contexts = new Set<BrowserContext>()

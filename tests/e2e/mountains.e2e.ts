@@ -232,7 +232,7 @@ describe('the Fuji world', () => {
     await slot.locator('.sw__runner .world-runner').waitFor()
     expect(await slot.locator('.world-pending').count()).toBe(0)
     expect(await slot.textContent()).not.toContain('Coming soon')
-    expect(await slot.locator('.sw__head').textContent()).toMatch(/^Mount Fuji富士宮口五合目 · Level 1 of 3$/)
+    expect(await slot.locator('.sw__head').textContent()).toMatch(/^Mount Fuji富士宮口五合目 · Level 1 of 70$/)
     await opened.screenshot('world-fuji-home')
     expect(pageErrors(opened)).toEqual([])
   })

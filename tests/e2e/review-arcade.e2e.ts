@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, guestSession, openApp, service, type OpenedApp } from './harness'
+import { appUrl, guestSession, openApp, SAMPLE_BOOK_WORLD, service, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 import { audioLog, recordAudio } from './audioLog'
 import {
   cardWords, clozeOption, holdClock, hitRight, memoryCards, memoryScore, moleAnswer, molePrompt, moles, moleWith, playableTugs, playPerfectGroup, pull, startMoles, startTug, tugCushion, tugOptions,
@@ -20,7 +21,7 @@ const openChooser = (token: string, userInfo: Record<string, unknown>) => openCh
  * leaves it; the recorder and the clock are in place from the game page's first moment.
  */
 async function openThroughGamePage(token: string, userInfo: Record<string, unknown>, gameNum: number, reviewType = 1) {
-  const opened = await openApp({ path: CHOOSER, storage: { app_lang: 'en', token, userInfo } })
+  const opened = await openApp({ path: CHOOSER, storage: { app_lang: 'en', token, userInfo, ...SAMPLE_BOOK_WORLD } })
   await screen(opened.page).getByText('Choose your learning style').waitFor()
   await opened.page.addInitScript(recordAudio)
   await opened.page.clock.install()
@@ -337,8 +338,8 @@ describe('review game 11: sentence cloze', () => {
   })
 
   it('opened through the game page with today\'s reviews: no finished-game report for that source', async () => {
-    const { token } = await guestSession({ language: 0, wordLevel: 'N5' })
-    await call(token, '/api/user/homePage/update-word-status', 'POST', { isReview: false, list: FIRST_LEVEL.map((wordId) => ({ wordId, userFeedback: 3, wordLevel: 'N5' })) })
+    const { token } = await guestSession({ language: 0, wordLevel: SAMPLE_BOOK })
+    await call(token, '/api/user/homePage/update-word-status', 'POST', { isReview: false, list: FIRST_LEVEL.map((wordId) => ({ wordId, userFeedback: 3, wordLevel: SAMPLE_BOOK })) })
     const { data: userInfo } = await call<Record<string, unknown>>(token, '/api/user/me/get-info')
     const questions = asShown((await call<ClozeRecord[]>(token, `${review(11)}?type=4`)).data)
     opened = await openThroughGamePage(token, userInfo, 11, 4)

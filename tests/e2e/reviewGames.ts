@@ -1,7 +1,8 @@
 // What the review-game browser tests share: a learner with studied words, the game chooser, starting a
 // game from it, and looks at the page on screen.
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, serviceUrl, type OpenedApp } from './harness'
+import { guestSession, openApp, SAMPLE_BOOK_WORLD, serviceUrl, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 import { audioLog, recordAudio } from './audioLog'
 import { ZH_GLOSS_TO_EN_DATA } from '../../src/locales/glossaries/zhGlossToEn.data'
 import { localizeGlosses } from '../../src/utils/glossLocalizer'
@@ -31,9 +32,9 @@ export async function call<T>(token: string, path: string, method = 'GET', body?
 
 /** A Japanese-course guest who has studied the given words (ten unlock the games). */
 export async function learner(studied: number[] = FIRST_LEVEL) {
-  const { token } = await guestSession({ language: 0, wordLevel: 'N5' })
+  const { token } = await guestSession({ language: 0, wordLevel: SAMPLE_BOOK })
   if (studied.length > 0) {
-    await call(token, '/api/user/homePage/update-word-status', 'POST', { isReview: false, list: studied.map((wordId) => ({ wordId, userFeedback: 1, wordLevel: 'N5' })) })
+    await call(token, '/api/user/homePage/update-word-status', 'POST', { isReview: false, list: studied.map((wordId) => ({ wordId, userFeedback: 1, wordLevel: SAMPLE_BOOK })) })
   }
   const { data: userInfo } = await call<Record<string, unknown>>(token, '/api/user/me/get-info')
   return { token, userInfo }
@@ -41,7 +42,7 @@ export async function learner(studied: number[] = FIRST_LEVEL) {
 
 /** The game chooser in English, with the page's audio recorded (and Playwright's clock, when asked, from the start). */
 export async function openChooser(token: string, userInfo: Record<string, unknown>, storage: Record<string, unknown> = {}, options: { clock?: boolean } = {}) {
-  const opened = await openApp({ path: CHOOSER, storage: { app_lang: 'en', token, userInfo, ...storage } })
+  const opened = await openApp({ path: CHOOSER, storage: { app_lang: 'en', token, userInfo, ...SAMPLE_BOOK_WORLD, ...storage } })
   await opened.page.addInitScript(recordAudio)
   if (options.clock) await opened.page.clock.install()
   await opened.page.reload()

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { makeWordsDue } from '../../service/ops/study-review'
 import { syncedAnswers } from '../../service/ops/offline'
-import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { guestSession, openApp, SAMPLE_BOOK_WORLD, service, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 
 const UPLOAD = '/api/user/homePage/update-word-status'
 const COUNT = '/api/user/homePage/get-review-word-count'
@@ -20,7 +21,7 @@ async function openWithDueWords(profile: Record<string, unknown>, due: number, p
   const { token, userInfo } = await guestSession({ uiLanguage: lang, gameMode: 0, enterNum: 0, ...profile })
   const dueIds = makeWordsDue(service.state, userInfo.userId, due)
   // The world's how-to-play guide already seen, so it does not cover the home buttons.
-  const opened = await openApp({ path, storage: { token, userInfo, isTrial: true, app_lang: lang, hasSeenHomeGestureGuide: true } })
+  const opened = await openApp({ path, storage: { token, userInfo, isTrial: true, app_lang: lang, hasSeenHomeGestureGuide: true, ...SAMPLE_BOOK_WORLD } })
   return { opened, dueIds, userId: userInfo.userId }
 }
 
@@ -81,7 +82,7 @@ describe('the due-review pages', () => {
   it('a Japanese-course learner reviews the due words from home; the count never drops below zero', async () => {
     // The count the app fetched is smaller than the batch the review then loads.
     service.setFault({ path: COUNT, code: 200, msg: '成功', data: 1 })
-    const start = await openWithDueWords({ language: 0, wordLevel: 'N5' }, 3, HOME, 'zh')
+    const start = await openWithDueWords({ language: 0, wordLevel: SAMPLE_BOOK }, 3, HOME, 'zh')
     opened = start.opened
     const { page } = opened
     await expect.poll(() => page.getByTestId('review-dot').count(), { timeout: 15_000 }).toBe(1)
@@ -101,7 +102,7 @@ describe('the due-review pages', () => {
     const uploads = service.requests(UPLOAD)
     expect(uploads).toHaveLength(1)
     expect(uploads[0].body).toEqual({
-      list: start.dueIds.map((wordId, i) => ({ wordId, userFeedback: i === 0 ? 6 : 1, wordLevel: 'N5' })),
+      list: start.dueIds.map((wordId, i) => ({ wordId, userFeedback: i === 0 ? 6 : 1, wordLevel: SAMPLE_BOOK })),
       lastWordId: Math.max(...start.dueIds),
       originLength: 3,
       isReview: true,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { guestSession, openApp, SAMPLE_BOOK_WORLD, service, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 import { audioLog, recordAudio } from './audioLog'
 import { syncedAnswers } from '../../service/ops/offline'
 
@@ -9,7 +10,7 @@ const STUDY = 'pages/study/study?level=1'
 
 async function openStudy(profile: Record<string, unknown>, storage: Record<string, unknown> = {}, path = STUDY) {
   const { token, userInfo } = await guestSession(profile)
-  const opened = await openApp({ path, storage: { token, userInfo, ...storage } })
+  const opened = await openApp({ path, storage: { token, userInfo, ...SAMPLE_BOOK_WORLD, ...storage } })
   await opened.page.addInitScript(recordAudio)
   await opened.page.reload()
   return Object.assign(opened, { userId: userInfo.userId })
@@ -38,7 +39,7 @@ describe('the study page', () => {
   })
 
   it('a Japanese-course learner studies ten words, one comes back by the rule, and one upload sums the answers', async () => {
-    opened = await openStudy({ language: 0, wordLevel: 'N5', gameMode: 0 }, { app_lang: 'zh' })
+    opened = await openStudy({ language: 0, wordLevel: SAMPLE_BOOK, gameMode: 0 }, { app_lang: 'zh' })
     const { page } = opened
     await expect.poll(() => shownWord(page), { timeout: 10_000 }).toBe('水')
     // A shown word plays by itself once, to its end, on the real audio element; the speaker plays it again.
@@ -86,7 +87,7 @@ describe('the study page', () => {
     expect(body).toMatchObject({ lastWordId: 1010, originLength: 10, isReview: false })
     expect(body.list.map((i) => i.wordId)).toEqual(Array.from({ length: 10 }, (_, i) => 1001 + i))
     expect(body.list.map((i) => i.userFeedback)).toEqual([6, 1, 1, 1, 1, 1, 1, 1, 1, 1])
-    expect(body.list.every((i) => i.wordLevel === 'N5')).toBe(true)
+    expect(body.list.every((i) => i.wordLevel === SAMPLE_BOOK)).toBe(true)
     // The refreshed profile counts the ten words.
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').learnedWordCount)).toBe(10)
 
@@ -192,7 +193,7 @@ describe('the study page', () => {
 
   it('inside a level flow from the home page, words due after the batch hand over to the review page', async () => {
     const guides = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:spiral': true, hasSeenBenefitModal: true }
-    opened = await openStudy({ language: 0, wordLevel: 'N5' }, { app_lang: 'en', ...guides, home_world: 'spiral' }, 'pages/home/home')
+    opened = await openStudy({ language: 0, wordLevel: SAMPLE_BOOK }, { app_lang: 'en', ...guides, home_world: 'spiral' }, 'pages/home/home')
     const { page } = opened
     await page.getByRole('button', { name: 'Level 1', exact: true }).click()
     await page.getByRole('dialog', { name: /^Level 1/ }).getByRole('button', { name: 'Enter Level' }).click()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
+import { guestSession, openApp, SAMPLE_BOOK_WORLD, service, serviceUrl, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 import { audioLog, recordAudio } from './audioLog'
 
 const HISTORY = 'pages/history-words/history-words'
@@ -19,7 +20,7 @@ async function study(token: string, ids: number[]) {
 async function openAs(profile: Record<string, unknown>, path: string, studied: number[] = []) {
   const { token, userInfo } = await guestSession(profile)
   if (studied.length > 0) await study(token, studied)
-  const opened = await openApp({ path, storage: { token, userInfo, app_lang: 'en' } })
+  const opened = await openApp({ path, storage: { token, userInfo, app_lang: 'en', ...SAMPLE_BOOK_WORLD } })
   await opened.page.addInitScript(recordAudio)
   await opened.page.reload()
   opened.page.setDefaultTimeout(10_000)
@@ -51,7 +52,7 @@ describe('the learned-word history and the word error report', () => {
 
   it('a Japanese learner’s history: empty, listed after study, filtered, and a word played once and in a loop', async () => {
     let token: string
-    ;({ opened, token } = await openAs({ language: 0, wordLevel: 'N5' }, HISTORY))
+    ;({ opened, token } = await openAs({ language: 0, wordLevel: SAMPLE_BOOK }, HISTORY))
     const { page } = opened
     await expect.poll(() => screen(page).getByText('No words studied yet').count()).toBe(1)
     await study(token, [1001, 1003, 1005])
@@ -110,7 +111,7 @@ describe('the learned-word history and the word error report', () => {
   })
 
   it('the error report from the study page: types, the kept note, refusals and failures, success going back, the screenshot notice', async () => {
-    ;({ opened } = await openAs({ language: 0, wordLevel: 'N5' }, 'pages/study/study?level=1'))
+    ;({ opened } = await openAs({ language: 0, wordLevel: SAMPLE_BOOK }, 'pages/study/study?level=1'))
     const { page } = opened
     await expect.poll(() => screen(page).locator('.word-card__word').first().textContent(), { timeout: 10_000 }).toBe('水')
     await screenshot(page)
@@ -174,7 +175,7 @@ describe('the learned-word history and the word error report', () => {
   })
 
   it('the dictionary entry hands its word, meaning and picture to the error report', async () => {
-    ;({ opened } = await openAs({ language: 0, wordLevel: 'N5' }, 'pages/search/search'))
+    ;({ opened } = await openAs({ language: 0, wordLevel: SAMPLE_BOOK }, 'pages/search/search'))
     const { page } = opened
     await screen(page).locator('.search__direction').click()
     await page.getByRole('dialog').getByRole('button', { name: 'JP→CN' }).click()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
+import { guestSession, openApp, SAMPLE_BOOK_WORLD, service, serviceUrl, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 import { audioLog, recordAudio } from './audioLog'
 
 const SEARCH = '/api/user/homePage/search-word'
@@ -23,7 +24,7 @@ async function openAs(profile: Record<string, unknown>, path: string, collected:
   const { token, userInfo } = await guestSession(profile)
   for (const id of collected) await call(token, `${COLLECT}?wordId=${id}`)
   for (const id of pooled) await call(token, `/api/user/homePage/add-to-game?wordId=${id}`)
-  const opened = await openApp({ path, storage: { token, userInfo, app_lang: 'en', ...NOTICES_SEEN } })
+  const opened = await openApp({ path, storage: { token, userInfo, app_lang: 'en', ...NOTICES_SEEN, ...SAMPLE_BOOK_WORLD } })
   await opened.page.addInitScript(recordAudio)
   await opened.page.reload()
   opened.page.setDefaultTimeout(10_000)
@@ -56,7 +57,7 @@ describe('the word pages', () => {
   })
 
   it('a Japanese-course learner searches both ways, switches direction on no match and opens a match', async () => {
-    ;({ opened } = await openAs({ language: 0, wordLevel: 'N5' }, 'pages/search/search'))
+    ;({ opened } = await openAs({ language: 0, wordLevel: SAMPLE_BOOK }, 'pages/search/search'))
     const { page } = opened
     const selector = screen(page).locator('.search__direction')
     await expect.poll(() => selector.textContent()).toContain('CN→JP')
@@ -123,7 +124,7 @@ describe('the word pages', () => {
 
   it('a Japanese entry plays twice on opening, loops until the play button, and is collected and uncollected', async () => {
     service.setFault({ path: ENTRY_JP, delayMs: 1500, times: 1 })
-    ;({ opened } = await openAs({ language: 0, wordLevel: 'N5' }, 'pages/search/search'))
+    ;({ opened } = await openAs({ language: 0, wordLevel: SAMPLE_BOOK }, 'pages/search/search'))
     const { page } = opened
     await searchFor(page, 'やま')
     await expect.poll(() => resultWords(page)).toEqual([])
@@ -187,7 +188,7 @@ describe('the word pages', () => {
   it('the collection filters, removes under a filter, pools words and, with ten pooled, plays game 1 from them', async () => {
     const words = Array.from({ length: 13 }, (_, i) => 1001 + i)
     let token: string
-    ;({ opened, token } = await openAs({ language: 0, wordLevel: 'N5' }, 'pages/home/home', words, words.slice(0, 9)))
+    ;({ opened, token } = await openAs({ language: 0, wordLevel: SAMPLE_BOOK }, 'pages/home/home', words, words.slice(0, 9)))
     const { page } = opened
     await page.locator('[data-action="collect"]').click()
     await expect.poll(() => route(page)).toBe('pages/collect/collect')

@@ -355,8 +355,8 @@ describe('the worlds on the home page', () => {
     await page.getByRole('button', { name: 'Choose a World' }).click()
     await page.getByRole('dialog', { name: 'Choose a World' }).getByRole('button', { name: 'Spring Spiral' }).click()
     await slot.locator('.spiral__node[data-status="current"]').waitFor()
-    // The sample N5 book has three levels of ten words.
-    expect(await slot.locator('.spiral__head').textContent()).toMatch(/Level \d of 3$/)
+    // N5 has seventy levels of ten words.
+    expect(await slot.locator('.spiral__head').textContent()).toMatch(/Level \d of 70$/)
     const guide = page.getByRole('dialog', { name: 'How to Play' })
     await guide.waitFor()
     // The back key closes the coil's guide first, and it stays closed.
@@ -371,9 +371,12 @@ describe('the worlds on the home page', () => {
     await chooser.waitFor({ state: 'detached' })
     const route = slot.locator('.eu')
     await route.locator('.eu__station.is-here').waitFor()
-    // Three levels spread over Seattle, Mount Rushmore and Chicago; level 2 stands in the prairie.
-    expect(await route.locator('.eu__station').evaluateAll((els) => els.map((el) => el.getAttribute('data-station')))).toEqual(['西雅图', '总统山', '芝加哥'])
-    expect(await route.locator('.eu__legend li.is-current').textContent()).toBe('大草原段')
+    // Seventy levels spread over the whole route, from Seattle by Mount Rushmore to Chicago; level 4 is in the Rockies.
+    const stations = await route.locator('.eu__station').evaluateAll((els) => els.map((el) => el.getAttribute('data-station')))
+    expect(stations.length).toBeGreaterThan(3)
+    expect([stations[0], stations.at(-1)]).toEqual(['西雅图', '芝加哥'])
+    expect(stations).toContain('总统山')
+    expect(await route.locator('.eu__legend li.is-current').textContent()).toBe('落基山段')
     await route.locator('.eu__art').waitFor()
     await page.getByRole('dialog', { name: 'How to Play' }).waitFor()
     await page.getByRole('button', { name: "Let's Go" }).click()
