@@ -4,11 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 import { syncedAnswers } from '../../service/ops/offline'
 
 const PAGE = 'fixtures/offline-storage/offline-storage'
 const SYNC = '/api/user/offline/progress/sync'
-const answers = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ uuid: `${tag}-${i}`, wordId: 1001 + i, feedback: 1, wordLevel: 'N5' }))
+const answers = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ uuid: `${tag}-${i}`, wordId: 1001 + i, feedback: 1, wordLevel: SAMPLE_BOOK }))
 
 async function ready(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('driver').textContent()).toMatch(/^driver: /)
@@ -16,7 +17,7 @@ async function ready(page: Page): Promise<void> {
 }
 
 async function openFixture() {
-  const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5' })
+  const { token, userInfo } = await guestSession({ language: 0, wordLevel: SAMPLE_BOOK })
   // Automatic download stays off (the harness's default): the case starts the download it looks at itself.
   const opened = await openApp({ path: PAGE, storage: { token, userInfo } })
   await ready(opened.page)
@@ -73,7 +74,7 @@ describe('offline faults in the browser', () => {
     // Uploads fail until the end, so the answers wait through every reload.
     service.setFault({ path: SYNC, status: 500 })
     await page.evaluate((list) => window.offlineFixture!.queue.enqueueMany(list), answers(3, 'b'))
-    await page.evaluate(() => window.offlineFixture!.dl.enqueue(0, 'N5'))
+    await page.evaluate((book) => window.offlineFixture!.dl.enqueue(0, book), SAMPLE_BOOK)
 
     const reached = [
       () => service.requests('/api/user/offline/words').length > 0,
@@ -89,7 +90,7 @@ describe('offline faults in the browser', () => {
       await ready(page)
       expect(await pending(page)).toBe(3)
     }
-    await expect.poll(() => page.evaluate(() => window.offlineFixture!.packMeta(0, 'N5')), { timeout: 60_000 }).toMatchObject({ installed: true, wordCount: 30 })
+    await expect.poll(() => page.evaluate((book) => window.offlineFixture!.packMeta(0, book), SAMPLE_BOOK), { timeout: 60_000 }).toMatchObject({ installed: true, wordCount: 30 })
     expect(service.requests('/api/user/offline/manifest').length).toBeLessThanOrEqual(5)
 
     service.clearFaults()

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { join } from 'node:path'
 import { appUrl, background, foreground, guestSession, openApp, service, type OpenedApp } from './harness'
+import { SAMPLE_BOOK } from '../../service/data/courses'
 import { call, route, screen } from './reviewGames'
 import { choiceOption, type Choice } from './winPoints'
 import { makeWordsDue } from '../../service/ops/study-review'
@@ -16,7 +17,7 @@ const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:spiral':
 const PAGES = ['/api/user/offline/words', '/api/user/offline/questions', '/api/user/offline/media']
 const SYNC = '/api/user/offline/progress/sync'
 const OFFLINE_TEXT = 'Offline — using local resources'
-const N5 = studyBookOf(0, 'N5').levels.flat() as { wordId: number; wordJapanese: string; wordKana: string }[]
+const SAMPLE_WORDS = studyBookOf(0, SAMPLE_BOOK).levels.flat() as { wordId: number; wordJapanese: string; wordKana: string }[]
 
 const levelNode = (page: Page, n: number) => screen(page).getByRole('button', { name: `Level ${n}`, exact: true })
 const banner = (page: Page) => screen(page).locator('.offline-banner')
@@ -36,7 +37,7 @@ const storedFile = (page: Page, name: string): Promise<boolean> =>
   })()`) as Promise<boolean>
 
 async function packInstalled(page: Page): Promise<void> {
-  await expect.poll(() => storedFile(page, 'kv.pack.meta.0.N5'), { timeout: 60_000, interval: 500 }).toBe(true)
+  await expect.poll(() => storedFile(page, `kv.pack.meta.0.${SAMPLE_BOOK}`), { timeout: 60_000, interval: 500 }).toBe(true)
 }
 
 /** Answers words on the page with "Fuzzy" for the first `fuzzy`, then "Mastered", until the page changes or a dialog opens. */
@@ -83,9 +84,9 @@ const LOADED: [number, string][] = [
   [12, '.klotski__board'],
 ]
 
-/** A guest of the Japanese course with `due` words due, on the home page online, the pack of N5 installed by itself. */
+/** A guest of the Japanese course with `due` words due, on the home page online, the pack of the sample book installed by itself. */
 async function installedOnline(due: number) {
-  const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', gameMode: 0 })
+  const { token, userInfo } = await guestSession({ language: 0, wordLevel: SAMPLE_BOOK, gameMode: 0 })
   const userId = userInfo.userId
   makeWordsDue(service.state, userId, due)
   const { data: profile } = await call<Record<string, unknown>>(token, '/api/user/me/get-info')
@@ -115,14 +116,14 @@ async function studyLevelOne(page: Page): Promise<string[]> {
   const reveal = screen(page).getByRole('button', { name: /^Recall the meaning/ })
   await reveal.waitFor()
   const shown = (await screen(page).locator('.word-card__word').first().textContent()) ?? ''
-  const first = N5.find((w) => w.wordJapanese === shown)
+  const first = SAMPLE_WORDS.find((w) => w.wordJapanese === shown)
   expect(first, shown).toBeDefined()
   await reveal.click()
   await expect.poll(() => screen(page).getByText(first!.wordKana).count()).toBeGreaterThan(0)
   await page.screenshot({ path: shot('offline-study-word') })
   await screen(page).getByRole('button', { name: 'Fuzzy' }).click()
   const studied = [shown, ...(await answerAll(page, 'pages/study/study', 2))]
-  expect(new Set(studied)).toEqual(new Set(N5.slice(0, 10).map((w) => w.wordJapanese)))
+  expect(new Set(studied)).toEqual(new Set(SAMPLE_WORDS.slice(0, 10).map((w) => w.wordJapanese)))
   return studied
 }
 
@@ -157,7 +158,7 @@ describe('offline study in the browser', () => {
     await challenge.waitFor()
 
     // Every review game opens on local questions; game 1 is played through on them.
-    const { data: choices } = await call<Choice[]>(token, '/api/user/offline/questions?language=0&wordLevel=N5&reviewType=1&cursor=0&size=400')
+    const { data: choices } = await call<Choice[]>(token, `/api/user/offline/questions?language=0&wordLevel=${encodeURIComponent(SAMPLE_BOOK)}&reviewType=1&cursor=0&size=400`)
     const choiceOf = new Map(choices.map((q) => [q.questionText, q]))
     for (const [game, loaded] of LOADED) {
       await page.evaluate((n) => localStorage.setItem('pendingGame', JSON.stringify({ gameNum: n, reviewType: 4 })), game)
@@ -197,7 +198,7 @@ describe('offline study in the browser', () => {
     await expect.poll(() => banner(page).count(), { timeout: 5_000 }).toBe(0)
     const answers = syncedAnswers(service.state, userId)
     expect(new Set(answers.map((a) => a.uuid)).size).toBe(answers.length)
-    expect(answers.filter((a) => !a.isReview).map((a) => a.wordId).sort()).toEqual(N5.slice(0, 10).map((w) => w.wordId).sort())
+    expect(answers.filter((a) => !a.isReview).map((a) => a.wordId).sort()).toEqual(SAMPLE_WORDS.slice(0, 10).map((w) => w.wordId).sort())
     expect(answers.filter((a) => a.isReview)).toHaveLength(new Set(reviewed).size)
     expect(errors).toEqual([])
   })
