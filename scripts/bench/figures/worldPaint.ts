@@ -78,9 +78,9 @@ async function paintTimes(browser: Browser, url: string, session: Record<string,
   }
 }
 
-function worldFigure(key: string, query: string, worldMark: string, goal = 1.5): Figure {
+function worldFigure(key: string, query: string, worldMark: string, goal = 1.5, size = ''): Figure {
   return {
-    name: `world paint: ${key} (4x CPU)`,
+    name: `world paint: ${key}${size ? `, ${size}` : ''} (4x CPU)`,
     async run() {
       const dir = await buildHarness()
       const stand = await createService({ port: 0 })
@@ -123,6 +123,9 @@ function worldFigure(key: string, query: string, worldMark: string, goal = 1.5):
 export const figures: Figure[] = [
   worldFigure('spiral', 'total=30&learned=70&reviewed=3', '.spiral__node', 1.3),
   worldFigure('eucharist', 'total=45&learned=70&reviewed=3', '.eu__station', 1.3),
+  // A word book of real size: seventy levels, the learner half way.
+  worldFigure('spiral', 'total=70&learned=340&reviewed=34', '.spiral__node', 1.3, '70 levels'),
+  worldFigure('eucharist', 'total=70&learned=340&reviewed=34', '.eu__station', 1.3, '70 levels'),
   worldFigure('koreaTrail', 'total=80&learned=120&reviewed=4', '.rw__station'),
   worldFigure('koreaKannon', 'total=66&learned=100&reviewed=2', '.rw__station'),
   worldFigure('pacific', 'total=60&learned=190&reviewed=5', '.rw__station'),
