@@ -10,8 +10,7 @@ import { CONFIG_KEY, config } from './config/edition'
 
 installPlatform(await createBrowserPlatform(buildPlatform()))
 preloadLaunchPage()
-// Lookups are synchronous, so the learner's catalogue must be in memory before the first render.
-await preloadStoredLanguage()
-// The English meaning lookup is synchronous too: its tables come before the first render when the learner needs them.
-await preloadGlossaries()
+// Lookups are synchronous, so the learner's catalogue must be in memory before the first render; so must
+// the English meaning tables when the learner needs them. Neither waits for the other.
+await Promise.all([preloadStoredLanguage(), preloadGlossaries()])
 createApp(App).provide(CONFIG_KEY, config).mount('#app')

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
 import type { InfoRecord } from '@/platform/system'
-import { isHarmonyPlatform, systemInfo } from './systemInfo'
+import { isHarmonyPlatform, systemInfo, systemPlatform } from './systemInfo'
 
 const fake = () => platform() as FakePlatform
 type Source = 'getSystemInfo' | 'getWindowInfo' | 'getDeviceInfoSync' | 'getAppBaseInfo'
@@ -85,5 +85,26 @@ describe('isHarmonyPlatform', () => {
   ])('%j → %s', (records, expected) => {
     script(records)
     expect(isHarmonyPlatform()).toBe(expected)
+  })
+})
+
+describe('systemPlatform', () => {
+  it.each([
+    ['the device record', { getSystemInfo: { platform: 'android' }, getDeviceInfoSync: { platform: 'ios' } }],
+    ['the app-base record over the device', { getDeviceInfoSync: { platform: 'ios' }, getAppBaseInfo: { platform: 'web' } }],
+    ['the system record only', { getSystemInfo: { platform: 'ios' }, getDeviceInfoSync: { deviceModel: 'P1' } }],
+    ['a failing device record', { getSystemInfo: { platform: 'android' }, getDeviceInfoSync: new Error('x') }],
+    ['no record at all', {}],
+  ])('answers what the merged record says, with %s', (_what, records) => {
+    script(records)
+    expect(systemPlatform()).toBe(systemInfo().platform)
+  })
+
+  it('leaves the window unmeasured when a late record names the platform', () => {
+    script({ getDeviceInfoSync: { platform: 'ios' } })
+    const windowCalls = [vi.mocked(fake().system.getSystemInfo), vi.mocked(fake().system.getWindowInfo)]
+    for (const spy of windowCalls) spy.mockClear()
+    expect(systemPlatform()).toBe('ios')
+    for (const spy of windowCalls) expect(spy).not.toHaveBeenCalled()
   })
 })

@@ -48,6 +48,16 @@ export function systemInfo(): SystemInfo {
   }
 }
 
+/**
+ * The merged record's platform field without measuring the window (which forces a layout of the page):
+ * the device and app-base records come last in the merge, so where one of them carries the field it is
+ * the same answer as `systemInfo().platform`. Never throws.
+ */
+export function systemPlatform(): unknown {
+  const late: InfoRecord = { ...read(() => system.getDeviceInfoSync()), ...read(() => system.getAppBaseInfo()) }
+  return 'platform' in late ? late.platform : systemInfo().platform
+}
+
 /** True when the system's platform name contains "harmony" (any case); false when it cannot be read. */
 export function isHarmonyPlatform(): boolean {
   try {

@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import { edition } from '@/config/edition'
-import { systemInfo } from '@/utils/systemInfo'
+import { systemPlatform } from '@/utils/systemInfo'
 
 /** Which third-party sign-ins the login page offers. */
 export interface SignInProviders {
@@ -18,5 +18,5 @@ export const SIGN_IN_PROVIDERS_KEY: InjectionKey<Partial<SignInProviders>> = Sym
 
 /** The providers of this edition and device. */
 export function hostSignInProviders(): SignInProviders {
-  return { wechat: edition.wechatLogin === true, apple: systemInfo().platform === 'ios' }
+  return { wechat: edition.wechatLogin === true, apple: systemPlatform() === 'ios' }
 }
