@@ -12,6 +12,7 @@ import {
   groupFields,
   hermite,
   makeRoutePath,
+  bearingAtAltitude,
   monotoneSlopes,
   routeFractionAt,
   routePointAt,
@@ -103,18 +104,7 @@ export function surfacePoint(a: number, t: number): SurfacePoint {
 }
 
 /** The route's bearing in degrees at altitude a, between the camps. */
-export function campBearing(a: number): number {
-  if (a <= BASE_CAMP) return everestCamps[0].bearing
-  for (let i = 1; i < everestCamps.length; i++) {
-    const lo = everestCamps[i - 1]
-    const hi = everestCamps[i]
-    if (lo.alt <= a && a <= hi.alt) {
-      const da = hi.alt - lo.alt
-      return lo.bearing + ((hi.bearing - lo.bearing) * (a - lo.alt)) / (da === 0 ? 1 : da)
-    }
-  }
-  return everestCamps[everestCamps.length - 1].bearing
-}
+export const campBearing = (a: number): number => bearingAtAltitude(everestCamps, a)
 
 function sampleAltitudes(): number[] {
   const out: number[] = []

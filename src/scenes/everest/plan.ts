@@ -186,6 +186,20 @@ export function stationOfLevel<S extends { from: number; to: number }>(stations:
   return stations.find((s) => levelNum >= s.from + 1 && levelNum <= s.to + 1)
 }
 
+/**
+ * The route's bearing at altitude a, linear between the rows of a table of (bearing, altitude) rows in
+ * rising altitude: the first row's bearing at or below it, the last row's above the table.
+ */
+export function bearingAtAltitude(rows: readonly { readonly bearing: number; readonly alt: number }[], a: number): number {
+  if (a <= rows[0].alt) return rows[0].bearing
+  for (let i = 1; i < rows.length; i++) {
+    const lo = rows[i - 1]
+    const hi = rows[i]
+    if (lo.alt <= a && a <= hi.alt) return lo.bearing + ((hi.bearing - lo.bearing) * (a - lo.alt)) / (hi.alt - lo.alt || 1)
+  }
+  return rows[rows.length - 1].bearing
+}
+
 /** Fritsch–Carlson slopes through the points (x[k], y[k]), x rising: one per point, no overshoot between them. */
 export function monotoneSlopes(x: readonly number[], y: readonly number[]): number[] {
   const n = x.length

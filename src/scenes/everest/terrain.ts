@@ -98,17 +98,21 @@ function ringPoint(ring: Ring, t: number): MeshPoint {
 /** The flank without ruggedness or jitter, used for smooth normals. */
 export const smoothRadius = (a: number, t: number): number => profileRadius(a) * (1 + ridgeBulge(a) * Math.cos(3 * (t - RIDGE)))
 
-export function surfaceNormal(a: number, t: number): [number, number, number] {
+/**
+ * The outward unit normal of a flank whose radius is radius(a, t), from central differences of da in
+ * altitude and dt in bearing.
+ */
+export function flankNormal(radius: (a: number, t: number) => number, a: number, t: number, da: number, dt: number): [number, number, number] {
   const c = Math.cos(t)
   const s = Math.sin(t)
-  const dr = smoothRadius(a + 20, t) - smoothRadius(a - 20, t)
+  const dr = radius(a + da, t) - radius(a - da, t)
   const t1x = dr * c
   const t1y = dr * s
-  const rho = smoothRadius(a, t)
-  const t2x = rho * (Math.cos(t + 0.05) - Math.cos(t - 0.05))
-  const t2y = rho * (Math.sin(t + 0.05) - Math.sin(t - 0.05))
-  let nx = -40 * t2y
-  let ny = 40 * t2x
+  const rho = radius(a, t)
+  const t2x = rho * (Math.cos(t + dt) - Math.cos(t - dt))
+  const t2y = rho * (Math.sin(t + dt) - Math.sin(t - dt))
+  let nx = -2 * da * t2y
+  let ny = 2 * da * t2x
   let nz = t1x * t2y - t1y * t2x
   if (nx * c + ny * s < 0) {
     nx = -nx
@@ -118,6 +122,8 @@ export function surfaceNormal(a: number, t: number): [number, number, number] {
   const l = Math.hypot(nx, ny, nz) || 1
   return [nx / l, ny / l, nz / l]
 }
+
+export const surfaceNormal = (a: number, t: number): [number, number, number] => flankNormal(smoothRadius, a, t, 20, 0.05)
 
 function stripes(x: number, y: number, z: number): number {
   return (0.5 + 0.5 * Math.sin(0.02 * z + 0.0035 * x - 0.0028 * y + 1.1) * Math.sin(0.008 * x - 0.007 * y + 0.005 * z)) ** 8

@@ -7,6 +7,7 @@ import { clamp, clampStationCount, splitLevelRanges } from '../toolkit'
 import {
   beadCount,
   buildBeads,
+  bearingAtAltitude,
   cumulativeLengths,
   DEG,
   groupFields,
@@ -110,18 +111,7 @@ export function surfacePoint(a: number, t: number): SurfacePoint {
 }
 
 /** The trail's bearing in degrees at altitude a, between the waypoints. */
-export function campBearing(a: number): number {
-  if (a <= ROUTE_START) return fujiWaypoints[0].bearing
-  for (let i = 1; i < fujiWaypoints.length; i++) {
-    const lo = fujiWaypoints[i - 1]
-    const hi = fujiWaypoints[i]
-    if (lo.alt <= a && a <= hi.alt) {
-      const da = hi.alt - lo.alt
-      return lo.bearing + ((hi.bearing - lo.bearing) * (a - lo.alt)) / (da === 0 ? 1 : da)
-    }
-  }
-  return fujiWaypoints[fujiWaypoints.length - 1].bearing
-}
+export const campBearing = (a: number): number => bearingAtAltitude(fujiWaypoints, a)
 
 const TAU = 2 * Math.PI
 

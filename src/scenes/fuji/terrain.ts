@@ -5,6 +5,7 @@
  */
 import { clamp, fineNoise, lerp3, rgbString, smoothstep, terrainNoise, type Rgb } from '../toolkit'
 import type { CameraFrame } from '../everest/plan'
+import { flankNormal } from '../everest/terrain'
 import { altitudeJitter, farHalf, profileRadius, ruggedness, screenOffset, shapeFactor, VIEW_DIRECTION } from './model'
 
 /** (altitude, fixed radius) rows of the crater wall, from the rim down. */
@@ -113,26 +114,7 @@ function ringPoint(ring: Ring, t: number): FujiPoint {
 
 const flankRadius = (a: number, t: number): number => profileRadius(a) * shapeFactor(a, t)
 
-export function surfaceNormal(a: number, t: number): [number, number, number] {
-  const c = Math.cos(t)
-  const s = Math.sin(t)
-  const dr = flankRadius(a + 18, t) - flankRadius(a - 18, t)
-  const t1x = dr * c
-  const t1y = dr * s
-  const rho = flankRadius(a, t)
-  const t2x = rho * (Math.cos(t + 0.035) - Math.cos(t - 0.035))
-  const t2y = rho * (Math.sin(t + 0.035) - Math.sin(t - 0.035))
-  let nx = -36 * t2y
-  let ny = 36 * t2x
-  let nz = t1x * t2y - t1y * t2x
-  if (nx * c + ny * s < 0) {
-    nx = -nx
-    ny = -ny
-    nz = -nz
-  }
-  const l = Math.hypot(nx, ny, nz) || 1
-  return [nx / l, ny / l, nz / l]
-}
+export const surfaceNormal = (a: number, t: number): [number, number, number] => flankNormal(flankRadius, a, t, 18, 0.035)
 
 /** The crater facet's own normal, turned to point up. */
 function facetNormal(A: FujiPoint, B: FujiPoint, D: FujiPoint): [number, number, number] {

@@ -13,6 +13,7 @@ import {
   groupFields,
   hermite,
   makeRoutePath,
+  bearingAtAltitude,
   monotoneSlopes,
   routeFractionAt,
   tri,
@@ -75,6 +76,7 @@ export const olympusStations: readonly Site[] = [
 export const olympusWaypoints: readonly (readonly [number, number])[] = [
   [138, 2400], [148, 3200], [166, 8600], [192, 12400], [158, 15800], [182, 19400], [172, 21200], [186, 21900],
 ]
+const WAYPOINT_ROWS = olympusWaypoints.map(([bearing, alt]) => ({ bearing, alt }))
 
 /** Monotone cubic slopes of the profile, with a last pass that keeps the shield from overshooting between rows. */
 export const profileTangents: readonly number[] = (() => {
@@ -132,16 +134,7 @@ export function surfacePoint(a: number, t: number): OlympusPoint {
 }
 
 /** The route's bearing in degrees at altitude a, between the waypoints. */
-export function campBearing(a: number): number {
-  const first = olympusWaypoints[0]
-  if (a <= first[1]) return first[0]
-  for (let i = 1; i < olympusWaypoints.length; i++) {
-    const [b0, a0] = olympusWaypoints[i - 1]
-    const [b1, a1] = olympusWaypoints[i]
-    if (a0 <= a && a <= a1) return b0 + ((b1 - b0) * (a - a0)) / (a1 - a0 || 1)
-  }
-  return olympusWaypoints[olympusWaypoints.length - 1][0]
-}
+export const campBearing = (a: number): number => bearingAtAltitude(WAYPOINT_ROWS, a)
 
 function sampleAltitudes(): number[] {
   const out: number[] = []
