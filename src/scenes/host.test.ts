@@ -129,9 +129,12 @@ describe('scene host', () => {
     b.command('zoomIn')
     await vi.advanceTimersByTimeAsync(10)
     expect(log).toEqual(['data 0', 'data 0', 'command zoomIn', 'command zoomIn'])
-    // The poller also sees the newest command once.
-    await vi.advanceTimersByTimeAsync(250)
-    expect(log.slice(4)).toEqual(['command zoomIn'])
+    // The poller reads the same command records later and must not run them a second time.
+    await vi.advanceTimersByTimeAsync(12_000)
+    expect(log.slice(4)).toEqual([])
+    b.command('zoomOut')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(log.slice(4)).toEqual(['command zoomOut'])
   })
 
   it('forwards gestures only to the members a scene has, and tears down on a new root and on unbind', async () => {

@@ -77,11 +77,25 @@ export interface PropertyView {
   readonly pcmd: RenderCommand | null
 }
 
-/** Polls `source` at once and then every `period` ms, `count` times in all; answers the stop function. */
-export function pollStageProps(source: PropertyView | null, scene: Scene | null, period = POLL_PERIOD_MS, count = POLL_COUNT): () => void {
+/** What the poller has handed to its scene; the host marks here what it delivered by other means. */
+export interface PollMemory {
+  lastRecord: RenderRecord | null
+  lastCommand: RenderCommand | null
+}
+
+/**
+ * Polls `source` at once and then every `period` ms, `count` times in all; answers the stop function.
+ * The poller is a second road for records the host may have missed: what `memory` already holds is
+ * not delivered again.
+ */
+export function pollStageProps(
+  source: PropertyView | null,
+  scene: Scene | null,
+  period = POLL_PERIOD_MS,
+  count = POLL_COUNT,
+  memory: PollMemory = { lastRecord: null, lastCommand: null },
+): () => void {
   if (!source || !scene) return () => {}
-  let lastRecord: RenderRecord | null = null
-  let lastCommand: RenderCommand | null = null
   let left = count
   let timer: ReturnType<typeof setInterval> | null = null
   const stop = () => {
@@ -91,8 +105,8 @@ export function pollStageProps(source: PropertyView | null, scene: Scene | null,
   }
   const poll = () => {
     const record = source.pdata
-    if (record && record !== lastRecord) {
-      lastRecord = record
+    if (record && record !== memory.lastRecord) {
+      memory.lastRecord = record
       try {
         scene.setData(record)
       } catch {
@@ -100,8 +114,8 @@ export function pollStageProps(source: PropertyView | null, scene: Scene | null,
       }
     }
     const command = source.pcmd
-    if (command && command !== lastCommand) {
-      lastCommand = command
+    if (command && command !== memory.lastCommand) {
+      memory.lastCommand = command
       try {
         scene.command(command.type)
       } catch {
@@ -128,12 +142,13 @@ interface HostState {
   cacheText: string
   cmdRecord: RenderCommand | null
   cmdText: string
+  pollMemory: PollMemory
 }
 
 const noop: SceneEmit = () => {}
 
 function freshState(): HostState {
-  return { stage: null, scene: null, ctx: null, root: null, stopPoll: null, retry: null, lastSync: null, emit: noop, cacheRecord: null, cacheText: '', cmdRecord: null, cmdText: '' }
+  return { stage: null, scene: null, ctx: null, root: null, stopPoll: null, retry: null, lastSync: null, emit: noop, cacheRecord: null, cacheText: '', cmdRecord: null, cmdText: '', pollMemory: { lastRecord: null, lastCommand: null } }
 }
 
 let state: HostState = freshState()
@@ -237,7 +252,8 @@ export function mountScene(): boolean {
     scene.boot()
     const record = readSceneData()
     if (record) scene.setData(record)
-    state.stopPoll = pollStageProps(propertyView, scene)
+    state.pollMemory = { lastRecord: null, lastCommand: null }
+    state.stopPoll = pollStageProps(propertyView, scene, POLL_PERIOD_MS, POLL_COUNT, state.pollMemory)
     state.emit('rsReady', { w: stage.cssW, h: stage.cssH, dpr: stage.dpr, kind })
     return true
   } catch (err) {
@@ -338,7 +354,12 @@ export function createSceneHost(): RenderModule {
     },
     onCmd(command: RenderCommand, ctx) {
       if (state.ctx !== ctx) return
-      if (state.scene && command && typeof command.type === 'string') state.scene.command(command.type)
+      if (!state.scene || !command || typeof command.type !== 'string') return
+      // The poller reads the same record later; it must see it as delivered, or one press runs twice.
+      state.cmdText = jsonText(command)
+      state.cmdRecord = command
+      state.pollMemory.lastCommand = command
+      state.scene.command(command.type)
     },
     beforeDestroy(ctx) {
       if (state.ctx !== ctx) return

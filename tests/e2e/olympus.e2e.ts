@@ -140,9 +140,12 @@ describe('the Olympus Mons world', () => {
     const off = (p: Point) => Math.hypot(p.x - axis.x, p.y - axis.y)
     const start = await restingFoot(page)
 
+    // Pressed in the scene's first seconds, while its start-up poller still reads the records: one
+    // step of 1.22, not two.
     await page.getByRole('button', { name: 'Zoom in' }).click()
     const zoomed = await restingFoot(page)
     expect(off(zoomed) / off(start)).toBeGreaterThan(1.1)
+    expect(off(zoomed) / off(start)).toBeLessThan(1.35)
     await page.getByRole('button', { name: 'Zoom out' }).click()
     const back = await restingFoot(page)
     expect(off(back)).toBeLessThan(off(zoomed))
@@ -158,6 +161,20 @@ describe('the Olympus Mons world', () => {
     await f.tap({ x: here.x + 2, y: here.y + 4.8 * beadScale(1.8) + 2 })
     await card(page).waitFor()
     expect(await card(page).getAttribute('aria-label')).toBe('Level 16')
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('keeps the runner on its bead after the window is resized', async () => {
+    opened = await open(`${HARNESS}?world=olympus&total=45&learned=150&reviewed=3`)
+    const { page } = opened
+    await page.locator('.sw__runner .world-runner').waitFor()
+    await page.setViewportSize({ width: 430, height: 844 })
+    await expect.poll(async () => Math.round((await stageBox(page)).width)).toBe(430)
+    await page.getByRole('button', { name: 'I am here' }).click()
+    const box = await stageBox(page)
+    const here = await restingFoot(page)
+    expect(Math.abs(here.x - (box.x + box.width / 2))).toBeLessThan(1.5)
+    expect(Math.abs(here.y + 4.8 * beadScale(1.8) - (box.y + box.height / 2))).toBeLessThan(1.5)
     expect(pageErrors(opened)).toEqual([])
   })
 

@@ -126,6 +126,21 @@ describe('the 3D stage with a probe scene', () => {
     expect(await callsSince(page, settled.length)).toEqual(['command zoomIn', 'command zoomIn'])
   })
 
+  it('runs each command once while the start-up poller still reads the records', async () => {
+    opened = await openApp({ path: STAGE_PAGE })
+    const { page } = opened
+    await page.clock.install()
+    await page.reload()
+    await holdClockAtMount(page)
+    await run(page, 500)
+    await expect.poll(() => calls(page)).toContain('command refresh')
+    // One press in the poller's first seconds: the scene must hear it once, not once more from a poll.
+    await page.getByRole('button', { name: '＋' }).click()
+    await run(page, 2000, 250)
+    const commands = (await calls(page)).filter((c) => c.startsWith('command '))
+    expect(commands).toEqual(['command refresh', 'command zoomIn'])
+  })
+
   it('reports "kind" after five seconds for a kind that is not registered, and mounts on a later record with one', async () => {
     opened = await openApp({ path: `${STAGE_PAGE}?kind=nope` })
     const { page } = opened

@@ -5,6 +5,9 @@ import * as info from '@/utils/systemInfo'
 import type { LevelItem, LevelStatus } from './levelPath'
 import { greatWallSceneData, greatWallWindow, mountainSceneData, olympusSceneData, sceneWorld } from './sceneBridge'
 
+const windowOf = (width: number) =>
+  ({ windowWidth: width, pixelRatio: 2, safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 } }) as ReturnType<typeof info.systemInfo>
+
 const levelsAt = (total: number, current: number): LevelItem[] =>
   Array.from({ length: total }, (_, i) => ({ num: i + 1, status: (i + 1 < current ? 'completed' : i + 1 === current ? 'current' : 'locked') as LevelStatus }))
 
@@ -80,7 +83,7 @@ describe('sceneWorld', () => {
     [0, 2],
   ])('measures %s px of window as %s screen units per pixel and raises tick at 200, 700 and 1500 ms', (width, ratio) => {
     vi.useFakeTimers()
-    vi.spyOn(info, 'systemInfo').mockReturnValue({ windowWidth: width, pixelRatio: 2, safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 } } as ReturnType<typeof info.systemInfo>)
+    vi.spyOn(info, 'systemInfo').mockReturnValue(windowOf(width))
     const { world } = make()
     world.start()
     expect(world.ratio.value).toBe(ratio)
@@ -91,18 +94,29 @@ describe('sceneWorld', () => {
   })
 
   it('places the runner in screen units, keeps a hidden one where it stood, and takes walking only where the scene walks', () => {
+    const width = vi.spyOn(info, 'systemInfo').mockReturnValue(windowOf(375))
     const { world } = make()
-    world.ratio.value = 2
     world.onRunner({ x: 10, y: 20.5, dir: -1, vis: true, running: 1, frame: 4 })
     expect(world.runner.value).toEqual({ x: 20, y: 41, dir: -1, vis: true, running: true, frame: 4 })
     world.onRunner({ x: 99, y: 99, dir: 1, vis: false })
     expect(world.runner.value).toMatchObject({ x: 20, y: 41, vis: false })
     world.onRunner(undefined)
     expect(world.runner.value.vis).toBe(false)
+    width.mockReturnValue(windowOf(750))
     const still = make(false).world
-    still.ratio.value = 1
     still.onRunner({ x: 5, y: 6, dir: 1, vis: true, running: true, frame: 3 })
     expect(still.runner.value).toEqual({ x: 5, y: 6, dir: 1, vis: true, running: false, frame: 0 })
+  })
+
+  it('takes the window width at each runner report, so a resized window keeps the figure on its bead', () => {
+    const width = vi.spyOn(info, 'systemInfo').mockReturnValue(windowOf(390))
+    const { world } = make()
+    world.start()
+    world.onRunner({ x: 195, y: 100, dir: 1, vis: true })
+    expect(world.runner.value).toMatchObject({ x: 375, y: 750 / 390 * 100 })
+    width.mockReturnValue(windowOf(430))
+    world.onRunner({ x: 215, y: 100, dir: 1, vis: true })
+    expect(world.runner.value).toMatchObject({ x: 375, y: 750 / 430 * 100 })
   })
 
   it('opens a picked level that exists, locked ones included (the controller shows the toast), and ignores others', () => {

@@ -168,7 +168,7 @@ export interface SceneWorld {
   tick: Ref<number>
   command: Ref<SceneCommand | null>
   runner: Ref<RunnerOverlay>
-  /** Screen units per CSS pixel. */
+  /** Screen units per CSS pixel, as measured at start and at the last runner report. */
   ratio: Ref<number>
   send(type: SceneCommandType): SceneCommand
   /** Measures the ratio and raises `tick` after 200, 700 and 1500 ms; answers a stop for the timers. */
@@ -190,6 +190,17 @@ export function sceneWorld(options: SceneWorldOptions): SceneWorld {
   const ratio = ref(2)
   let counter = 0
 
+  // The window can be resized while a world is open, so the ratio is taken afresh at every report
+  // rather than once at start: a stale one would stand the figure off its bead.
+  const measure = () => {
+    try {
+      const width = systemInfo().windowWidth
+      ratio.value = 750 / (width > 0 ? width : 375)
+    } catch {
+      // A failed measure keeps the last ratio.
+    }
+  }
+
   const send = (type: SceneCommandType): SceneCommand => {
     counter += 1
     const record = { type, seq: counter }
@@ -204,12 +215,7 @@ export function sceneWorld(options: SceneWorldOptions): SceneWorld {
     ratio,
     send,
     start() {
-      try {
-        const width = systemInfo().windowWidth
-        ratio.value = 750 / (width > 0 ? width : 375)
-      } catch {
-        // A failed measure keeps the default ratio.
-      }
+      measure()
       const timers = TICK_DELAYS_MS.map((ms) => setTimeout(() => (tick.value += 1), ms))
       return () => timers.forEach(clearTimeout)
     },
@@ -225,6 +231,7 @@ export function sceneWorld(options: SceneWorldOptions): SceneWorld {
         runner.value = { ...runner.value, vis: false }
         return
       }
+      measure()
       const next: RunnerOverlay = {
         ...runner.value,
         x: finiteOr0(p.x) * ratio.value,
