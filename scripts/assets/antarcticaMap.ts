@@ -2,10 +2,10 @@
 // outlines, drawn through the world's own polar projection onto its own canvas, with rings of latitude.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { geoPath, geoTransform } from 'd3-geo'
 import { feature } from 'topojson-client'
 import { ANTARCTICA_CANVAS, projectSouthPolar } from '../../src/utils/home/worlds/antarctica'
 import { hashNoise } from '../../src/utils/home/hashNoise'
+import { mapPath, pointProjection } from './mapPath'
 import { svgDocument, type Picture } from './picture'
 
 const require = createRequire(import.meta.url)
@@ -15,14 +15,7 @@ type Objects = Parameters<typeof feature>[1]
 const PX_PER_RPX = 0.4
 const SIZE = Math.round(ANTARCTICA_CANVAS * PX_PER_RPX)
 
-const path = geoPath(
-  geoTransform({
-    point(lon: number, lat: number) {
-      const p = projectSouthPolar(lon, lat)
-      this.stream.point(Math.round(p.x * 10) / 10, Math.round(p.y * 10) / 10)
-    },
-  }),
-)
+const path = mapPath(pointProjection(projectSouthPolar), { width: ANTARCTICA_CANVAS, height: ANTARCTICA_CANVAS })
 
 interface Palette {
   sea: string
@@ -81,6 +74,6 @@ const lazyPicture = (file: string, palette: Palette): Picture => {
 }
 
 export const pictures: Picture[] = [
-  lazyPicture('public/static/home/worlds/antarctica-bg-light.png', DAY),
-  lazyPicture('public/static/home/worlds/antarctica-bg-dark.png', NIGHT),
+  lazyPicture('public/static/home/worlds/antarctica-bg-light.svg', DAY),
+  lazyPicture('public/static/home/worlds/antarctica-bg-dark.svg', NIGHT),
 ]

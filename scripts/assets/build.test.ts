@@ -29,6 +29,23 @@ describe('generated pictures', () => {
     expect([meta.width, meta.pageHeight]).toEqual([picture.width, picture.height])
   })
 
+  // The map worlds zoom far in, so their base maps stay vector, each small enough to load with the world.
+  const BASE_MAPS = [
+    'antarctica-bg-light', 'antarctica-bg-dark', 'chinaCities-bg-light', 'chinaCities-bg-dark', 'civilRights-bg-light',
+    'civilRights-bg-dark', 'constellations-chart', 'eucharist-bg-light', 'eucharist-bg-dark', 'goshuin-bg-light', 'goshuin-bg-dark',
+    'goshuin-shikoku-bg-light', 'goshuin-shikoku-bg-dark', 'onsen-bg-light', 'onsen-bg-dark', 'koreaTrail-bg-light',
+    'koreaTrail-bg-dark', 'koreaKannon-bg-light', 'koreaKannon-bg-dark', 'pacific-bg-light', 'pacific-bg-dark',
+  ]
+  it.each(BASE_MAPS)('ships the base map %s as a vector SVG document of at most 500 KB', async (name) => {
+    const picture = pictures.find((p) => p.path === `public/static/home/worlds/${name}.svg`)
+    expect(picture, name).toBeDefined()
+    const text = (await encodePicture(picture!)).toString('utf8')
+    expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 [\d.]+ [\d.]+">/)
+    expect(text.endsWith('</svg>')).toBe(true)
+    expect(() => new Resvg(text)).not.toThrow()
+    expect(text.length).toBeLessThan(500_000)
+  })
+
   it('skips pictures that are newer than their sources', async () => {
     await buildAssets({ areas: ['service'] })
     const again = await buildAssets({ areas: ['service'] })

@@ -1,4 +1,4 @@
-// Draws the generated pictures (SVG in code) into PNG files: the app's packaged assets under public/static/
+// Draws the generated pictures (SVG in code) into PNG files, or keeps them as SVG under a .svg name: the app's packaged assets under public/static/
 // and the stand-in's resources under service/appdata/. Outputs newer than their sources are skipped.
 //
 // To add pictures: create scripts/assets/<area>.ts exporting `pictures: Picture[]` and list it in AREAS.
@@ -33,8 +33,8 @@ import * as pkIcons from './pkIcons'
 import { buildSounds } from './sounds'
 import { buildWordBooks } from './wordBooks'
 
-/** Every picture area, by the name of its module file. */
-export const AREAS: { name: string; pictures: Picture[] }[] = [
+/** Every picture area, by the name of its module file, with the other script files its pictures are drawn by. */
+export const AREAS: { name: string; pictures: Picture[]; uses?: string[] }[] = [
   { name: 'tabbar', pictures: tabbar.pictures },
   { name: 'service', pictures: service.pictures },
   { name: 'startup', pictures: startup.pictures },
@@ -42,14 +42,14 @@ export const AREAS: { name: string; pictures: Picture[] }[] = [
   { name: 'wordIcons', pictures: wordIcons.pictures },
   { name: 'characters', pictures: characters.pictures },
   { name: 'worldTiles', pictures: worldTiles.pictures },
-  { name: 'northernStates', pictures: northernStates.pictures },
-  { name: 'koreaWorlds', pictures: koreaWorlds.pictures },
-  { name: 'japanMaps', pictures: japanMaps.pictures },
-  { name: 'pacificMap', pictures: pacificMap.pictures },
-  { name: 'civilRightsMap', pictures: civilRightsMap.pictures },
+  { name: 'northernStates', pictures: northernStates.pictures, uses: ['mapPath.ts'] },
+  { name: 'koreaWorlds', pictures: koreaWorlds.pictures, uses: ['mapPath.ts'] },
+  { name: 'japanMaps', pictures: japanMaps.pictures, uses: ['mapPath.ts'] },
+  { name: 'pacificMap', pictures: pacificMap.pictures, uses: ['mapPath.ts'] },
+  { name: 'civilRightsMap', pictures: civilRightsMap.pictures, uses: ['northernStates.ts', 'mapPath.ts'] },
   { name: 'constellationChart', pictures: constellationChart.pictures },
-  { name: 'chinaMap', pictures: chinaMap.pictures },
-  { name: 'antarcticaMap', pictures: antarcticaMap.pictures },
+  { name: 'chinaMap', pictures: chinaMap.pictures, uses: ['mapPath.ts'] },
+  { name: 'antarcticaMap', pictures: antarcticaMap.pictures, uses: ['mapPath.ts'] },
   { name: 'dreamPictures', pictures: dreamPictures.pictures },
   { name: 'homeIcons', pictures: homeIcons.pictures },
   { name: 'signInIcons', pictures: signInIcons.pictures },
@@ -98,7 +98,8 @@ export async function buildAssets(options: { areas?: string[]; force?: boolean }
   const result: BuildResult = { written: [], skipped: 0 }
   for (const area of AREAS) {
     if (options.areas && !options.areas.includes(area.name)) continue
-    const source = Math.max(shared, await mtime(join(HERE, `${area.name}.ts`)))
+    const own = await Promise.all([`${area.name}.ts`, ...(area.uses ?? [])].map((file) => mtime(join(HERE, file))))
+    const source = Math.max(shared, ...own)
     for (const picture of area.pictures) {
       const out = join(ROOT, picture.path)
       if (!options.force && (await mtime(out)) > source) {

@@ -2,10 +2,11 @@
 // drawn through the world's own projection onto its own canvas, so the route lines up with the land.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { geoGraticule10, geoPath, geoTransform } from 'd3-geo'
+import { geoGraticule10 } from 'd3-geo'
 import { feature, mesh } from 'topojson-client'
 import { CHINA_CANVAS_H, CHINA_CANVAS_W, projectChina } from '../../src/utils/home/worlds/chinaCities'
 import { hashNoise } from '../../src/utils/home/hashNoise'
+import { mapPath, pointProjection } from './mapPath'
 import { svgDocument, type Picture } from './picture'
 
 const require = createRequire(import.meta.url)
@@ -16,14 +17,7 @@ const PX_PER_RPX = 2 / 3
 const WIDTH = Math.round(CHINA_CANVAS_W * PX_PER_RPX)
 const HEIGHT = Math.round(CHINA_CANVAS_H * PX_PER_RPX)
 
-const path = geoPath(
-  geoTransform({
-    point(lon: number, lat: number) {
-      const p = projectChina(lon, lat)
-      this.stream.point(Math.round(p.x * 10) / 10, Math.round(p.y * 10) / 10)
-    },
-  }),
-)
+const path = mapPath(pointProjection(projectChina), { width: CHINA_CANVAS_W, height: CHINA_CANVAS_H })
 
 interface Palette {
   sea: string
@@ -78,6 +72,6 @@ const lazyPicture = (file: string, palette: Palette): Picture => {
 }
 
 export const pictures: Picture[] = [
-  lazyPicture('public/static/home/worlds/chinaCities-bg-light.png', DAY),
-  lazyPicture('public/static/home/worlds/chinaCities-bg-dark.png', NIGHT),
+  lazyPicture('public/static/home/worlds/chinaCities-bg-light.svg', DAY),
+  lazyPicture('public/static/home/worlds/chinaCities-bg-dark.svg', NIGHT),
 ]

@@ -57,7 +57,7 @@ function chartSvg(): string {
 let svg: string | undefined
 export const pictures: Picture[] = [
   {
-    path: 'public/static/home/worlds/constellations-chart.png',
+    path: 'public/static/home/worlds/constellations-chart.svg',
     get svg() {
       svg ??= chartSvg()
       return svg

@@ -4,12 +4,13 @@
 // - the shrine seals' Shikoku map shows the island with the shores of Honshu and Kyushu around it.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { geoClipRectangle, geoGraticule10, geoPath, geoTransform } from 'd3-geo'
+import { geoGraticule10 } from 'd3-geo'
 import { feature } from 'topojson-client'
 import { polygonContains } from 'd3-polygon'
 import { ONSEN_CANVAS_H, ONSEN_CANVAS_W, projectOnsen } from '../../src/utils/home/worlds/onsen'
 import { goshuinCanvas, projectGoshuin, type GoshuinSegment } from '../../src/utils/home/worlds/goshuinPlaces'
 import { hashNoise } from '../../src/utils/home/hashNoise'
+import { mapPath, pointProjection } from './mapPath'
 import { svgDocument, type Picture } from './picture'
 
 const require = createRequire(import.meta.url)
@@ -57,15 +58,8 @@ function mapSvg(
   steam: boolean,
   focus?: readonly [number, number],
 ): string {
-  const transform = geoTransform({
-    point(lon: number, lat: number) {
-      const p = project(lon, lat)
-      this.stream.point(Math.round(p.x * 10) / 10, Math.round(p.y * 10) / 10)
-    },
-  })
   // Clipped a little beyond the canvas, so far-off coasts (and Russia across the date line) draw nothing.
-  const clip = geoClipRectangle(-100, -100, w + 100, h + 100)
-  const path = geoPath({ stream: (out) => transform.stream(clip(out)) })
+  const path = mapPath(pointProjection(project), { width: w, height: h, margin: 100 })
   const all = feature(world, world.objects.countries) as unknown as { features: { id: string; geometry: { type: string; coordinates: Ring[][] } }[] }
   const pick = (test: (id: string) => boolean) => ({ type: 'FeatureCollection', features: all.features.filter((f) => test(String(f.id))) })
   const japanPolys = all.features.find((f) => String(f.id) === JAPAN)!.geometry.coordinates
@@ -139,10 +133,10 @@ const shikokuW = Math.round(shikoku.w * PX_PER_RPX)
 const shikokuH = Math.round(shikoku.h * PX_PER_RPX)
 
 export const pictures: Picture[] = [
-  lazyPicture('public/static/home/worlds/onsen-bg-light.png', japanW, japanH, () => mapSvg(ONSEN_CANVAS_W, ONSEN_CANVAS_H, projectOnsen, ONSEN_DAY, SPINE, true)),
-  lazyPicture('public/static/home/worlds/onsen-bg-dark.png', japanW, japanH, () => mapSvg(ONSEN_CANVAS_W, ONSEN_CANVAS_H, projectOnsen, ONSEN_NIGHT, SPINE, true)),
-  lazyPicture('public/static/home/worlds/goshuin-bg-light.png', japanW, japanH, () => mapSvg(ONSEN_CANVAS_W, ONSEN_CANVAS_H, seal('nation'), SEAL_DAY, SPINE, false)),
-  lazyPicture('public/static/home/worlds/goshuin-bg-dark.png', japanW, japanH, () => mapSvg(ONSEN_CANVAS_W, ONSEN_CANVAS_H, seal('nation'), SEAL_NIGHT, SPINE, false)),
-  lazyPicture('public/static/home/worlds/goshuin-shikoku-bg-light.png', shikokuW, shikokuH, () => mapSvg(shikoku.w, shikoku.h, seal('shikoku'), SEAL_DAY, SPINE, false, SHIKOKU_FOCUS)),
-  lazyPicture('public/static/home/worlds/goshuin-shikoku-bg-dark.png', shikokuW, shikokuH, () => mapSvg(shikoku.w, shikoku.h, seal('shikoku'), SEAL_NIGHT, SPINE, false, SHIKOKU_FOCUS)),
+  lazyPicture('public/static/home/worlds/onsen-bg-light.svg', japanW, japanH, () => mapSvg(ONSEN_CANVAS_W, ONSEN_CANVAS_H, projectOnsen, ONSEN_DAY, SPINE, true)),
+  lazyPicture('public/static/home/worlds/onsen-bg-dark.svg', japanW, japanH, () => mapSvg(ONSEN_CANVAS_W, ONSEN_CANVAS_H, projectOnsen, ONSEN_NIGHT, SPINE, true)),
+  lazyPicture('public/static/home/worlds/goshuin-bg-light.svg', japanW, japanH, () => mapSvg(ONSEN_CANVAS_W, ONSEN_CANVAS_H, seal('nation'), SEAL_DAY, SPINE, false)),
+  lazyPicture('public/static/home/worlds/goshuin-bg-dark.svg', japanW, japanH, () => mapSvg(ONSEN_CANVAS_W, ONSEN_CANVAS_H, seal('nation'), SEAL_NIGHT, SPINE, false)),
+  lazyPicture('public/static/home/worlds/goshuin-shikoku-bg-light.svg', shikokuW, shikokuH, () => mapSvg(shikoku.w, shikoku.h, seal('shikoku'), SEAL_DAY, SPINE, false, SHIKOKU_FOCUS)),
+  lazyPicture('public/static/home/worlds/goshuin-shikoku-bg-dark.svg', shikokuW, shikokuH, () => mapSvg(shikoku.w, shikoku.h, seal('shikoku'), SEAL_NIGHT, SPINE, false, SHIKOKU_FOCUS)),
 ]

@@ -5,11 +5,12 @@
 //   hand from their real courses (a country outline has no detail at city scale).
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { geoGraticule10, geoPath, geoTransform } from 'd3-geo'
+import { geoGraticule10 } from 'd3-geo'
 import { feature, mesh } from 'topojson-client'
 import { KANNON_CANVAS_H, KANNON_CANVAS_W, projectKannon } from '../../src/utils/home/worlds/koreaKannon'
 import { KOREA_TRAIL_CANVAS_H, KOREA_TRAIL_CANVAS_W, projectKoreaTrail } from '../../src/utils/home/worlds/koreaTrail'
 import { hashNoise } from '../../src/utils/home/hashNoise'
+import { mapPath, pointProjection } from './mapPath'
 import { svgDocument, type Picture } from './picture'
 
 const require = createRequire(import.meta.url)
@@ -66,13 +67,7 @@ const SOUTH_KOREA = '410'
 const NEIGHBOURS = new Set(['408', '392'])
 
 function kannonSvg(c: Palette): string {
-  const projection = geoTransform({
-    point(lon: number, lat: number) {
-      const p = projectKannon(lon, lat)
-      this.stream.point(Math.round(p.x * 10) / 10, Math.round(p.y * 10) / 10)
-    },
-  })
-  const path = geoPath(projection)
+  const path = mapPath(pointProjection(projectKannon), { width: KANNON_CANVAS_W, height: KANNON_CANVAS_H })
   const world = topology('world-atlas/countries-10m.json')
   const countries = world.objects.countries as GeometryCollection
   const pick = (test: (id: string) => boolean) => feature(world, { ...countries, geometries: countries.geometries.filter((g) => test(String(g.id))) })
@@ -176,8 +171,8 @@ const trailW = Math.round(KOREA_TRAIL_CANVAS_W * PX_PER_RPX)
 const trailH = Math.round(KOREA_TRAIL_CANVAS_H * PX_PER_RPX)
 
 export const pictures: Picture[] = [
-  lazyPicture('public/static/home/worlds/koreaKannon-bg-light.png', kannonW, kannonH, () => kannonSvg(DAY)),
-  lazyPicture('public/static/home/worlds/koreaKannon-bg-dark.png', kannonW, kannonH, () => kannonSvg(NIGHT)),
-  lazyPicture('public/static/home/worlds/koreaTrail-bg-light.png', trailW, trailH, () => trailSvg(DAY)),
-  lazyPicture('public/static/home/worlds/koreaTrail-bg-dark.png', trailW, trailH, () => trailSvg(NIGHT)),
+  lazyPicture('public/static/home/worlds/koreaKannon-bg-light.svg', kannonW, kannonH, () => kannonSvg(DAY)),
+  lazyPicture('public/static/home/worlds/koreaKannon-bg-dark.svg', kannonW, kannonH, () => kannonSvg(NIGHT)),
+  lazyPicture('public/static/home/worlds/koreaTrail-bg-light.svg', trailW, trailH, () => trailSvg(DAY)),
+  lazyPicture('public/static/home/worlds/koreaTrail-bg-dark.svg', trailW, trailH, () => trailSvg(NIGHT)),
 ]

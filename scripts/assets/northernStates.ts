@@ -7,6 +7,7 @@ import { geoClipRectangle, geoGraticule10, geoPath, geoTransform } from 'd3-geo'
 import { feature, mesh } from 'topojson-client'
 import { EUCHARIST_ART_MARGIN, EUCHARIST_CANVAS_H, EUCHARIST_CANVAS_W, projectEucharist } from '../../src/utils/home/worlds/eucharist'
 import { hashNoise } from '../../src/utils/home/hashNoise'
+import { mapPath, pointProjection } from './mapPath'
 import { svgDocument, type Picture } from './picture'
 
 const require = createRequire(import.meta.url)
@@ -25,15 +26,7 @@ export interface UsMapFrame {
 
 // Longitudes and latitudes go through the world's projection point by point; the outlines are dense
 // enough that the conic's curvature between vertices is below a pixel here.
-const pathFor = (frame: UsMapFrame) =>
-  geoPath(
-    geoTransform({
-      point(lon: number, lat: number) {
-        const p = frame.project(lon, lat)
-        this.stream.point(Math.round(p.x * 10) / 10, Math.round(p.y * 10) / 10)
-      },
-    }),
-  )
+const pathFor = (frame: UsMapFrame) => mapPath(pointProjection(frame.project), { width: frame.canvasW, height: frame.canvasH })
 
 interface Palette {
   sea: string
@@ -119,11 +112,11 @@ const lazyPicture = (file: string, frame: UsMapFrame, palette: Palette): Picture
   }
 }
 
-/** The day and night base maps of a world, written under public/static/home/worlds/<key>-bg-{light,dark}.png. */
+/** The day and night base maps of a world, written under public/static/home/worlds/<key>-bg-{light,dark}.svg. */
 export function usMapPictures(key: string, frame: UsMapFrame): Picture[] {
   return [
-    lazyPicture(`public/static/home/worlds/${key}-bg-light.png`, frame, DAY),
-    lazyPicture(`public/static/home/worlds/${key}-bg-dark.png`, frame, NIGHT),
+    lazyPicture(`public/static/home/worlds/${key}-bg-light.svg`, frame, DAY),
+    lazyPicture(`public/static/home/worlds/${key}-bg-dark.svg`, frame, NIGHT),
   ]
 }
 

@@ -2,10 +2,11 @@
 // drawn in the world's own projection (the ocean in the middle, the date line crossed) on its own canvas.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { geoEquirectangular, geoGraticule10, geoPath } from 'd3-geo'
+import { geoEquirectangular, geoGraticule10, geoTransform } from 'd3-geo'
 import { feature } from 'topojson-client'
 import { PACIFIC_CANVAS_H, PACIFIC_CANVAS_W } from '../../src/utils/home/worlds/pacific'
 import { hashNoise } from '../../src/utils/home/hashNoise'
+import { mapPath } from './mapPath'
 import { svgDocument, type Picture } from './picture'
 
 const require = createRequire(import.meta.url)
@@ -20,11 +21,15 @@ const HEIGHT = Math.round(PACIFIC_CANVAS_H * PX_PER_RPX)
 
 const COS9 = 0.9876883405951378
 const S = 17.563170549383724
-// Centred on 196° east, so the map's own seam falls at 16° east, far outside the drawn ocean; the path is in
-// degrees (x east of 196°, y south), and one affine step takes it onto the world's canvas.
+// Centred on 196° east, so the map's own seam falls at 16° east, far outside the drawn ocean; the projection
+// gives degrees (x east of 196°, y south), and one affine step takes them onto the world's canvas.
 const degrees = geoEquirectangular().rotate([-196, 0]).scale(180 / Math.PI).translate([0, 0]).precision(0.1)
-const path = geoPath(degrees)
-const ONTO_CANVAS = `matrix(${COS9 * S} 0 0 ${S} ${COS9 * S * 98} ${64 * S})`
+const ontoCanvas = geoTransform({
+  point(x: number, y: number) {
+    this.stream.point(COS9 * S * (x + 98), S * (y + 64))
+  },
+})
+const path = mapPath({ stream: (out) => degrees.stream(ontoCanvas.stream(out)) }, { width: PACIFIC_CANVAS_W, height: PACIFIC_CANVAS_H })
 
 interface Palette {
   sea: string
@@ -53,10 +58,8 @@ function mapSvg(c: Palette): string {
   <defs><linearGradient id="sea" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.sea}"/><stop offset="1" stop-color="${c.seaDeep}"/></linearGradient></defs>
   <rect width="${PACIFIC_CANVAS_W}" height="${PACIFIC_CANVAS_H}" fill="url(#sea)"/>
   <g fill="${c.trench}" opacity="0.1">${swell}</g>
-  <g transform="${ONTO_CANVAS}">
-    <path d="${grid}" fill="none" stroke="${c.grid}" stroke-width="0.06" opacity="0.2"/>
-    <path d="${land}" fill="${c.land}" stroke="${c.landEdge}" stroke-width="0.09" stroke-linejoin="round"/>
-  </g>`
+  <path d="${grid}" fill="none" stroke="${c.grid}" stroke-width="${(0.06 * S).toFixed(2)}" opacity="0.2"/>
+  <path d="${land}" fill="${c.land}" stroke="${c.landEdge}" stroke-width="${(0.09 * S).toFixed(2)}" stroke-linejoin="round"/>`
   return svgDocument(WIDTH, HEIGHT, body, `0 0 ${PACIFIC_CANVAS_W} ${PACIFIC_CANVAS_H}`)
 }
 
@@ -74,6 +77,6 @@ const lazyPicture = (file: string, palette: Palette): Picture => {
 }
 
 export const pictures: Picture[] = [
-  lazyPicture('public/static/home/worlds/pacific-bg-light.png', DAY),
-  lazyPicture('public/static/home/worlds/pacific-bg-dark.png', NIGHT),
+  lazyPicture('public/static/home/worlds/pacific-bg-light.svg', DAY),
+  lazyPicture('public/static/home/worlds/pacific-bg-dark.svg', NIGHT),
 ]
