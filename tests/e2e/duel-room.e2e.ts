@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { appUrl, guestSession, openApp, service, type OpenedApp } from './harness'
 import type { UserInfo } from '../../service/types'
 
 const LOBBY = 'pages/pk/pk'
@@ -150,7 +150,7 @@ describe('duel rooms', () => {
     await b.opened.screenshot('duel-room-list-seats')
   })
 
-  it('a CET learner sees the CET chips, and the lobby opened with a room id joins that room', async () => {
+  it('a CET learner sees the CET chips, and the lobby opened with a room id, or the app opened with a shared link, joins that room', async () => {
     const owner = await learner(LOBBY, 1)
     await openGame(owner, 'Multiple Choice')
     const chips = await listPage(owner.page).getByRole('tab').allTextContents()
@@ -163,5 +163,12 @@ describe('duel rooms', () => {
     await roomPage(guest.page).waitFor()
     await expect.poll(() => roomPage(guest.page).locator('.players__title').textContent()).toBe('Player List (2/4) ')
     expect(await roomPage(guest.page).locator('.player--free').count()).toBe(2)
+
+    // The app opened at an address carrying the share link's arguments joins the room they name, once.
+    const linked = await learner(LOBBY, 1)
+    await linked.page.goto(`${appUrl}/?level=CET4&roomId=${roomId}&game=Multiple%20Choice&host=x#/${LOBBY}`)
+    await roomPage(linked.page).waitFor()
+    await expect.poll(() => roomPage(linked.page).locator('.players__title').textContent()).toBe('Player List (3/4) ')
+    expect(await linked.page.evaluate(() => location.search)).toBe('')
   })
 })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadCatalogue, lookup } from '@/locales/index'
 import {
-  INVITE_VALID_MS, chatErrorKey, courseFamily, displayName, gameTypeOfQuery, initialLevel, invitationOpen, seatsOf, shownChat, shownRooms,
+  INVITE_VALID_MS, chatErrorKey, courseFamily, displayName, gameTypeOfQuery, initialLevel, invitationOpen, roomIdOfArguments, seatsOf, shownChat, shownRooms,
   timeRowText,
 } from './duelPages'
 import type { PkRoom } from './pkMessages'
@@ -123,5 +123,25 @@ describe('invitationOpen', () => {
     ['no room at all, past its validity', '', [], INVITE_VALID_MS, false],
   ])('%s', (_, roomId, rooms, age, open) => {
     expect(invitationOpen({ roomId, time: AT }, rooms, AT + age)).toBe(open)
+  })
+})
+
+describe('roomIdOfArguments', () => {
+  it.each([
+    ['roomId=482913', '482913'],
+    ['roomId=482913&game=Multiple%20Choice&level=N5&host=Kai', '482913'],
+    ['?roomId=482913', '482913'],
+    ['https://site.example/share/pk-share.html?roomId=482913&level=N5', '482913'],
+    ['level=N5&roomId=12', '12'],
+    ['roomId=abc&roomId=482913', '482913'],
+    ['roomId=48a913', '48'],
+    ['roomId=&game=1', null],
+    ['roomId=abc', null],
+    ['roomid=482913', null],
+    ['game=1&level=N5', null],
+    ['', null],
+    [undefined, null],
+  ])('%j names room %j', (args, roomId) => {
+    expect(roomIdOfArguments(args)).toBe(roomId)
   })
 })

@@ -64,6 +64,12 @@ export function seatsOf(gameType: unknown): number {
   return Number(gameType) === 5 ? 2 : 4
 }
 
+/** The room a link's launch arguments name: the digits after the first "roomId=" that has any; null when none has. */
+export function roomIdOfArguments(args: unknown): string | null {
+  if (typeof args !== 'string') return null
+  return /roomId=(\d+)/.exec(args)?.[1] ?? null
+}
+
 /** An invitation can be taken up this long after it arrived; an inviter rarely waits longer. */
 export const INVITE_VALID_MS = 120000
 
