@@ -6,6 +6,7 @@ import {
   passwordMatches, setAccountPassword, signInReply, type Account, type NewAccount,
 } from './account-directory'
 import { bodyOf, EMAIL, handlePublicPost, PHONE, rawField, takeCode, textField } from './auth-codes'
+import { nicknameHolder } from '../users'
 
 // Sign-in with a password or a code, sign-up by phone or by user name, password reset, third-party
 // sign-in and phone binding. Every sign-in answers signInReply: a new token, the profile, the
@@ -82,7 +83,7 @@ export function register(svc: Service): void {
     if (textField(body, 'region') === 'CN') return fail(20113, '该地区仅支持手机号注册')
     if (!USERNAME.test(userName) || (email && !EMAIL.test(email))) return badInput()
     if (!PASSWORD.test(password)) return badPassword()
-    if (accountByName(svc, userName)) return fail(20112, '用户名已被占用')
+    if (accountByName(svc, userName) || nicknameHolder(svc.state, userName)) return fail(20112, '用户名已被占用')
     if (email && accountByEmail(svc, email)) return taken()
     const refused = inviteProblem(svc, invite)
     if (refused) return refused

@@ -35,6 +35,31 @@ describe('profile settings operations', () => {
     expect((info.data as { userName: string }).userName === name).toBe(code === 200)
   })
 
+  it("refuses a nickname another learner holds, in any case, and keeps the learner's own", async () => {
+    const first = await guestSession(svc)
+    const second = await guestSession(svc)
+    const nameOf = async (token: string) => ((await call('/api/user/me/get-info', { token })).data as { userName: string }).userName
+    const held = await nameOf(first.token)
+    const rename = (token: string, name: string) => call(`/api/user/me/edit-nickname?nickname=${encodeURIComponent(name)}`, { token })
+    expect(await rename(second.token, held)).toMatchObject({ code: 20112 })
+    expect(await nameOf(second.token)).not.toBe(held)
+    expect(await rename(first.token, 'Mika^')).toMatchObject({ code: 200 })
+    expect(await rename(second.token, 'MIKA^')).toMatchObject({ code: 20112 })
+    expect(await rename(first.token, 'mika^')).toMatchObject({ code: 200 })
+    // The name given up is free again.
+    expect(await rename(second.token, held)).toMatchObject({ code: 200 })
+  })
+
+  it("gives a new guest a nickname nobody holds, even when a learner took the guest's usual one", async () => {
+    const first = await guestSession(svc)
+    const nextShort = `游客${String(first.userId + 1).slice(-6)}`
+    expect(await call(`/api/user/me/edit-nickname?nickname=${encodeURIComponent(nextShort)}`, { token: first.token })).toMatchObject({ code: 200 })
+    const second = await guestSession(svc)
+    expect(second.userId).toBe(first.userId + 1)
+    const name = ((await call('/api/user/me/get-info', { token: second.token })).data as { userName: string }).userName
+    expect(name).toBe(`游客${second.userId}`)
+  })
+
   it('keeps feedback up to 500 characters', async () => {
     const { token, userId } = await guestSession(svc)
     expect(await call('/api/user/me/feedback', { token, method: 'POST', json: { content: ' '.repeat(3) } })).toMatchObject({ code: 40001 })

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope'
 import type { Service } from '../server'
 import { bodyOf } from './auth-codes'
+import { nicknameHolder } from '../users'
 
 // The account tab's settings that the service keeps: personalised recommendation, game mode,
 // memory mode, the homonym aid, the nickname, and the feedback inbox.
@@ -69,6 +70,7 @@ export function register(svc: Service): void {
   svc.handle('GET', '/api/user/me/edit-nickname', (req) => {
     const name = String(req.query.nickname ?? '').trim()
     if (!nicknameAllowed(name)) return badInput()
+    if (nicknameHolder(svc.state, name, req.user!.userId)) return fail(20112, '用户名已被占用')
     req.user!.userName = name
     return ok(null)
   })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { guestSession, useTestService } from '../testing'
 import { SAMPLE_BOOK } from '../data/courses'
+import { distinctCharacters } from './review-games-words'
 
 let svc: ServiceHandle
 useTestService((handle) => (svc = handle))
@@ -58,11 +59,22 @@ describe('word-building review game questions', () => {
     expect((await call<Spell[]>('/api/user/homePage/get-review6?type=1', english)).data.map((w) => w.jpText)).toEqual(['abandon', 'ability'])
   })
 
-  it('game 7 lays each distinct character once, so a repeated one is listed once', async () => {
+  it("game 7 deals the level's own words and nothing else, each character laid once", async () => {
     const token = await learner(JAPANESE, range(1001, 10))
     const words = (await call<Snake[]>('/api/user/homePage/get-review7?type=1', token)).data
+    const spelled = (await call<Spell[]>('/api/user/homePage/get-review6?type=1', token)).data.slice(0, 10)
+    expect(words.map((w) => [w.fullJp, w.chText])).toEqual(spelled.map((w) => [w.jpText, w.chText]))
     expect(words[1]).toEqual({ chText: '山', fullJp: 'やま', jpArray: ['や', 'ま'], voice: '/home/AppData/static/words/audio/1002.wav' })
-    expect(words.find((w) => w.fullJp === 'コーヒー')?.jpArray).toEqual(['コ', 'ー', 'ヒ'])
+    for (const w of words) expect(w.jpArray).toEqual(distinctCharacters(w.fullJp))
+  })
+
+  it.each([
+    ['やま', ['や', 'ま']],
+    ['コーヒー', ['コ', 'ー', 'ヒ']],
+    ['ここ', ['こ']],
+    ['Tシャツ', ['T', 'シ', 'ャ', 'ツ']],
+  ])('lays the characters of %s once each, in their first order', (text, chars) => {
+    expect(distinctCharacters(text)).toEqual(chars)
   })
 
   it.each(['get-review2', 'get-review6', 'get-review7'])('%s answers 20604 for a source without words', async (op) => {

@@ -42,25 +42,26 @@ interface Spelled {
   voice: string
 }
 
-// Japanese sets end with loanwords so that katakana, the long-vowel mark (twice in one word) and a Latin
-// letter come up whatever the learner has studied; the sample book has no recordings of them.
+// Japanese puzzle sets end with loanwords so that katakana, the long-vowel mark (twice in one word) and
+// a Latin letter come up whatever the learner has studied; the sample book has no recordings of them.
 const LOANWORDS: readonly Spelled[] = [
   { text: 'コーヒー', gloss: '咖啡', voice: '' },
   { text: 'Tシャツ', gloss: 'T恤', voice: '' },
 ]
 
-/**
- * The words as spelled in the spelling games: an English word as written; a Japanese word as written
- * and, every second one, by its kana reading, followed by the loanwords.
- */
+/** The words as spelled in the spelling games: an English word as written; a Japanese word as written and, every second one, by its kana reading. */
 export function spelledWords(words: Word[]): Spelled[] {
-  const spelled = words.map((w, i): Spelled => {
+  return words.map((w, i): Spelled => {
     const s = shown(w)
     const text = 'wordKana' in w && i % 2 === 1 ? w.wordKana : s.word
     return { text, gloss: s.gloss, voice: s.audio }
   })
+}
+
+/** The word puzzle's set: the spelled words, then for a Japanese learner the loanwords. */
+export function puzzleWords(words: Word[]): Spelled[] {
   const japanese = words.some((w) => 'wordKana' in w)
-  return japanese ? [...spelled, ...LOANWORDS] : spelled
+  return japanese ? [...spelledWords(words), ...LOANWORDS] : spelledWords(words)
 }
 
 /** The characters of a text, each once, in their first order (a repeated character is listed once). */
@@ -70,9 +71,10 @@ export function register(svc: Service): void {
   svc.handle('GET', '/api/user/homePage/get-review2', (req) => questionReply(svc.state, req.user!, req.query.type, (words) => matchGroups(words)))
 
   svc.handle('GET', '/api/user/homePage/get-review6', (req) =>
-    questionReply(svc.state, req.user!, req.query.type, (words) => spelledWords(words).map((w) => ({ jpText: w.text, chText: w.gloss, voice: w.voice }))),
+    questionReply(svc.state, req.user!, req.query.type, (words) => puzzleWords(words).map((w) => ({ jpText: w.text, chText: w.gloss, voice: w.voice }))),
   )
 
+  // The snake is won by eating every word of the round, so its words are the learner's own and no others.
   svc.handle('GET', '/api/user/homePage/get-review7', (req) =>
     questionReply(svc.state, req.user!, req.query.type, (words) =>
       spelledWords(words).map((w) => ({ chText: w.gloss, fullJp: w.text, jpArray: distinctCharacters(w.text), voice: w.voice })),

@@ -29,7 +29,7 @@ const NESTED_NODES = [
 /** Placeholder names in use; `year` and `company` fill the copyright line of the about dialog. */
 const PLACEHOLDER_NAMES = new Set([
   'n', 't', 'i', 'id', 'count', 'total', 'current', 'done', 'name', 'msg', 'info', 'language', 'locale', 'region',
-  'scope', 'alt', 'summit', 'score', 'answer', 'ate', 'what', 'meaning', 'matched', 'year', 'company',
+  'scope', 'alt', 'summit', 'score', 'answer', 'ate', 'what', 'meaning', 'matched', 'year', 'company', 'reason',
 ])
 
 /** Texts that hold their placeholders in doubled braces. */

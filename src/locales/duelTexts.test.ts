@@ -18,7 +18,7 @@ const CATALOGUES: Record<LanguageCode, Catalogue> = { zh, en, ja, ko, es, de }
 const SRC = join(process.cwd(), 'src')
 
 /** Values that callers pass; a key without placeholders ignores them. */
-const PARAMS: TextParams = { i: 2, id: '4821', score: 3, n: 5, t: 10, name: 'Mika', count: 4 }
+const PARAMS: TextParams = { i: 2, id: '4821', score: 3, n: 5, t: 10, name: 'Mika', count: 4, reason: 'refused' }
 
 /** Keys built at run time, so no literal in the source names them. */
 const BUILT_KEYS = Array.from({ length: 11 }, (_, i) => `pk.gameDesc.${i + 1}.desc`)

@@ -58,6 +58,13 @@ export interface NativeFacility {
   quit(): void
   /** After a quit, starts the app again from its entry page, as tapping its icon would; nothing stored is touched. */
   restart(): void
+  /**
+   * Called with the launch arguments each time a link brings the running app to the front; answers a
+   * function that stops listening. The browser host has one such link, the address the app was opened
+   * at: its query is handed once, soon after the first registration, and then taken off the address so
+   * that a reload does not hand it again. Nothing is called when the address had no query.
+   */
+  onNewIntent(cb: (args: string) => void): () => void
   /** Called after the learner takes a screenshot; answers a function that stops listening. */
   onScreenshot(cb: () => void): () => void
   /** Forbid or allow screen capture while the current page shows. */

@@ -36,6 +36,8 @@ export interface FriendChatMessage {
   /** ISO 8601 text or milliseconds since the epoch. */
   timestamp: string | number
   isRecalled?: boolean
+  /** Set on an own line the service refused to deliver: the catalogue key of its reason. Never sent. */
+  refusal?: string
 }
 
 /** One user of a find-friend reply. */

@@ -2,16 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 import { audioLog, recordAudio } from './audioLog'
-import type { UserInfo } from '../../service/types'
-import type { DuelPlayArea } from '../../service/ops/pk-play'
-
-const LOBBY = 'pages/pk/pk'
-
-interface Learner {
-  opened: OpenedApp
-  page: Page
-  user: UserInfo
-}
+import { LOBBY, meet, playArea, playPage, roomPage, start, type Learner } from './duels'
 
 const apps: OpenedApp[] = []
 
@@ -25,43 +16,16 @@ async function learner(): Promise<Learner> {
   return { opened, page: opened.page, user: userInfo }
 }
 
-const onRoute = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
-const roomPage = (page: Page) => onRoute(page, 'pages/pk-room/pk-room')
-const playPage = (page: Page) => onRoute(page, 'pages/pk-game/pk-game')
 /** Every play page on the stack, shown or hidden. */
 const playPages = (page: Page) => page.locator('.shell-page[data-route="pages/pk-game/pk-game"]').count()
-const listPage = (page: Page) => onRoute(page, 'pages/pk-room-list/pk-room-list')
 const sounds = async (page: Page) => (await audioLog(page)).filter((e) => e.startsWith('playing')).map((e) => e.split(' ')[2])
 /** The duel's effects and music as played, without the words' pronunciations (which start whenever they have loaded). */
 const effects = async (page: Page) => (await sounds(page)).filter((name) => !/^\d+\.wav$/.test(name))
 // The closing sounds of a duel; a combo sound from the last answer's score may still arrive among them.
 const ending = async (page: Page) => (await effects(page)).filter((name) => ['result.wav', 'victory.wav', 'defeat.wav'].includes(name))
 
-const playArea = () => service.state.area<DuelPlayArea>('pk-play', () => ({ games: new Map(), deadlineMs: 600000, nextRecordId: 1 }))
 /** The right option of each question of the room's running duel, as the stand-in dealt them. */
 const answers = (roomId: string) => playArea().games.get(roomId)!.questions.map((q) => Number(q.answer))
-
-/** A creates a room of the game, B joins it by its code; answers the room id. */
-async function meet(a: Learner, b: Learner, game: string): Promise<string> {
-  for (const l of [a, b]) {
-    await onRoute(l.page, LOBBY).getByRole('button', { name: game }).click()
-    await listPage(l.page).waitFor()
-  }
-  await listPage(a.page).getByRole('button', { name: '+ Create Room' }).click()
-  await roomPage(a.page).waitFor()
-  const roomId = (await roomPage(a.page).locator('.room__badge').textContent())!.slice(1)
-  await listPage(b.page).getByRole('textbox', { name: 'Room code' }).fill(roomId)
-  await listPage(b.page).getByRole('button', { name: 'Join', exact: true }).click()
-  await roomPage(b.page).waitFor()
-  return roomId
-}
-
-async function start(a: Learner, b: Learner): Promise<void> {
-  await expect.poll(() => roomPage(a.page).getByRole('button', { name: 'Start Game' }).isEnabled()).toBe(true)
-  await roomPage(a.page).getByRole('button', { name: 'Start Game' }).click()
-  await a.page.getByRole('dialog', { name: 'Start Game' }).getByRole('button', { name: 'Confirm' }).click()
-  for (const l of [a, b]) await playPage(l.page).waitFor()
-}
 
 /** Taps option `option` of the question on show, then Next or Finish. */
 async function answer(page: Page, option: number, last = false): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { appUrl, guestSession, openApp, service, type OpenedApp } from './harness'
 import type { UserInfo } from '../../service/types'
 
 const LOBBY = 'pages/pk/pk'
@@ -119,7 +119,38 @@ describe('duel rooms', () => {
     await expect.poll(() => roomPage(a.page).locator('.players__title').textContent()).toBe('Player List (1/2) ')
   })
 
-  it('a CET learner sees the CET chips, and the lobby opened with a room id joins that room', async () => {
+  it("the room list counts each room's players against its own game's seats", async () => {
+    const [a, b, c] = [await learner(LOBBY), await learner(LOBBY), await learner(LOBBY)]
+    await openGame(a, 'Tug of War')
+    await listPage(a.page).getByRole('button', { name: '+ Create Room' }).click()
+    await roomPage(a.page).waitFor()
+    const tug = (await roomPage(a.page).locator('.room__badge').textContent())!.slice(1)
+    await openGame(c, 'Tug of War')
+    const tugCard = listPage(c.page).getByRole('button', { name: `#${tug}` })
+    await expect.poll(() => tugCard.locator('.room__count').textContent()).toBe('1/2 Players')
+
+    await openGame(b, 'Tug of War')
+    await listPage(b.page).getByRole('button', { name: `#${tug}` }).click()
+    await roomPage(b.page).waitFor()
+    // The list follows the pushed room list: a full two-seat room reads full before anyone taps it.
+    await expect.poll(() => tugCard.locator('.room__count').textContent()).toBe('2/2 Players')
+    await tugCard.click()
+    await expect.poll(() => toast(c.page)).toBe('The room is full')
+
+    await c.page.keyboard.press('Escape')
+    await openGame(c, 'Multiple Choice')
+    await listPage(c.page).getByRole('button', { name: '+ Create Room' }).click()
+    await roomPage(c.page).waitFor()
+    const choice = (await roomPage(c.page).locator('.room__badge').textContent())!.slice(1)
+    await b.page.keyboard.press('Escape')
+    await listPage(b.page).waitFor()
+    await b.page.keyboard.press('Escape')
+    await openGame(b, 'Multiple Choice')
+    await expect.poll(() => listPage(b.page).getByRole('button', { name: `#${choice}` }).locator('.room__count').textContent()).toBe('1/4 Players')
+    await b.opened.screenshot('duel-room-list-seats')
+  })
+
+  it('a CET learner sees the CET chips, and the lobby opened with a room id, or the app opened with a shared link, joins that room', async () => {
     const owner = await learner(LOBBY, 1)
     await openGame(owner, 'Multiple Choice')
     const chips = await listPage(owner.page).getByRole('tab').allTextContents()
@@ -132,5 +163,12 @@ describe('duel rooms', () => {
     await roomPage(guest.page).waitFor()
     await expect.poll(() => roomPage(guest.page).locator('.players__title').textContent()).toBe('Player List (2/4) ')
     expect(await roomPage(guest.page).locator('.player--free').count()).toBe(2)
+
+    // The app opened at an address carrying the share link's arguments joins the room they name, once.
+    const linked = await learner(LOBBY, 1)
+    await linked.page.goto(`${appUrl}/?level=CET4&roomId=${roomId}&game=Multiple%20Choice&host=x#/${LOBBY}`)
+    await roomPage(linked.page).waitFor()
+    await expect.poll(() => roomPage(linked.page).locator('.players__title').textContent()).toBe('Player List (3/4) ')
+    expect(await linked.page.evaluate(() => location.search)).toBe('')
   })
 })

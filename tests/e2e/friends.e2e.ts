@@ -35,6 +35,34 @@ const friendRow = (page: Page, user: UserInfo) => friends(page).locator(`.friend
 const bubbles = (page: Page) => friends(page).locator('.conv__bubble').allTextContents()
 const lineIds = (page: Page) => friends(page).locator('.conv__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-message')))
 
+const modal = (page: Page) => page.locator('.shell-modal')
+
+/** Answers the dialog on show, after checking that it asks `question`. */
+async function confirm(page: Page, question: string, yes = true): Promise<void> {
+  await expect.poll(() => modal(page).locator('.shell-modal__content').textContent()).toBe(question)
+  await modal(page).getByRole('button', { name: yes ? 'Confirm' : 'Cancel', exact: true }).click()
+}
+
+/** Asks `to` for friendship from the add popup, the dialog answered. */
+async function ask(from: Learner, to: UserInfo, search = to.userName): Promise<void> {
+  await friends(from.page).getByRole('button', { name: 'Add Friend' }).click()
+  const popup = friends(from.page).getByRole('dialog', { name: 'Add Friend' })
+  await popup.getByRole('textbox', { name: 'Search username' }).fill(search)
+  await popup.getByRole('button', { name: 'Search', exact: true }).click()
+  await popup.locator('.add__user').filter({ has: from.page.getByText(to.userName, { exact: true }) }).getByRole('button', { name: 'Add', exact: true }).click()
+  await confirm(from.page, `Send a friend request to ${to.userName} (ID ${to.userId})?`)
+  await expect.poll(() => toast(from.page)).toBe('Friend request sent')
+  await popup.getByRole('button', { name: 'Close' }).click()
+}
+
+/** `b` takes the waiting request from the banner, and goes back to the friends tab. */
+async function accept(b: Learner): Promise<void> {
+  await friends(b.page).locator('.friends__banner').click({ timeout: 8000 })
+  await friends(b.page).getByRole('button', { name: 'Accept' }).click()
+  await expect.poll(() => toast(b.page)).toBe('Accepted')
+  await strip(b.page, 'Friends').click()
+}
+
 async function say(page: Page, line: string): Promise<void> {
   await friends(page).getByRole('textbox', { name: 'Type a message...' }).fill(line)
   await friends(page).getByRole('button', { name: 'Send', exact: true }).click()
@@ -60,6 +88,7 @@ describe('friends', () => {
     await popup.getByRole('button', { name: 'Search', exact: true }).click()
     await popup.getByText(b.user.userName).waitFor()
     await popup.getByRole('button', { name: 'Add', exact: true }).click()
+    await confirm(a.page, `Send a friend request to ${b.user.userName} (ID ${b.user.userId})?`)
     await expect.poll(() => toast(a.page)).toBe('Friend request sent')
     await popup.getByRole('button', { name: 'Close' }).click()
 
@@ -122,6 +151,84 @@ describe('friends', () => {
     expect(await friends(a.page).getByText(b.user.userName).count()).toBe(0)
     await a.opened.screenshot('friends-next-learner')
     expect(a.opened.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('a line refused after an unfriending shows as not sent, and once friends again Recall recalls the line it is on', async () => {
+    const a = await learner(FRIENDS)
+    const b = await learner(FRIENDS)
+    await ask(a, b.user)
+    await accept(b)
+    // B writes first, which brings B into A's list.
+    await friendRow(b.page, a.user).click()
+    await say(b.page, 'hi')
+    await friendRow(a.page, b.user).click()
+    await expect.poll(() => bubbles(a.page)).toEqual(['hi'])
+    await say(a.page, 'before')
+    const acknowledged = expect.stringMatching(/^\d+$/)
+    await expect.poll(() => lineIds(a.page)).toEqual([acknowledged, acknowledged])
+    await strip(b.page, 'Friends').click()
+
+    // B ends the friendship; A's next line is refused and stays on screen as not sent.
+    await friendRow(b.page, a.user).getByRole('button', { name: 'Delete' }).click()
+    await confirm(b.page, `Delete ${a.user.userName}?`)
+    await expect.poll(() => toast(b.page)).toBe('Deleted')
+    await say(a.page, 'refused line')
+    await expect.poll(() => toast(a.page)).toBe('You are not friends with this user')
+    await expect.poll(() => lineIds(a.page)).toEqual([acknowledged, acknowledged, 'refused'])
+    expect(await friends(a.page).locator('.conv__refused').textContent()).toBe('Not sent: You are not friends with this user')
+
+    // Friends again, without leaving the conversation: the next line takes its own id and recalls itself.
+    await ask(a, b.user)
+    await accept(b)
+    await say(a.page, 'after')
+    await expect.poll(() => lineIds(a.page)).toEqual([acknowledged, acknowledged, 'refused', acknowledged])
+    const after = friendArea(service).messages.find((m) => m.content === 'after')!
+    expect((await lineIds(a.page))[3]).toBe(String(after.id))
+    await friends(a.page).locator('.conv__row').nth(2).click({ button: 'right' })
+    expect(await friends(a.page).getByRole('menuitem').allTextContents()).toEqual(['Copy'])
+    await friends(a.page).locator('.conv__row').nth(3).click({ button: 'right' })
+    await friends(a.page).getByRole('menuitem', { name: 'Recall' }).click()
+    await expect.poll(() => friendArea(service).messages.filter((m) => m.recalled).map((m) => m.content)).toEqual(['after'])
+    await friends(a.page).getByText('You recalled a message').waitFor()
+    expect(await bubbles(a.page)).toEqual(['hi', 'before', 'refused line'])
+    expect(friendArea(service).messages.map((m) => m.content)).toEqual(['hi', 'before', 'after'])
+    await a.opened.screenshot('friends-refused-line')
+  })
+
+  it('nicknames are one per learner, and the request names whom it asks before it goes', async () => {
+    const a = await learner(FRIENDS)
+    const b = await learner(FRIENDS)
+    const impostor = await learner('pages/my/my')
+    const account = onRoute(impostor.page, 'pages/my/my')
+
+    // The impostor cannot take B's nickname, only one that looks like it.
+    await account.getByRole('button', { name: 'Change Nickname' }).click()
+    const nickname = account.getByRole('dialog', { name: 'Change Nickname', exact: true })
+    await nickname.getByLabel('Enter a nickname', { exact: true }).fill(b.user.userName)
+    await nickname.getByRole('button', { name: 'Save', exact: true }).click()
+    await expect.poll(() => nickname.locator('.acc-message').textContent()).toBe('Username is already taken')
+    expect(service.state.users.get(impostor.user.userId)!.userName).toBe(impostor.user.userName)
+    const lookalike = `${b.user.userName}0`
+    await nickname.getByLabel('Enter a nickname', { exact: true }).fill(lookalike)
+    await nickname.getByRole('button', { name: 'Save', exact: true }).click()
+    await expect.poll(() => account.locator('.profile__name').textContent()).toBe(lookalike)
+
+    // A's search finds both; the question names each one's id, so A asks B and only B.
+    await friends(a.page).getByRole('button', { name: 'Add Friend' }).click()
+    const popup = friends(a.page).getByRole('dialog', { name: 'Add Friend' })
+    await popup.getByRole('textbox', { name: 'Search username' }).fill(b.user.userName)
+    await popup.getByRole('button', { name: 'Search', exact: true }).click()
+    await expect.poll(() => popup.locator('.add__name').allTextContents()).toEqual([b.user.userName, lookalike])
+    await popup.locator('.add__user').nth(1).getByRole('button', { name: 'Add', exact: true }).click()
+    await confirm(a.page, `Send a friend request to ${lookalike} (ID ${impostor.user.userId})?`, false)
+    await popup.locator('.add__user').nth(0).getByRole('button', { name: 'Add', exact: true }).click()
+    await confirm(a.page, `Send a friend request to ${b.user.userName} (ID ${b.user.userId})?`)
+    await expect.poll(() => toast(a.page)).toBe('Friend request sent')
+    const waiting = friendArea(service).applications
+    expect([...(waiting.get(b.user.userId) ?? [])]).toEqual([a.user.userId])
+    expect(waiting.get(impostor.user.userId)?.size ?? 0).toBe(0)
+    await friends(b.page).getByText('1 friend request(s)').waitFor({ timeout: 8000 })
+    await a.opened.screenshot('friends-request-named')
   })
 
   it('the match history lists past duels with their breakdown, and duel feedback reaches the service', async () => {

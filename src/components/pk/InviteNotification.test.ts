@@ -6,6 +6,7 @@ import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
 import { localeStore } from '@/store/localeStore'
 import { pkStore, resetPkStore } from '@/store/pkStore'
 import { resetSound } from '@/utils/sound'
+import { INVITE_VALID_MS } from '@/utils/pk/duelPages'
 import InviteNotification from './InviteNotification.vue'
 
 const host = () => platform() as FakePlatform
@@ -23,8 +24,13 @@ function connected(): FakeSocketTask {
   const task = host().socket.last()
   task.accept()
   vi.advanceTimersByTime(300)
+  rooms(task, room('482913'), room('555111'))
   return task
 }
+
+const room = (roomId: string, fields: Record<string, unknown> = {}) => ({ roomId, gameType: 1, level: 'N5', roomStatus: 0, userIdList: [8], ...fields })
+/** The service's room list, as it pushes it on every change. */
+const rooms = (task: FakeSocketTask, ...list: Record<string, unknown>[]) => task.receive({ type: 'get_rooms_info', pkRoomList: list })
 
 async function place(route = 'pages/home/home'): Promise<MountedPage> {
   const page = await mountPage(InviteNotification, { route })
@@ -91,6 +97,54 @@ describe('InviteNotification', () => {
     expect(bar(home).exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(bar(home).exists()).toBe(false)
+  })
+
+  it.each([
+    ['has started', [room('482913', { roomStatus: 1 })], 0],
+    ['is full', [room('482913', { gameType: 5, userIdList: [8, 9] })], 0],
+    ['has closed', [room('555111')], 0],
+    ['waits, but the invitation is past its validity', [room('482913')], INVITE_VALID_MS],
+  ])('an invitation that waited while no bar was placed is withdrawn, not shown, when its room %s', async (_, list, later) => {
+    const task = connected()
+    // In a duel: no page with the bar is on screen.
+    await invite(task)
+    rooms(task, ...list)
+    await vi.advanceTimersByTimeAsync(later)
+    const lobby = await place('pages/pk/pk')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(bar(lobby).exists()).toBe(false)
+    expect(pkStore.pkInvite).toBeNull()
+    expect(firstPlays()).toBe(0)
+  })
+
+  it('an invitation that waited for a bar and can still be accepted shows when the bar is placed', async () => {
+    const task = connected()
+    await invite(task)
+    await vi.advanceTimersByTimeAsync(INVITE_VALID_MS - 1000)
+    const room = await place('pages/pk-room/pk-room')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(bar(room).classes()).toContain('invite-bar--in')
+    expect(firstPlays()).toBe(1)
+  })
+
+  it('a shown invitation slides out when its room starts, or when its validity ends', async () => {
+    const task = connected()
+    const page = await place()
+    await invite(task)
+    rooms(task, room('482913', { roomStatus: 1 }), room('555111'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pkStore.pkInvite).toBeNull()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(bar(page).exists()).toBe(false)
+
+    await invite(task, { roomId: '555111' })
+    expect(bar(page).classes()).toContain('invite-bar--in')
+    await vi.advanceTimersByTimeAsync(INVITE_VALID_MS - 11)
+    expect(pkStore.pkInvite).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(pkStore.pkInvite).toBeNull()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(bar(page).exists()).toBe(false)
   })
 
   it('closing leaves the pending room, the current room and the socket alone', async () => {

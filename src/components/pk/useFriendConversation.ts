@@ -8,7 +8,7 @@ import { localeStore } from '@/store/localeStore'
 import { pkStore } from '@/store/pkStore'
 import { chatErrorKey } from '@/utils/pk/duelPages'
 import { idText } from '@/utils/pk/pkMessages'
-import { isoStamp, menuItems, type MenuItem } from '@/utils/pk/friendChat'
+import { isoStamp, menuItems, refusalReasonKey, type MenuItem } from '@/utils/pk/friendChat'
 
 const COPIED_MS = 1500
 const REPORTED_MS = 3000
@@ -41,8 +41,9 @@ export interface FriendConversation {
  *
  * Echoes and refusals name no local message. The service answers the lines of one socket in the
  * order they arrive, so own lines sent and not yet answered wait in sending order: each echo gives
- * its id to the oldest, each refusal removes the oldest. Lines sent before the socket dropped are
- * never answered, so a drop empties that queue (they stay waiting, as lines written offline do).
+ * its id to the oldest, each refusal takes the oldest out of the queue, whatever its code, so that a
+ * later echo never lands on a refused line. Lines sent before the socket dropped are never answered,
+ * so a drop empties that queue (they stay waiting, as lines written offline do).
  */
 export function useFriendConversation(ownId: Ref<string>): FriendConversation {
   const t = (key: string) => localeStore.$t(key)
@@ -103,15 +104,24 @@ export function useFriendConversation(ownId: Ref<string>): FriendConversation {
     { flush: 'sync' },
   )
 
+  // A chat refusal (blocked word, too long, too fast) withdraws the line; any other refusal of a friend
+  // line (no longer friends, say) keeps it on screen, marked as not sent with the reason.
   watch(
     () => pkStore.pkErrorMsg,
     (frame) => {
-      if (!frame || !frame.error || (frame.scene && frame.scene !== 'friend_chat')) return
-      const key = chatErrorKey(frame.error)
-      if (!key) return
+      if (!frame || !frame.error) return
+      const chatKey = chatErrorKey(frame.error)
+      const ours = frame.scene === 'friend_chat' || (!frame.scene && chatKey !== null)
+      if (!ours) return
       const refused = unanswered.shift()
-      if (refused) remove(refused)
-      ui.showToast({ title: t(key), icon: 'none' })
+      if (chatKey) {
+        if (refused) remove(refused)
+        ui.showToast({ title: t(chatKey), icon: 'none' })
+        return
+      }
+      const reason = refusalReasonKey(frame.error)
+      if (refused) refused.refusal = reason
+      ui.showToast({ title: t(reason), icon: 'none' })
     },
     { flush: 'sync' },
   )

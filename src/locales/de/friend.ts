@@ -54,4 +54,9 @@ export const friend = {
   report: 'Melden',
   copy: 'Kopieren',
   copySuccess: 'Kopiert',
+  // A line the service would not deliver, and the check before a friend request
+  notSent: 'Nicht gesendet: {reason}',
+  notFriend: 'Ihr seid nicht befreundet',
+  sendRefused: 'Die Nachricht wurde abgelehnt',
+  addConfirm: 'Freundschaftsanfrage an {name} (ID {id}) senden?',
 } satisfies SameShape<typeof reference>

@@ -54,4 +54,9 @@ export const friend = {
   report: 'Report',
   copy: 'Copy',
   copySuccess: 'Copied',
+  // A line the service would not deliver, and the check before a friend request
+  notSent: 'Not sent: {reason}',
+  notFriend: 'You are not friends with this user',
+  sendRefused: 'The message was refused',
+  addConfirm: 'Send a friend request to {name} (ID {id})?',
 } satisfies SameShape<typeof reference>

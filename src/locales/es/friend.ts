@@ -54,4 +54,9 @@ export const friend = {
   report: 'Denunciar',
   copy: 'Copiar',
   copySuccess: 'Copiado',
+  // A line the service would not deliver, and the check before a friend request
+  notSent: 'No enviado: {reason}',
+  notFriend: 'No eres amigo de este usuario',
+  sendRefused: 'El mensaje fue rechazado',
+  addConfirm: '¿Enviar una solicitud de amistad a {name} (ID {id})?',
 } satisfies SameShape<typeof reference>

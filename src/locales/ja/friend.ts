@@ -54,4 +54,9 @@ export const friend = {
   report: '通報',
   copy: 'コピー',
   copySuccess: 'コピーしました',
+  // A line the service would not deliver, and the check before a friend request
+  notSent: '未送信：{reason}',
+  notFriend: 'この相手とは友達ではありません',
+  sendRefused: 'メッセージは受け付けられませんでした',
+  addConfirm: '{name}（ID {id}）に友達申請を送りますか？',
 } satisfies SameShape<typeof reference>

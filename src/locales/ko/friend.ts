@@ -54,4 +54,9 @@ export const friend = {
   report: '신고',
   copy: '복사',
   copySuccess: '복사했습니다',
+  // A line the service would not deliver, and the check before a friend request
+  notSent: '전송되지 않음: {reason}',
+  notFriend: '이 사용자와 친구가 아닙니다',
+  sendRefused: '메시지가 거부되었습니다',
+  addConfirm: '{name}(ID {id})님에게 친구 요청을 보낼까요?',
 } satisfies SameShape<typeof reference>

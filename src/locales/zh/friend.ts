@@ -54,4 +54,9 @@ export const friend = {
   report: '举报',
   copy: '复制',
   copySuccess: '已复制',
+  // A line the service would not deliver, and the check before a friend request
+  notSent: '未发送：{reason}',
+  notFriend: '你们还不是好友',
+  sendRefused: '消息被拒收',
+  addConfirm: '向 {name}（ID {id}）发送好友申请？',
 } satisfies TextTree

@@ -183,6 +183,13 @@ describe('the friends tab', () => {
     const users = w().findAll('.add__user')
     expect(users[1].find('.add__btn').attributes('disabled')).toBeDefined()
     host().http.respond('add-friend', envelope(null))
+    // The question names the learner by name and id; declining sends nothing.
+    host().ui.scriptModal(false, true)
+    await users[0].find('.add__btn').trigger('click')
+    await settle()
+    expect(host().ui.modals.at(-1)).toMatchObject({ title: t('friend.addFriend'), content: t('friend.addConfirm', { name: 'zed', id: '30' }) })
+    expect(calls('add-friend')).toHaveLength(0)
+    expect(w().findAll('.add__user')).toHaveLength(2)
     await users[0].find('.add__btn').trigger('click')
     await settle()
     expect(bodyOf(calls('add-friend')[0])).toEqual({ userName: 'zed' })
@@ -225,6 +232,42 @@ describe('the friend conversation', () => {
     await w().find('.conv__input').setValue('draft')
     await w().find('.conv__reedit').trigger('click')
     expect((w().find('.conv__input').element as HTMLInputElement).value).toBe('three')
+  })
+
+  it.each([
+    ['NOT_FRIEND', 'friend.notFriend'],
+    ['SOMETHING_NEW', 'friend.sendRefused'],
+  ])('a line refused with %s stays, marked as not sent with its reason, and the next echo goes to the next line', async (error, reasonKey) => {
+    await open()
+    await chatWithKai()
+    await say('refused')
+    await say('delivered')
+    task.receive({ type: 'error', error, scene: 'friend_chat', time: Date.now() })
+    task.receive({ type: 'friend_chat', fromId: ME, fromName: 'Mika', content: 'delivered', time: Date.now(), messageId: 202 })
+    await settle()
+    expect(bubbles()).toEqual(['refused', 'delivered'])
+    expect(w().findAll('.conv__row').map((r) => r.attributes('data-message'))).toEqual(['refused', '202'])
+    expect(w().find('.conv__refused').text()).toBe(t('friend.notSent', { reason: t(reasonKey) }))
+    expect(host().ui.toasts.at(-1)).toMatchObject({ title: t(reasonKey), icon: 'none' })
+
+    // The refused line has no id to recall; the delivered one recalls itself.
+    await longPress(0)
+    expect(menuTexts()).toEqual([t('friend.copy')])
+    await longPress(1)
+    await w().findAll('.conv__menu button')[0].trigger('click')
+    expect(sent().at(-1)).toEqual({ type: 'recall_message', messageId: 202, toId: String(KAI) })
+  })
+
+  it('a refusal without a scene withdraws a line only for a chat code', async () => {
+    await open()
+    await chatWithKai()
+    await say('kept')
+    task.receive({ type: 'error', error: 'NOT_FRIEND' })
+    await settle()
+    expect(w().findAll('.conv__row').map((r) => r.attributes('data-message'))).toEqual(['waiting'])
+    task.receive({ type: 'error', error: 'CHAT_TOO_FREQUENT' })
+    await settle()
+    expect(bubbles()).toEqual([])
   })
 
   it('leaves a room chat refusal alone', async () => {

@@ -26,7 +26,12 @@ let task: FakeSocketTask
 const question = (n: number) => ({ wordId: n, questionText: `q${n}`, optionsArray: ['a', 'b', 'c', 'd'], answer: 1, explainsArray: [], voice: '' })
 
 async function open(
-  { players = [ME, 8], gameType = 1, questions = [question(0), question(1), question(2)] }: { players?: number[]; gameType?: number; questions?: unknown[] } = {},
+  {
+    players = [ME, 8],
+    gameType = 1,
+    level = 'N5',
+    questions = [question(0), question(1), question(2)],
+  }: { players?: number[]; gameType?: number; level?: string; questions?: unknown[] } = {},
 ): Promise<MountedPage> {
   host().storage.seed({ token: 'T1', userInfo: { userId: ME } })
   authStore.updateUserInfo({ userId: ME, userName: 'Mika' })
@@ -35,7 +40,7 @@ async function open(
   task.accept()
   vi.advanceTimersByTime(300)
   const userNameMap = Object.fromEntries(players.map((id) => [String(id), id === ME ? 'Mika' : `P${id}`]))
-  task.receive({ type: 'join_room', pkRoom: { roomId: '482913', gameType, level: 'N5', userIdList: players, userNameMap } })
+  task.receive({ type: 'join_room', pkRoom: { roomId: '482913', gameType, level, userIdList: players, userNameMap } })
   task.receive({ type: 'start_game', questionList: questions })
   mounted = await mountPage(Play, { route: 'pages/pk-game/pk-game' })
   await vi.dynamicImportSettled()
@@ -86,6 +91,14 @@ describe('the duel play page', () => {
     await page.wrapper.find('.choice__next').trigger('click')
     expect(sent(task).at(-1)).toEqual({ type: 'handle_complete', roomId: '482913' })
     expect(pkStore.myStreak).toBe(3)
+  })
+
+  it.each([
+    ['N5', 'N5'],
+    ['', ''],
+  ])('heads the page with the game name, the divider and the level label of a room of level %j', async (level, label) => {
+    await open({ level })
+    expect(mounted!.wrapper.find('.play__game').element.textContent!.trim()).toBe(`${t('gameSelect.game1')} | ${label}`.trim())
   })
 
   it.each([

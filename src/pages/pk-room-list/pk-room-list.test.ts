@@ -68,6 +68,17 @@ describe('the room list page', () => {
   })
 
   it.each([
+    ['5', [8, 9], '2/2'],
+    ['3', [8], '1/4'],
+    ['5', undefined, '0/2'],
+  ])("counts the players of a game %s room against that game's own seats", async (gameType, userIdList, count) => {
+    const page = await open({ language: 0, wordLevel: 'N1' }, { gameType })
+    task.receive({ type: 'get_rooms_info', pkRoomList: [{ roomId: '482913', gameType: Number(gameType), level: 'N1', roomStatus: 0, userIdList }] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.wrapper.find('.room__count').text()).toBe(`${count} ${t('pk.players')}`)
+  })
+
+  it.each([
     ['', 'pk.enterRoomCode'],
     ['12345', 'pk.codeMustBe6'],
   ])('a code %j shows %s and sends nothing', async (code, key) => {

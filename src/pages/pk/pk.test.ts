@@ -60,6 +60,26 @@ describe('the duel lobby', () => {
     expect(sent(task).some((m) => m.type === 'join_room' && m.roomId === '482913')).toBe(joins)
   })
 
+  it.each([
+    ['roomId=482913&game=Multiple%20Choice&level=N5&host=Kai', '482913'],
+    ['level=N5&roomId=abc&roomId=482913', '482913'],
+    ['roomId=abc&game=1', null],
+  ])('a link bringing the app to the front with %j joins room %s', async (args, roomId) => {
+    const task = connected()
+    await open()
+    host().native.newIntent(args)
+    expect(sent(task).filter((m) => m.type === 'join_room')).toEqual(roomId ? [{ type: 'join_room', roomId }] : [])
+  })
+
+  it('stops listening for links once the lobby is gone', async () => {
+    const task = connected()
+    await open()
+    await mounted!.unload()
+    mounted = undefined
+    host().native.newIntent('roomId=482913')
+    expect(sent(task).some((m) => m.type === 'join_room')).toBe(false)
+  })
+
   it('opens the room page once when the joined room arrives', async () => {
     const task = connected()
     await open()

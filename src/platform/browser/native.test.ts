@@ -53,6 +53,37 @@ describe('browser native', () => {
     expect(open).toHaveBeenCalledWith('https://site.example/a?b=1', '_blank', 'noopener,noreferrer')
   })
 
+  it('hands the query of the address it was opened at to the first listener, once, and takes it off the address', async () => {
+    vi.useFakeTimers()
+    try {
+      history.replaceState(null, '', '/?roomId=482913&level=N5#/pages/pk/pk')
+      const opened = createBrowserNative('android')
+      const first = vi.fn()
+      const second = vi.fn()
+      opened.onNewIntent(first)
+      opened.onNewIntent(second)
+      expect(location.search).toBe('')
+      expect(location.hash).toBe('#/pages/pk/pk')
+      expect(first).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(first.mock.calls).toEqual([['roomId=482913&level=N5']])
+      expect(second).not.toHaveBeenCalled()
+
+      // A listener that stops before the arguments are handed gets nothing; an address without a query hands nothing.
+      history.replaceState(null, '', '/?roomId=1')
+      const stopped = vi.fn()
+      createBrowserNative('android').onNewIntent(stopped)()
+      history.replaceState(null, '', '/')
+      const none = vi.fn()
+      createBrowserNative('android').onNewIntent(none)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(stopped).not.toHaveBeenCalled()
+      expect(none).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('quits by telling the shell through the app event "hostQuit"', () => {
     const quit = vi.fn()
     $on('hostQuit', quit)

@@ -75,6 +75,8 @@ export const TEST_SCREENSHOT_EVENT = '__test_screenshot'
 
 /** The host's native services as far as a browser has them; the rest fail with an errMsg, never a fake success. */
 export function createBrowserNative(_hostPlatform: HostPlatform): NativeFacility {
+  // The arguments of the link the app was opened at, until a listener takes them.
+  let openedWith = location.search.replace(/^\?/, '')
   return {
     // A browser shows no first-start privacy prompt of its own.
     privacyPrompt: () => ({ supported: false, accepted: true }),
@@ -117,6 +119,21 @@ export function createBrowserNative(_hostPlatform: HostPlatform): NativeFacility
     restart() {
       // A fresh load without the launch hash: the app starts as from its icon, at the entry page.
       location.replace(`${location.pathname}${location.search}`)
+    },
+    onNewIntent(cb) {
+      let listening = true
+      const args = openedWith
+      openedWith = ''
+      if (args) {
+        history.replaceState(history.state, '', `${location.pathname}${location.hash}`)
+        // Handed after the caller has finished registering, as an event from the host would be.
+        setTimeout(() => {
+          if (listening) cb(args)
+        }, 0)
+      }
+      return () => {
+        listening = false
+      }
     },
     // A page cannot see screenshots; the test build lets a browser test play one.
     onScreenshot(cb) {

@@ -24,6 +24,8 @@ export interface FakeNative extends NativeFacility {
   oauthServices: { id: string; login: FakeProviderAnswer; userInfo?: FakeProviderAnswer }[] | null
   /** Pretends the learner took a screenshot. */
   screenshot(): void
+  /** Pretends a link brought the app to the front with these launch arguments. */
+  newIntent(args: string): void
   readonly quits: number
   readonly shared: ShareOptions[]
 }
@@ -43,6 +45,7 @@ export function createFakeNative(_hostPlatform: HostPlatform = 'android'): FakeN
   const calls: unknown[][] = []
   const logins = new Map<string, FakeProviderAnswer>()
   const screenshotListeners = new Set<() => void>()
+  const intentListeners = new Set<(args: string) => void>()
   const shared: ShareOptions[] = []
   let quits = 0
   const fake: FakeNative = {
@@ -70,6 +73,9 @@ export function createFakeNative(_hostPlatform: HostPlatform = 'android'): FakeN
     },
     screenshot() {
       for (const cb of [...screenshotListeners]) cb()
+    },
+    newIntent(args) {
+      for (const cb of [...intentListeners]) cb(args)
     },
 
     privacyPrompt: () => ({ ...fake.privacy }),
@@ -100,6 +106,11 @@ export function createFakeNative(_hostPlatform: HostPlatform = 'android'): FakeN
     },
     restart() {
       calls.push(['restart'])
+    },
+    onNewIntent(cb) {
+      const wrapped = (args: string) => cb(args)
+      intentListeners.add(wrapped)
+      return () => intentListeners.delete(wrapped)
     },
     onScreenshot(cb) {
       const wrapped = () => cb()

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadCatalogue, lookup } from '@/locales/index'
 import {
-  chatErrorKey, courseFamily, displayName, gameTypeOfQuery, initialLevel, seatsOf, shownChat, shownRooms, timeRowText,
+  INVITE_VALID_MS, chatErrorKey, courseFamily, displayName, gameTypeOfQuery, initialLevel, invitationOpen, roomIdOfArguments, seatsOf, shownChat, shownRooms,
+  timeRowText,
 } from './duelPages'
 import type { PkRoom } from './pkMessages'
 
@@ -103,5 +104,44 @@ describe('room page rules', () => {
     ['SOMETHING_ELSE', null],
   ])('chat refusal %s shows %s', (code, key) => {
     expect(chatErrorKey(code)).toBe(key)
+  })
+})
+
+describe('invitationOpen', () => {
+  const AT = 1_000_000
+  const listed = (fields: Partial<PkRoom> = {}): PkRoom[] => [{ ...room('482913', 1, 'N5'), ...fields }]
+  it.each([
+    ['a waiting room with a free seat', '482913', listed(), 0, true],
+    ['a waiting room listed by a numeric id', '482913', [{ ...room('x', 1, 'N5'), roomId: 482913 as unknown as string }], 0, true],
+    ['the last moment of its validity', '482913', listed(), INVITE_VALID_MS - 1, true],
+    ['its validity over', '482913', listed(), INVITE_VALID_MS, false],
+    ['a room whose duel runs', '482913', listed({ roomStatus: 1 }), 0, false],
+    ['a full tug-of-war room', '482913', listed({ gameType: 5, userIdList: [1, 2] }), 0, false],
+    ['a full four-seat room', '482913', listed({ userIdList: [1, 2, 3, 4] }), 0, false],
+    ['a room the list no longer holds', '555111', listed(), 0, false],
+    ['no room at all, within its validity', '', [], 0, true],
+    ['no room at all, past its validity', '', [], INVITE_VALID_MS, false],
+  ])('%s', (_, roomId, rooms, age, open) => {
+    expect(invitationOpen({ roomId, time: AT }, rooms, AT + age)).toBe(open)
+  })
+})
+
+describe('roomIdOfArguments', () => {
+  it.each([
+    ['roomId=482913', '482913'],
+    ['roomId=482913&game=Multiple%20Choice&level=N5&host=Kai', '482913'],
+    ['?roomId=482913', '482913'],
+    ['https://site.example/share/pk-share.html?roomId=482913&level=N5', '482913'],
+    ['level=N5&roomId=12', '12'],
+    ['roomId=abc&roomId=482913', '482913'],
+    ['roomId=48a913', '48'],
+    ['roomId=&game=1', null],
+    ['roomId=abc', null],
+    ['roomid=482913', null],
+    ['game=1&level=N5', null],
+    ['', null],
+    [undefined, null],
+  ])('%j names room %j', (args, roomId) => {
+    expect(roomIdOfArguments(args)).toBe(roomId)
   })
 })

@@ -64,6 +64,35 @@ export function seatsOf(gameType: unknown): number {
   return Number(gameType) === 5 ? 2 : 4
 }
 
+/** The room a link's launch arguments name: the digits after the first "roomId=" that has any; null when none has. */
+export function roomIdOfArguments(args: unknown): string | null {
+  if (typeof args !== 'string') return null
+  return /roomId=(\d+)/.exec(args)?.[1] ?? null
+}
+
+/** An invitation can be taken up this long after it arrived; an inviter rarely waits longer. */
+export const INVITE_VALID_MS = 120000
+
+/** What an invitation says about the room it names. */
+export interface InvitationRecord {
+  roomId: string
+  time: number
+}
+
+/**
+ * Whether an invitation can still be accepted at `now`: within its validity, and its room listed,
+ * waiting and with a free seat (the service pushes the room list on every change, so a room missing
+ * from it has closed). An invitation without a room stays as the bar shows it: Join only closes it.
+ */
+export function invitationOpen(invite: InvitationRecord, rooms: readonly PkRoom[], now: number): boolean {
+  if (!(now - invite.time < INVITE_VALID_MS)) return false
+  if (!invite.roomId) return true
+  const room = rooms.find((r) => idText(r?.roomId) === invite.roomId)
+  if (!room || Number(room.roomStatus ?? 0) !== 0) return false
+  const seated = Array.isArray(room.userIdList) ? room.userIdList.length : 0
+  return seated < seatsOf(room.gameType)
+}
+
 /** The learner's own profile fields a room page names the learner by. */
 export interface OwnProfile {
   userName?: unknown

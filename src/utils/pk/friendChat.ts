@@ -40,6 +40,11 @@ export function chatTimeLabel(stamp: unknown, now: Date = new Date()): string {
   return timeRowText(stampMs(stamp), now)
 }
 
+/** The catalogue key of the reason shown under an own line that the service refused to deliver. */
+export function refusalReasonKey(code: unknown): string {
+  return code === 'NOT_FRIEND' ? 'friend.notFriend' : 'friend.sendRefused'
+}
+
 export type MenuItem = 'recall' | 'copy' | 'report'
 
 /** What the action menu of a message offers when it opens at `now`. */
