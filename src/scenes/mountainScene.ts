@@ -39,6 +39,8 @@ export interface MountainFrame {
   current: number
   /** The runner figure's height in CSS px. */
   runnerPx: number
+  /** Where the runner figure's feet stand in this frame, or null while it is hidden. */
+  runnerFeet: XY | null
   /** Filled by the drawing: one entry per tappable bead. */
   taps: TapPoint[]
 }
@@ -187,6 +189,8 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
     lastCamera = camera
     ctx.clearRect(0, 0, W, H)
     const drawnTaps: TapPoint[] = []
+    const here = beads[current]
+    const runnerFeet = here?.vis ? (runner.state.running ? runnerPointAt(runner.state.distance) : runnerTarget(here)) : null
     model.draw({
       ctx,
       camera,
@@ -197,6 +201,7 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
       stations,
       current,
       runnerPx: runnerSize / rpxPerPx(),
+      runnerFeet,
       taps: drawnTaps,
     })
     taps = drawnTaps

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  beadLabelPriority, beadLabelSpots, bisectZoom, boxesOverlap, easeInOutQuad, finiteNumber, fineNoise, labelMeasurer, landmarkLabelSpots, maxZoomForBeads,
+  beadLabelPriority, beadLabelSpots, bisectZoom, boxesOverlap, clearOfFigure, easeInOutQuad, finiteNumber, fineNoise, labelMeasurer, landmarkLabelSpots, maxZoomForBeads,
   panBounds, panLimits, placeLabels, rangeAnchorNum, rangeShownLevel, rangeStatus, rgbString, roundHalfUp, smoothstep, splitLevelRanges, spreadIndices,
-  terrainNoise, thinPoints,
+  runnerFigureBox, terrainNoise, thinPoints,
 } from './toolkit'
 
 describe('numbers and colours', () => {
@@ -64,6 +64,14 @@ describe('thinning and labels', () => {
     expect(thinPoints(pts, { sep: 10, forceLast: true })).toEqual([pts[0], pts[3]])
     expect(thinPoints(pts, { sep: 2, order: [3, 2, 1, 0], sortKey: 'k' }).map((p) => p.x)).toEqual([3, 1])
     expect(thinPoints(pts, { sep: 1, map: (p, i) => ({ x: p.x, y: p.y, i }) }).map((p) => p.i)).toEqual([0, 1, 2, 3])
+  })
+
+  it('lifts only the label spots that would cover the runner figure to just above its head', () => {
+    // Feet at (100, 200), 60 px tall: the figure covers x 82..118, y 140..200.
+    const figure = runnerFigureBox(100, 200, 60)
+    const spots = [{ x: 100, y: 188 }, { x: 100, y: 120 }, { x: 160, y: 196 }]
+    expect(clearOfFigure(spots, 40, 16, figure)).toEqual([{ x: 100, y: 130 }, { x: 100, y: 120 }, { x: 160, y: 196 }])
+    expect(clearOfFigure(spots, 40, 16, null)).toEqual(spots)
   })
 
   it('treats touching boxes as apart and a box touching the canvas edge as inside', () => {

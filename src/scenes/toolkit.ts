@@ -174,6 +174,21 @@ export function landmarkLabelSpots(x: number, y: number, w: number, h: number): 
   ]
 }
 
+/** The box the runner figure covers when its feet stand at (x, y): as tall as the figure, narrower than it is tall. */
+export function runnerFigureBox(x: number, y: number, height: number): Box {
+  return { x, y: y - height / 2, w: height * 0.6, h: height }
+}
+
+/**
+ * Lifts each spot whose label would cover the runner figure to just above the figure's head, as the
+ * current bead's chip is kept clear of it, so a summit label is still read with the runner on the summit.
+ */
+export function clearOfFigure(spots: readonly XY[], w: number, h: number, figure: Box | null): XY[] {
+  if (!figure || !(figure.h > 0)) return [...spots]
+  const top = figure.y - figure.h / 2
+  return spots.map((s) => (boxesOverlap(figure, { x: s.x, y: s.y, w, h }) ? { x: s.x, y: top - h / 2 - 2 } : s))
+}
+
 /** A landmark label placed farther than this from its anchor gets a leader line. */
 export const LEADER_LINE_PX = 26
 

@@ -33,14 +33,15 @@ export interface ChipColours {
 }
 
 export interface LandmarkColours {
-  leader: string
+  /** The leader line's colour; null draws it in the label's own fill colour. */
+  leader: string | null
   dot: string
   outline: string
   warm: string
   text: string
 }
 
-const LANDMARK_COLOURS: LandmarkColours = { leader: 'rgba(52,42,28,.65)', dot: 'rgba(250,238,214,.9)', outline: 'rgba(8,16,26,.74)', warm: '#ffe4b2', text: 'rgba(255,248,236,.96)' }
+export const LANDMARK_COLOURS: LandmarkColours = { leader: 'rgba(52,42,28,.65)', dot: 'rgba(250,238,214,.9)', outline: 'rgba(8,16,26,.74)', warm: '#ffe4b2', text: 'rgba(255,248,236,.96)' }
 
 export interface Chip extends LabelRequest {
   text: string
@@ -129,7 +130,7 @@ export function drawLandmarks(ctx: Ctx, labels: readonly (Landmark & Box)[], fon
   ctx.textBaseline = 'middle'
   for (const l of labels) {
     if (Math.hypot(l.x - l.ax, l.y - l.ay) > LEADER_LINE_PX) {
-      ctx.strokeStyle = colours.leader
+      ctx.strokeStyle = colours.leader ?? (l.warm ? colours.warm : colours.text)
       ctx.lineWidth = 1
       ctx.beginPath()
       ctx.moveTo(l.ax, l.ay)

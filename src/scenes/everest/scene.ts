@@ -7,8 +7,12 @@ import { everestBackdrop } from '../backdropThemes'
 import type { SceneEmit } from '../host'
 import { mountainScene, type MountainFrame } from '../mountainScene'
 import type { StageRecord } from '../stage'
-import { beadLabelPriority, beadLabelSpots, beadScale, clamp, labelMeasurer, landmarkLabelSpots, placeLabels, type Box } from '../toolkit'
-import { CHIP_FONT, drawBead, drawChips, drawLandmarks, LANDMARK_FONT, type Chip, type Landmark } from './marks'
+import { beadLabelPriority, beadLabelSpots, beadScale, clamp, clearOfFigure, labelMeasurer, landmarkLabelSpots, placeLabels, runnerFigureBox, type Box } from '../toolkit'
+import { CHIP_FONT, drawBead, drawChips, drawLandmarks, LANDMARK_COLOURS, LANDMARK_FONT, type Chip, type Landmark, type LandmarkColours } from './marks'
+
+// The camp labels stand against a dark sky high up, where a dark leader line would vanish: it takes
+// each label's own colour.
+const EVEREST_LANDMARK_COLOURS: LandmarkColours = { ...LANDMARK_COLOURS, leader: null }
 import {
   altitudeText, BASE_CAMP_LABEL, buildCampStations, buildLevelBeads, CLOUD_LEVEL, facingMeasure, fitZoom, landmarkLabelPriority, projectPoint,
   routePath, routePointAtAltitude, sceneCamera, SUMMIT, SUMMIT_LABEL,
@@ -181,13 +185,14 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
   }
 
   const placeCampLabels = (f: MountainFrame): (Landmark & Box)[] => {
+    const figure = f.runnerFeet ? runnerFigureBox(f.runnerFeet.x, f.runnerFeet.y, f.runnerPx) : null
     const requests: Landmark[] = []
     for (const s of f.stations) {
       if (!s.named || facingMeasure(s.x, s.y) <= 0.06) continue
       const p = projectPoint(f.camera, s)
       const text = `${s.name} ${altitudeText(s.alt ?? 0)}`
       const w = campText.measure(text)
-      requests.push({ text, w, h: 16, pri: landmarkLabelPriority(s), spots: landmarkLabelSpots(p.x, p.y, w, 16), ax: p.x, ay: p.y, warm: text.startsWith(SUMMIT_LABEL) })
+      requests.push({ text, w, h: 16, pri: landmarkLabelPriority(s), spots: clearOfFigure(landmarkLabelSpots(p.x, p.y, w, 16), w, 16, figure), ax: p.x, ay: p.y, warm: text.startsWith(SUMMIT_LABEL) })
     }
     return placeLabels(requests, null, f.camera.w, f.camera.h)
   }
@@ -240,7 +245,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     drawTents(f)
     if (summitFacing) summitFlag(ctx, top.x, top.y, clamp(zoom / 1.7, 0.85, 1.7))
     drawBeads(f, bs, camps)
-    drawLandmarks(ctx, camps)
+    drawLandmarks(ctx, camps, LANDMARK_FONT, EVEREST_LANDMARK_COLOURS)
   }
 
   return mountainScene(stage, emit, options, {

@@ -11,7 +11,7 @@ import type { RoutePoint } from '../everest/plan'
 import type { SceneEmit } from '../host'
 import { mountainScene, type MountainFrame, type MountainScene } from '../mountainScene'
 import type { StageRecord } from '../stage'
-import { beadLabelPriority, beadLabelSpots, beadScale, clamp, labelMeasurer, landmarkLabelSpots, placeLabels, type Box, type XY } from '../toolkit'
+import { beadLabelPriority, beadLabelSpots, beadScale, clamp, clearOfFigure, labelMeasurer, landmarkLabelSpots, placeLabels, runnerFigureBox, type Box, type XY } from '../toolkit'
 import {
   buildFujiStations, buildLevelBeads, CLOUD_LEVEL, facingMeasure, fitZoom, landmarkLabelPriority, projectPoint, routePath, routePointAtAltitude,
   sceneCamera, stationLabel, TORII_ALTITUDE,
@@ -156,6 +156,7 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
   const placeLandmarks = (f: MountainFrame): (Landmark & Box)[] => {
     const W = f.camera.w
     const H = f.camera.h
+    const figure = f.runnerFeet ? runnerFigureBox(f.runnerFeet.x, f.runnerFeet.y, f.runnerPx) : null
     const requests: Landmark[] = []
     for (const s of f.stations) {
       if (!s.named || facingMeasure(s.x, s.y) <= 0.06) continue
@@ -163,7 +164,7 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
       if (!near(p, W, H, LABEL_MARGIN_PX)) continue
       const text = stationLabel(s)
       const w = landmarkText.measure(text)
-      requests.push({ text, w, h: 16, pri: landmarkLabelPriority(s), spots: landmarkLabelSpots(p.x, p.y, w, 16), ax: p.x, ay: p.y, warm: s.mark === 'summit' })
+      requests.push({ text, w, h: 16, pri: landmarkLabelPriority(s), spots: clearOfFigure(landmarkLabelSpots(p.x, p.y, w, 16), w, 16, figure), ax: p.x, ay: p.y, warm: s.mark === 'summit' })
     }
     return placeLabels(requests, null, W, H)
   }

@@ -4,6 +4,7 @@ import { createStage, type StageRecord } from '../stage'
 import { recordingContext } from '../canvasContext.testkit'
 import { sizedRoot } from '../sizedRoot.testkit'
 import { buildLevelBeads, projectPoint, sceneCamera } from './model'
+import { boxesOverlap, runnerFigureBox } from '../toolkit'
 import { createOlympusScene, deriveLevels, frameRecord } from './scene'
 
 const W = 390
@@ -60,6 +61,15 @@ describe('the Olympus scene', () => {
     expectNear(r.x, foot.x, 1e-6)
     expectNear(r.y, foot.y - 4.8 * 0.769230769, 1e-6)
     expect(r.vis).toBe(true)
+  })
+
+  it('keeps the rim’s label clear of the runner standing on the last level', () => {
+    const { frame } = mounted(record(45, 44))
+    const { runner, runnerSize, labels } = frame()
+    const rim = labels.find((l) => l.text.startsWith('南侧口缘'))!
+    expect(rim).toBeDefined()
+    expect(boxesOverlap(rim, runnerFigureBox(runner.x, runner.y, runnerSize))).toBe(false)
+    expect(rim.y + rim.h / 2).toBeLessThanOrEqual(runner.y - runnerSize)
   })
 
   it('stands the runner where the page says, facing the next bead, and reports a tap on any visible bead at once', () => {

@@ -12,8 +12,8 @@ import type { CameraFrame, SceneBead } from '../everest/plan'
 import type { Scene, SceneEmit } from '../host'
 import type { StageRecord } from '../stage'
 import {
-  beadLabelPriority, beadLabelSpots, beadScale as toolkitBeadScale, clamp, finiteNumber, labelMeasurer, landmarkLabelSpots, maxZoomForBeads,
-  panBounds, placeLabels, roundHalfUp, type Box, type PanBox,
+  beadLabelPriority, beadLabelSpots, beadScale as toolkitBeadScale, clamp, clearOfFigure, finiteNumber, labelMeasurer, landmarkLabelSpots, maxZoomForBeads,
+  panBounds, placeLabels, roundHalfUp, runnerFigureBox, type Box, type PanBox,
 } from '../toolkit'
 import {
   altitudeText, buildLevelBeads, buildOlympusStations, ESCARPMENT_TOP, facingMeasure, LABEL_FACING, landmarkLabelPriority, projectPoint,
@@ -380,13 +380,14 @@ function drawRoute(ctx: Ctx, cam: CameraFrame, bs: number): void {
 /** Named stations on the front side, labelled with their altitude and placed against nothing else. */
 export function placeStationLabels(cam: CameraFrame): (Landmark & Box)[] {
   const h = 16 * R.f
+  const figure = R.runner.vis ? runnerFigureBox(R.runner.x, R.runner.y, R.runnerSize) : null
   const requests: Landmark[] = []
   for (const s of R.stations) {
     if (!s.named || facingMeasure(s.x, s.y) <= LABEL_FACING) continue
     const p = projectPoint(cam, s)
     const text = `${s.name} ${altitudeText(s.alt)}`
     const w = R.labels.measure(text)
-    requests.push({ text, w, h, pri: landmarkLabelPriority(s), spots: landmarkLabelSpots(p.x, p.y, w, h), ax: p.x, ay: p.y, warm: text.startsWith(SOUTH_RIM_LABEL) })
+    requests.push({ text, w, h, pri: landmarkLabelPriority(s), spots: clearOfFigure(landmarkLabelSpots(p.x, p.y, w, h), w, h, figure), ax: p.x, ay: p.y, warm: text.startsWith(SOUTH_RIM_LABEL) })
   }
   return placeLabels(requests, null, R.W, R.H)
 }
@@ -454,11 +455,12 @@ export function drawFrame(): void {
   paintMarsSky(ctx, W, H)
   drawTerrain(ctx, cam)
   drawRoute(ctx, cam, bs)
+  // The runner is placed first: the labels keep clear of the figure.
+  placeRunner(cam, bs)
   const labels = placeStationLabels(cam)
   const chips = drawBeads(ctx, cam, bs, labels)
   drawLandmarks(ctx, labels, labelFont(R.f), LABEL_COLOURS)
   paintMarsVignette(ctx, W, H)
-  placeRunner(cam, bs)
   R.frameCount++
   lastFrame = {
     zoom: R.zoom, maxZoom: R.maxZoom, pan: { x: R.panX, y: R.panY }, focus: R.focus, runner: { ...R.runner }, chips, labels, fontScale: R.f,
