@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { EDICT_FILE } from '../scripts/assets/wordBooks'
+import { missingSources } from '../scripts/assets/wordBooks'
 import type { ServiceHandle } from './server'
 import { APPDATA_DIR } from './static'
 import { callService, guestSession, useTestService } from './testing'
@@ -13,7 +13,7 @@ useTestService((handle) => (svc = handle))
 
 type Body<T = unknown> = { code: number; data: T }
 
-describe.runIf(existsSync(EDICT_FILE))('generated word books', () => {
+describe.runIf(!missingSources().length)('generated word books', () => {
   it.each([
     [0, 'N4', 'wordJapanese'],
     [1, 'CET6', 'eword'],

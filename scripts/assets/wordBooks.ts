@@ -342,10 +342,10 @@ export function englishRefusal(word: string, sources: Pick<BookSources, 'wordnet
   if (!/^[a-z]{3,}$/.test(word)) return 'not a plain word'
   if (FUNCTION_WORDS.has(word)) return 'function word'
   if (sources.profanity.has(word)) return 'profanity'
-  if (!parts.some((p) => p.lemmas.has(word))) return 'not a base form in WordNet'
-  if (!parts.some((p) => p.common.has(word))) return 'proper name'
   const inflected = baseForms(word).find(({ base, pos }) => base !== word && sources.wordnet[pos].lemmas.has(base))
   if (inflected) return `inflection of ${inflected.base}`
+  if (!parts.some((p) => p.lemmas.has(word))) return 'not a base form in WordNet'
+  if (!parts.some((p) => p.common.has(word))) return 'proper name'
   return undefined
 }
 

@@ -43,13 +43,13 @@ export function wordRecord(w: JapaneseWord | EnglishWord, language: number, word
     return {
       id, word: w.eword, definition: w.chinese, definitionKo: '', audio: wordAudioPath(id), image: wordImagePath(id),
       pos: '', wordLevel, exampleSentence: example, exampleTranslation: '',
-      phoneticTranscriptionUs: w.phonetic, phoneticTranscriptionUk: w.phonetic,
+      phoneticTranscriptionUs: w.phoneticUs ?? w.phonetic, phoneticTranscriptionUk: w.phonetic,
     }
   }
   return {
     eid: id, eword: w.eword, chinese: w.chinese, epronunciation: wordAudioPath(id), apronunciation: wordAudioPath(id),
     eimage: wordImagePath(id), homophonic: '', partOfSpeech: '', wordLevel, exampleSentence: '', exampleTranslation: '',
-    ephoneticTranscription: w.phonetic, aphoneticTranscription: w.phonetic,
+    ephoneticTranscription: w.phonetic, aphoneticTranscription: w.phoneticUs ?? w.phonetic,
   }
 }
 
