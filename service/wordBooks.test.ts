@@ -43,4 +43,19 @@ describe.runIf(!missingSources().length)('generated word books', () => {
     expect((await fetch(`${svc.url}/home/AppData/static/words/image/${word.wordId}.wav`)).status).toBe(404)
     expect((await fetch(`${svc.url}/home/AppData/static/words/image/99999999.png`)).status).toBe(404)
   })
+
+  it('records an English word in the British and the American voice, each under its own name, and gives both phonetics', async () => {
+    const { token } = await guestSession(svc, { language: 1, wordLevel: 'CET6' })
+    const [word] = (await callService<Body<{ eid: number; epronunciation: string; apronunciation: string; ephoneticTranscription: string; aphoneticTranscription: string }[]>>(svc, '/api/user/homePage/memorize-words?level=2', { token })).body.data
+    expect(word.epronunciation).toMatch(new RegExp(`/${word.eid}\\.wav$`))
+    expect(word.apronunciation).toMatch(new RegExp(`/${word.eid}-us\\.wav$`))
+    expect(word.ephoneticTranscription).toMatch(/^\/.+\/$/)
+    expect(word.aphoneticTranscription).toMatch(/^\/.+\/$/)
+    await rm(join(APPDATA_DIR, 'static/words/audio', `${word.eid}-us.wav`), { force: true })
+    const us = await fetch(`${svc.url}${word.apronunciation}`)
+    expect(Buffer.from(await us.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF')
+    // Pictures and Japanese words have no American version.
+    expect((await fetch(`${svc.url}/home/AppData/static/words/image/${word.eid}-us.png`)).status).toBe(404)
+    expect((await fetch(`${svc.url}/home/AppData/static/words/audio/10001-us.wav`)).status).toBe(404)
+  })
 })

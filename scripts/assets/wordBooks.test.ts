@@ -154,7 +154,7 @@ describe('Chinese meanings', () => {
     [['september'], '九月', 'month names read as capitalised words are no names'],
     [['train'], '列车', 'a noun never takes a verb sense ("to train")'],
     [['mao zedong'], undefined, 'names stay out'],
-  ])('%j means %s: %s', (glosses, meaning) => {
+  ] as [string[], string | undefined, string][])('%j means %s: %s', (glosses, meaning) => {
     expect(chooseMeaning(glosses, index, { generalStandard: GENERAL_STANDARD, chineseFrequency: CHINESE_FREQUENCY })).toBe(meaning)
   })
 
