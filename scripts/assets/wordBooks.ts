@@ -205,10 +205,12 @@ export interface EdictWord {
   senses: number
 }
 
-/** Common-use nouns, verbs and adjectives of EDICT (UTF-8 text), with the glosses of their first sense. */
+/** Common (priority-marked) nouns, verbs and adjectives of EDICT (UTF-8 text), with the glosses of their first sense. */
 export function parseEdict(text: string): EdictWord[] {
   const words: EdictWord[] = []
   for (const line of text.split('\n')) {
+    // Both dictionaries must hold the word common: JMdict's marks rank it, EDICT's (P) confirms it.
+    if (!line.includes('/(P)/')) continue
     const m = /^(\S+) (?:\[(\S+)\] )?\/(.*)\/$/.exec(line)
     if (!m) continue
     const [, head, reading, body] = m
