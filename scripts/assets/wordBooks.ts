@@ -361,9 +361,9 @@ export function generateBooks(sources: BookSources): GeneratedBooks {
   const byFrequency = japaneseByFrequency(sources)
   const japanese = (gate: (level: number) => boolean, limit: number) => {
     const chosen: Omit<GeneratedJapaneseWord, 'wordId'>[] = []
-    for (const { w } of byFrequency) {
+    for (const { w, basic } of byFrequency) {
       if (chosen.length >= limit) break
-      if (!gate(kanjiLevel(w.word, sources.kanjiLevels)) || FUNCTION_WORDS.has(glossKey(w.glosses[0]).replace(/^to /, ''))) continue
+      if (!basic || !gate(kanjiLevel(w.word, sources.kanjiLevels)) || FUNCTION_WORDS.has(glossKey(w.glosses[0]).replace(/^to /, ''))) continue
       const override = sources.overrides.japanese[w.word]
       if (override && 'leaveOut' in override) continue
       const chinese = override?.meaning ?? ownMeaning(w, index, sources) ?? chooseMeaning(w.glosses.map(glossKey), index, sources)
