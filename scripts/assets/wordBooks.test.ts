@@ -8,7 +8,7 @@ import {
   missingSources, parseEdict, pinnedCedict, type BookSources, type CedictEntry,
 } from './wordBooks'
 import { formKey, parsePriorities, type WordNetPart } from './wordSources'
-import { bookFigures } from './booksReport'
+import { bookFigures, readReportSources } from './booksReport'
 
 const EDICT = [
   '水 [みず] /(n) (1) water (esp. cool, fresh water)/(n) (2) fluid/(P)/',
@@ -233,6 +233,11 @@ describe('the generated books', () => {
     }
     expect(books.N5.every((w) => w.wordKana && w.wordChinese && w.wordEnglish)).toBe(true)
     expect(books.CET6.every((w) => /^\/.+\/$/.test(w.phonetic) && /^\/.+\/$/.test(w.phoneticUs))).toBe(true)
+    const report = readReportSources()
+    const clean = { outsideGeneralStandard: 0, emptyPhonetics: 0, refusedHeadwords: 0, levelsWithContainedMeaning: 0 }
+    expect(bookFigures(books.N5, report, 4)).toMatchObject({ ...clean, aboveLevel: 0 })
+    expect(bookFigures(books.N4, report, 3)).toMatchObject({ ...clean, aboveLevel: 0 })
+    expect(bookFigures(books.CET6, report)).toMatchObject(clean)
   })
 
   it('counts what the report shows', () => {
