@@ -380,24 +380,29 @@ export function generateBooks(sources: BookSources): GeneratedBooks {
   const n4 = japanese((level) => level >= 3, BOOK_SIZE)
 
   const band = sources.englishFrequency.slice(ENGLISH_BAND.from, ENGLISH_BAND.to).map(({ word }) => word.toLowerCase())
-  const candidates: string[] = []
-  for (const word of new Set(band)) {
-    const override = sources.overrides.english[word]
-    if ((override && 'leaveOut' in override) || englishRefusal(word, sources) || !sources.americanPronunciation[word]) continue
-    candidates.push(word)
-  }
+  // Headwords first, without the reviewed table, so a word it leaves out moves only its own slot.
+  const candidates = [...new Set(band)].filter((word) => !englishRefusal(word, sources) && sources.americanPronunciation[word])
   const englishSeen = new Set<string>()
-  const meanings: { word: string; chinese: string }[] = []
-  for (const word of candidates) {
+  const meaningOf = (word: string) => {
     const override = sources.overrides.english[word]
+    if (override) return 'meaning' in override ? override.meaning : undefined
     // A verb is glossed "to see", a noun or adjective bare: either form is the word.
-    const chinese = override && 'meaning' in override ? override.meaning : chooseMeaning([word, `to ${word}`], index, sources)
-    if (!chinese || englishSeen.has(chinese)) continue
-    englishSeen.add(chinese)
-    meanings.push({ word, chinese })
+    return chooseMeaning([word, `to ${word}`], index, sources)
   }
-  // Spread over the whole band, so the levels grow harder from the first to the last.
-  const picked = meanings.length <= BOOK_SIZE ? meanings : Array.from({ length: BOOK_SIZE }, (_, i) => meanings[Math.floor((i * meanings.length) / BOOK_SIZE)])
+  // Spread over the whole band, so the levels grow harder from the first to the last: each slot takes the
+  // first usable word from its place on.
+  const picked: { word: string; chinese: string }[] = []
+  for (let slot = 0, next = 0; slot < BOOK_SIZE && next < candidates.length; slot++) {
+    for (next = Math.max(next, Math.floor((slot * candidates.length) / BOOK_SIZE)); next < candidates.length; next++) {
+      const word = candidates[next]
+      const chinese = meaningOf(word)
+      if (!chinese || englishSeen.has(chinese)) continue
+      englishSeen.add(chinese)
+      picked.push({ word, chinese })
+      next++
+      break
+    }
+  }
   const british = sources.britishIpa(picked.map((m) => m.word))
   const english = inLevels(
     picked.filter((m) => british.get(m.word)),
