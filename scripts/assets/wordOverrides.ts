@@ -697,6 +697,9 @@ export const JAPANESE_OVERRIDES: Record<string, Override> = {
   '林': { meaning: '树林', reason: 'a wood; the rules gave 林' },
   '歌': { meaning: '歌曲', reason: 'a song; the rules gave 歌' },
   '村': { meaning: '村庄', reason: 'a village; the rules gave 村' },
+  '建てる': { meaning: '建造', reason: 'to build (a house); 建设 is to build up a country' },
+  'いびき': { meaning: '打鼾', reason: 'snoring; 鼾 alone is a bound character' },
+  'のろま': { meaning: '笨蛋', reason: 'a dullard; 蠢货 is an insult' },
 }
 
 /** By the English word. */
