@@ -32,7 +32,7 @@ function notFound(res: ServerResponse): void {
 const cardPng = (picture: { svg: string; width: number }) =>
   new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width }, background: 'rgba(0,0,0,0)' }).render().asPng()
 
-const WORD_MEDIA = /^\/static\/words\/(image|audio)\/(\d+)\.(png|wav)$/
+const WORD_MEDIA = /^\/static\/words\/(image|audio)\/(\d+)(-us)?\.(png|wav)$/
 
 /**
  * Draws or speaks the picture or pronunciation of a generated book's word into its place under APPDATA_DIR,
@@ -40,8 +40,8 @@ const WORD_MEDIA = /^\/static\/words\/(image|audio)\/(\d+)\.(png|wav)$/
  */
 async function makeWordMedia(decoded: string, file: string): Promise<boolean> {
   const m = WORD_MEDIA.exec(decoded)
-  const word = m && generatedWord(Number(m[2]))
-  if (!m || !word || (m[1] === 'image') !== (m[3] === 'png')) return false
+  const word = m && generatedWord(Number(m[2]), !!m[3])
+  if (!m || !word || (m[1] === 'image') !== (m[4] === 'png') || (m[3] && m[1] !== 'audio')) return false
   const data = m[1] === 'image' ? cardPng(wordPicture(word.spoken.id, word.word, word.gloss, word.english)) : pronunciation(word.spoken)
   await mkdir(dirname(file), { recursive: true })
   const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { EDICT_FILE } from '../scripts/assets/wordBooks'
+import { missingSources } from '../scripts/assets/wordBooks'
 import type { ServiceHandle } from './server'
 import { APPDATA_DIR } from './static'
 import { callService, guestSession, useTestService } from './testing'
@@ -13,7 +13,7 @@ useTestService((handle) => (svc = handle))
 
 type Body<T = unknown> = { code: number; data: T }
 
-describe.runIf(existsSync(EDICT_FILE))('generated word books', () => {
+describe.runIf(!missingSources().length)('generated word books', () => {
   it.each([
     [0, 'N4', 'wordJapanese'],
     [1, 'CET6', 'eword'],
@@ -42,5 +42,20 @@ describe.runIf(existsSync(EDICT_FILE))('generated word books', () => {
     // Only a generated word's own kind of file is made: no picture under a sound's name, no unknown ids.
     expect((await fetch(`${svc.url}/home/AppData/static/words/image/${word.wordId}.wav`)).status).toBe(404)
     expect((await fetch(`${svc.url}/home/AppData/static/words/image/99999999.png`)).status).toBe(404)
+  })
+
+  it('records an English word in the British and the American voice, each under its own name, and gives both phonetics', async () => {
+    const { token } = await guestSession(svc, { language: 1, wordLevel: 'CET6' })
+    const [word] = (await callService<Body<{ eid: number; epronunciation: string; apronunciation: string; ephoneticTranscription: string; aphoneticTranscription: string }[]>>(svc, '/api/user/homePage/memorize-words?level=2', { token })).body.data
+    expect(word.epronunciation).toMatch(new RegExp(`/${word.eid}\\.wav$`))
+    expect(word.apronunciation).toMatch(new RegExp(`/${word.eid}-us\\.wav$`))
+    expect(word.ephoneticTranscription).toMatch(/^\/.+\/$/)
+    expect(word.aphoneticTranscription).toMatch(/^\/.+\/$/)
+    await rm(join(APPDATA_DIR, 'static/words/audio', `${word.eid}-us.wav`), { force: true })
+    const us = await fetch(`${svc.url}${word.apronunciation}`)
+    expect(Buffer.from(await us.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF')
+    // Pictures and Japanese words have no American version.
+    expect((await fetch(`${svc.url}/home/AppData/static/words/image/${word.eid}-us.png`)).status).toBe(404)
+    expect((await fetch(`${svc.url}/home/AppData/static/words/audio/10001-us.wav`)).status).toBe(404)
   })
 })

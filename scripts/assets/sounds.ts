@@ -91,13 +91,13 @@ async function toMp3(wav: Buffer, out: string): Promise<void> {
   await writeAtomic(out, wav)
 }
 
-function spoken(text: string, voice: 'ja' | 'en'): Buffer | undefined {
-  const run = spawnSync('espeak-ng', ['-v', voice === 'ja' ? 'ja' : 'en-gb', '-s', '140', '--stdout', text], { maxBuffer: 8 << 20 })
+function spoken(text: string, voice: 'ja' | 'en' | 'en-us'): Buffer | undefined {
+  const run = spawnSync('espeak-ng', ['-v', voice === 'en' ? 'en-gb' : voice, '-s', '140', '--stdout', text], { maxBuffer: 8 << 20 })
   return run.status === 0 && run.stdout.length > 44 ? run.stdout : undefined
 }
 
 /** A word's pronunciation: spoken by espeak-ng, or a short tone without it, so playback works end to end. */
-export function pronunciation(word: { id: number; text: string; voice: 'ja' | 'en' }, speak = has('espeak-ng')): Buffer {
+export function pronunciation(word: { id: number; text: string; voice: 'ja' | 'en' | 'en-us' }, speak = has('espeak-ng')): Buffer {
   return (speak && spoken(word.text, word.voice)) || encodeWav(renderNotes([{ freq: hz(60 + (word.id % 12)), at: 0, length: 0.5, harmonics: soft }], 0.6), SAMPLE_RATE)
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { emojiOf, emojiSvg, twemojiFile } from './wordEmoji'
-import { wordPicture } from './words'
+import { emojiForCard, emojiOf, emojiSvg, twemojiFile } from './wordEmoji'
+import { fittingSize, wordPicture } from './words'
 import { renderPng } from './build'
 
 describe('word pictures from emoji', () => {
@@ -32,5 +32,27 @@ describe('word pictures from emoji', () => {
     expect(dog.svg).not.toContain('>犬<')
     expect(renderPng(dog).subarray(1, 4).toString()).toBe('PNG')
     expect(wordPicture(7, '食べる', '吃', 'to eat').svg).toContain('>食べる<')
+  })
+
+  it.each([
+    ['犬', '狗', '🐕'],
+    ['電車', '电车', '🚃'],
+    ['りんご', '苹果', '🍎'],
+    ['spoon', '勺子', '🥄'],
+    // Named by the word, but its Chinese names are not the card's meaning.
+    ['school', '学派', undefined],
+    ['新月', '新生', undefined],
+    // A keyword of many emoji names a kind of thing, not one.
+    ['動物', '动物', undefined],
+  ])('pictures the card %s (%s) by the word, checked by its Chinese names: %s', (word, meaning, emoji) => {
+    expect(emojiForCard(word, meaning)).toBe(emoji)
+  })
+
+  it('sizes a card’s text to fit its width, so long words are not cut', () => {
+    expect(fittingSize('水', 72)).toBe(72)
+    expect(fittingSize('ありがとう', 72)).toBe(54)
+    expect(fittingSize('中学校の先生', 72)).toBe(45)
+    expect(fittingSize('responsibility', 72)).toBeLessThan(72)
+    expect(wordPicture(8, 'いただきます', '我开动了').svg).toContain('font-size="45"')
   })
 })

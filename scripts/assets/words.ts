@@ -1,6 +1,6 @@
 import { ENGLISH_COURSE, JAPANESE_COURSE } from '../../service/data/courses'
 import { svgDocument, type Picture } from './picture'
-import { emojiOf, emojiSvg } from './wordEmoji'
+import { chineseNames, emojiForCard, emojiOf, emojiSvg } from './wordEmoji'
 
 // Pictures of the stand-in's sample words and the study page's menu icon (written to service/appdata/).
 const SIZE = 320
@@ -22,9 +22,19 @@ function emojiPicture(id: number, emoji: string): Picture {
   return { path: `service/appdata/static/words/image/${id}.png`, width: SIZE, height: SIZE, svg: svgDocument(SIZE, SIZE, body) }
 }
 
-/** The picture of a word: the thing its English meaning names where there is an obvious one, else a card of its text and gloss. */
+/** Font size at which a line of text fits the card's width: CJK characters are square, Latin ones about half as wide. */
+export function fittingSize(text: string, largest: number, width = SIZE - 48): number {
+  const ems = [...text].reduce((sum, c) => sum + (/[\u0000-\u024f]/.test(c) ? 0.58 : 1), 0)
+  return Math.max(12, Math.min(largest, Math.floor(width / Math.max(ems, 1))))
+}
+
+/**
+ * The picture of a word: the thing the word names where its emoji's Chinese name is the card's meaning (or the
+ * thing its English gloss plainly names, with that same check), else a card of its text and gloss.
+ */
 export function wordPicture(id: number, word: string, gloss: string, english = ''): Picture {
-  const emoji = emojiOf(english)
+  const named = emojiOf(english)
+  const emoji = emojiForCard(word, gloss) ?? emojiForCard(english, gloss) ?? (named && chineseNames(named, gloss) ? named : undefined)
   if (emoji) return emojiPicture(id, emoji)
   const hue = HUES[id % HUES.length]
   const body = `
@@ -35,8 +45,8 @@ export function wordPicture(id: number, word: string, gloss: string, english = '
     <circle cx="250" cy="70" r="46" fill="#ffffff" fill-opacity="0.35"/>
     <circle cx="60" cy="270" r="70" fill="#ffffff" fill-opacity="0.2"/>
     <text x="160" y="170" text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans CJK JP, sans-serif"
-      font-size="${word.length > 6 ? 44 : 72}" font-weight="700" fill="hsl(${hue},45%,25%)">${escapeXml(word)}</text>
-    <text x="160" y="230" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="30"
+      font-size="${fittingSize(word, 72)}" font-weight="700" fill="hsl(${hue},45%,25%)">${escapeXml(word)}</text>
+    <text x="160" y="230" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fittingSize(gloss, 30)}"
       fill="hsl(${hue},35%,32%)">${escapeXml(gloss)}</text>`
   return { path: `service/appdata/static/words/image/${id}.png`, width: SIZE, height: SIZE, svg: svgDocument(SIZE, SIZE, body) }
 }

@@ -12,7 +12,10 @@ export interface JapaneseWord {
 export interface EnglishWord {
   eid: number
   eword: string
+  /** British IPA (the only one the hand-made book has). */
   phonetic: string
+  /** American IPA, where it differs from the British. */
+  phoneticUs?: string
   chinese: string
 }
 

@@ -6,6 +6,8 @@ export const WORD_MEDIA_BASE = '/home/AppData/static/words'
 
 export const wordImagePath = (id: number): string => `${WORD_MEDIA_BASE}/image/${id}.png`
 export const wordAudioPath = (id: number): string => `${WORD_MEDIA_BASE}/audio/${id}.wav`
+/** The American recording of a generated English word (the hand-made ones have the British one only). */
+export const wordAudioPathUs = (id: number): string => `${WORD_MEDIA_BASE}/audio/${id}-us.wav`
 
 /** The record shape of a course code's word operations. */
 export type RecordShape = 'japanese' | 'english' | 'target'
@@ -43,20 +45,20 @@ export function wordRecord(w: JapaneseWord | EnglishWord, language: number, word
     return {
       id, word: w.eword, definition: w.chinese, definitionKo: '', audio: wordAudioPath(id), image: wordImagePath(id),
       pos: '', wordLevel, exampleSentence: example, exampleTranslation: '',
-      phoneticTranscriptionUs: w.phonetic, phoneticTranscriptionUk: w.phonetic,
+      phoneticTranscriptionUs: w.phoneticUs ?? w.phonetic, phoneticTranscriptionUk: w.phonetic,
     }
   }
   return {
-    eid: id, eword: w.eword, chinese: w.chinese, epronunciation: wordAudioPath(id), apronunciation: wordAudioPath(id),
+    eid: id, eword: w.eword, chinese: w.chinese, epronunciation: wordAudioPath(id), apronunciation: w.phoneticUs ? wordAudioPathUs(id) : wordAudioPath(id),
     eimage: wordImagePath(id), homophonic: '', partOfSpeech: '', wordLevel, exampleSentence: '', exampleTranslation: '',
-    ephoneticTranscription: w.phonetic, aphoneticTranscription: w.phonetic,
+    ephoneticTranscription: w.phonetic, aphoneticTranscription: w.phoneticUs ?? w.phonetic,
   }
 }
 
 export interface SpokenWord {
   id: number
   text: string
-  voice: 'ja' | 'en'
+  voice: 'ja' | 'en' | 'en-us'
 }
 
 const spoken = (books: WordBook<JapaneseWord | EnglishWord>[]): SpokenWord[] =>
@@ -71,13 +73,18 @@ export function spokenWords(): SpokenWord[] {
 
 let generatedById: Map<number, { spoken: SpokenWord; word: string; gloss: string; english: string }> | undefined
 
-/** A word of a generated book by id, with what its picture shows; undefined for hand-made or unknown ids. */
-export function generatedWord(id: number): { spoken: SpokenWord; word: string; gloss: string; english: string } | undefined {
+/**
+ * A word of a generated book by id, with what its picture shows; undefined for hand-made or unknown ids. `us`
+ * asks for its American recording, which only English words have.
+ */
+export function generatedWord(id: number, us = false): { spoken: SpokenWord; word: string; gloss: string; english: string } | undefined {
   generatedById ??= new Map(
     allBooks()
       .filter((b) => b.generated)
       .flatMap((b) => b.levels.flat())
       .map((w) => [wordIdOf(w), { spoken: spoken([{ wordLevel: '', levels: [[w]] }])[0], word: 'wordId' in w ? w.wordJapanese : w.eword, gloss: 'wordId' in w ? w.wordChinese : w.chinese, english: 'wordId' in w ? w.wordEnglish : w.eword }]),
   )
-  return generatedById.get(id)
+  const word = generatedById.get(id)
+  if (!us) return word
+  return word?.spoken.voice === 'en' ? { ...word, spoken: { ...word.spoken, voice: 'en-us' } } : undefined
 }
