@@ -67,8 +67,11 @@ describe('PreferenceDialog', () => {
     expect(w.find('input').exists()).toBe(false)
     await groupButtons(w, 'preference.selectVocabType')[1].trigger('click')
     await flushPromises()
-    expect(w.find('input').attributes('maxlength')).toBe('30')
     expect(w.findAll('option').map((o) => o.text())).toEqual(['日语-医学术语'])
+    // The filter is the field's one limit: a long paste keeps its first 30 characters.
+    await w.find('input').setValue(`医学${'x'.repeat(40)}`)
+    expect(store.levelSearchKeyword).toBe(`医学${'x'.repeat(28)}`)
+    expect(w.find('input').attributes('maxlength')).toBeUndefined()
   })
 
   it('disables the picker and confirm for a professional English track without levels', async () => {

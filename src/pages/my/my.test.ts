@@ -215,12 +215,25 @@ describe('account tab security', () => {
     ['letters only', '864200', 'abcdefgh', 'abcdefgh'],
     ['passwords that differ', '864200', 'abcd1234', 'abcd12345'],
     ['a code of spaces', '   ', 'abcd1234', 'abcd1234'],
+    ['a password longer than twenty', '864200', 'abcd1234abcd1234abcd1', 'abcd1234abcd1234abcd1'],
   ])('keeps the password change disabled for %s', async (_case, code, password, confirmation) => {
     const { wrapper } = await openPasswordDialog()
     await field(wrapper, 'my.inputCode').setValue(code)
     await field(wrapper, 'my.inputNewPassword').setValue(password)
     await field(wrapper, 'my.inputConfirmPassword').setValue(confirmation)
     expect(button(wrapper, t('my.confirmChange')).attributes('disabled')).toBeDefined()
+  })
+
+  it('keeps a pasted password of 25 characters whole and says it is too long', async () => {
+    const { wrapper } = await openPasswordDialog()
+    const long = 'abc12345abc12345abc12345x'
+    await field(wrapper, 'my.inputNewPassword').setValue(long)
+    expect((field(wrapper, 'my.inputNewPassword').element as HTMLInputElement).value).toBe(long)
+    expect(wrapper.find('.acc-message--format').text()).toBe(t('my.passwordTooLong'))
+    await field(wrapper, 'my.inputNewPassword').setValue('')
+    // An emptied field shows neither the hint nor a complaint.
+    expect(wrapper.find('.acc-message--format').exists()).toBe(false)
+    expect(wrapper.find('.acc-hint').exists()).toBe(false)
   })
 
   it('counts the resend wait down, then asks whether to sign out 2000 ms after a change', async () => {

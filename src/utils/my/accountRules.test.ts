@@ -52,6 +52,8 @@ describe('account rules', () => {
     ['abcdefgh', 'my.passwordHint'],
     ['abc 1234', 'my.passwordHint'],
     ['abcd1234', ''],
+    ['abcd1234abcd1234abcd', ''],
+    ['abcd1234abcd1234abcd1', 'my.passwordTooLong'],
   ])('new password "%s" has problem "%s"', (password, problem) => {
     expect(newPasswordProblem(password)).toBe(problem)
   })
