@@ -176,6 +176,18 @@ describe('account tab', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(text)
   })
 
+  it('refuses feedback of blanks on the page with the empty-text message', async () => {
+    const { wrapper } = await openTab()
+    await row(wrapper, 'feedback').trigger('click')
+    await wrapper.find('textarea').setValue('   ')
+    expect(wrapper.find('.feedback-count').text()).toBe('3/500')
+    expect(wrapper.find('.acc-message').text()).toBe(t('my.feedbackEmpty'))
+    expect(button(wrapper, t('my.submitFeedback')).attributes('disabled')).toBeDefined()
+    await button(wrapper, t('my.submitFeedback')).trigger('click')
+    await settle()
+    expect(callsTo('/api/user/me/feedback')).toEqual([])
+  })
+
   it('counts its popups and locks scrolling while any is open', async () => {
     const { wrapper } = await openTab()
     const root = () => wrapper.find('.my').attributes('style') ?? ''

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkNickname, languageRowOf, memoryModeLabelKeys } from './accountRules'
+import { checkNickname, feedbackProblem, languageRowOf, memoryModeLabelKeys } from './accountRules'
 import { canChangePassword, deletionPathOf, newPasswordProblem } from './accountSecurity'
 
 describe('account rules', () => {
@@ -45,6 +45,16 @@ describe('account rules', () => {
     [{ hasPhone: 'yes' }, true, 'email'],
   ])('a profile %j with e-mail first %s deletes by %s', (profile, emailFirst, path) => {
     expect(deletionPathOf(profile, emailFirst)).toBe(path)
+  })
+
+  it.each([
+    ['', 'my.feedbackEmpty'],
+    [' \u3000 ', 'my.feedbackEmpty'],
+    [' a ', ''],
+    ['词'.repeat(500), ''],
+    ['词'.repeat(501), 'my.feedbackTooLong'],
+  ])('feedback %j has problem %j', (text, problem) => {
+    expect(feedbackProblem(text)).toBe(problem)
   })
 
   it.each([
