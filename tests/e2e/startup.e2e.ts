@@ -97,16 +97,14 @@ describe('cold start without consent', () => {
     expect(pageErrors(opened!)).toEqual([])
   })
 
-  it('shows the notice after declining, keeps the text readable, and closes the app on request', async () => {
+  it('records and reports a refusal, then closes the app', async () => {
     const { page, screenshot } = await start()
+    await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor()
     await page.getByRole('button', { name: 'Disagree' }).click()
-    const notice = page.getByRole('alert')
-    await expect.poll(() => notice.textContent()).toContain('Without agreeing to the Privacy Policy')
-    expect(await page.getByText('1. What we collect', { exact: false }).count()).toBe(1)
-    await expect.poll(() => consentReports(service).map((r) => r.granted)).toEqual([false])
-    await screenshot('startup-declined')
-    await page.getByRole('button', { name: 'Close' }).click()
     await page.locator('[data-shell-closed]').waitFor()
+    await expect.poll(() => consentReports(service).map((r) => [r.docType, r.version, r.granted])).toEqual([['privacy', '3.0.0', false]])
+    expect(await stored(page, 'policy_consent_US_privacy')).toBe('')
+    await screenshot('startup-declined')
   })
 
   it('names the region whose text is shown when the learner\'s region has none', async () => {
