@@ -348,7 +348,7 @@ describe('signing in and onboarding in the browser', () => {
     await opened!.screenshot('signin-providers-unavailable')
   })
 
-  it('a new WeChat account without a phone binds one in the popup before onboarding', async () => {
+  it('a new WeChat account without a phone binds one in the popup and goes home, skipping onboarding', async () => {
     const page = await open({
       path: PROVIDERS,
       storage: { __test_native_login: { weixin: { code: 'e2e-code', authResult: { openid: 'wx-e2e-1', unionid: 'un-e2e-1' } } } },
@@ -373,7 +373,8 @@ describe('signing in and onboarding in the browser', () => {
     await dialog.getByRole('button', { name: text('phoneBind.bindBtn') }).click()
     await expect.poll(() => dialog.isVisible()).toBe(false)
     expect(calls('bind-phone').map((r) => r.body)).toEqual([{ phone: '13600136000', code: TEST_SMS_CODE, openid: 'wx-e2e-1' }])
-    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(ONBOARDING)
-    await opened!.screenshot('signin-bound-onboarding')
+    await expect.poll(() => toast(page)).toBe(text('login.success'))
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('pages/home/home')
+    await opened!.screenshot('signin-bound-home')
   })
 })
