@@ -79,6 +79,16 @@ describe('account tab', () => {
     expect(lastToast()).toMatchObject({ title: t('home.signedIn') })
   })
 
+  it('counts a check-in the service answers with code 200, whatever its data', async () => {
+    const { wrapper } = await openTab()
+    fake().http.respondOnce('/api/user/sign/in', envelope(false, 200, '签到成功'))
+    const refreshes = callsTo('/api/user/me/get-info').length
+    await row(wrapper, 'checkIn').trigger('click')
+    await settle()
+    expect(lastToast()).toMatchObject({ title: t('home.pointsEarned'), icon: 'success' })
+    expect(callsTo('/api/user/me/get-info')).toHaveLength(refreshes + 1)
+  })
+
   it.each([
     ['a refusal shows its text', envelope(null, 20801, '今天已经签到过了'), () => t('error.20801')],
     ['a lost request shows the failure text', { errMsg: 'request:fail' }, () => t('home.signInFailed')],
