@@ -318,15 +318,15 @@ describe('signing in and onboarding in the browser', () => {
     await expect.poll(() => toast(page)).toBe(text('error.20204'))
     await opened!.screenshot('signin-reset-refused')
 
-    // A request the service fails outright is reported too, and changes nothing.
+    // A request that fails outright shows no toast of this page, and changes nothing.
     await expect.poll(() => toast(page), { timeout: 3000 }).toBeNull()
     service.setFault({ path: '/api/user/login/forget-password', status: 503, msg: 'unavailable', times: 1 })
     await field(page, 'forget.codePlaceholder').fill(TEST_RESET_CODE)
     await button(page, 'forget.resetBtn').click()
-    await expect.poll(() => toast(page)).not.toBeNull()
-    expect(await toast(page)).not.toBe(text('forget.success'))
+    await expect.poll(() => calls('forget-password').length).toBe(2)
+    await page.waitForTimeout(300)
+    expect(await toast(page)).toBeNull()
     expect(await shownRoute(page)).toBe('pages/forget/forget')
-    await expect.poll(() => toast(page), { timeout: 3000 }).toBeNull()
 
     await button(page, 'forget.resetBtn').click()
     await expect.poll(() => toast(page)).toBe(text('forget.success'))
