@@ -183,7 +183,7 @@ describe('signing in and onboarding in the browser', () => {
     await tab(page, 'login.codeLogin').click()
     const phone = field(page, 'login.phonePlaceholder')
     await phone.fill('1a2-800 13800')
-    await expect.poll(() => phone.inputValue()).toBe('12800138')
+    await expect.poll(() => phone.inputValue()).toBe('1280013800')
     await phone.fill('12800138000')
     await button(page, 'common.sendCode').click()
     await expect.poll(() => toast(page)).toBe(text('login.phoneInvalid'))

@@ -103,7 +103,7 @@ describe('cold start without consent', () => {
     await page.getByRole('button', { name: 'Disagree' }).click()
     await page.locator('[data-shell-closed]').waitFor()
     await expect.poll(() => consentReports(service).map((r) => [r.docType, r.version, r.granted])).toEqual([['privacy', '3.0.0', false]])
-    expect(await stored(page, 'policy_consent_US_privacy')).toBe('')
+    expect(await stored(page, 'policy_consent_US_privacy')).toBeNull()
     await screenshot('startup-declined')
   })
 
