@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildAssets } from '../scripts/assets/build'
 import { ok } from './envelope'
+import { publishPolicy } from './ops/system'
 import { createService, type ServiceHandle } from './server'
 import { UNAUTHORIZED_CLOSE } from './socket'
 import type { Fault } from './types'
@@ -215,6 +216,25 @@ describe('resources under /home/AppData/', () => {
     '/home/AppData/static/',
   ])('answers 404 for %s', async (path) => {
     expect((await call(path)).status).toBe(404)
+  })
+
+  it.each([
+    ['/home/AppData/site/assets/private.html', 'Privacy Policy', '1. What we collect'],
+    ['/home/AppData/html/private.html', '隐私政策', '一、我们收集的信息'],
+    ['/home/AppData/html/agreement.html', '服务条款', '一、服务内容'],
+  ])('serves the site page %s with the policy text', async (path, title, section) => {
+    const res = await fetch(`${svc.url}${path}`)
+    const html = await res.text()
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(html).toContain(`<title>${title}</title>`)
+    expect(html).toContain(`<p>${section}<br>`)
+  })
+
+  it('escapes a published policy text in its site page', async () => {
+    publishPolicy(svc, 'US', 'privacy', 'en', { version: '9', content: 'Title\n\n<img src=x onerror=alert(1)>' })
+    const html = await (await fetch(`${svc.url}/home/AppData/site/assets/private.html`)).text()
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(html).not.toContain('<img')
   })
 })
 

@@ -6,6 +6,7 @@ import { FaultTable } from './faults'
 import { httpError, ok } from './envelope'
 import { ServiceState } from './state'
 import { serveAppData } from './static'
+import { sitePage } from './sitePages'
 import { SocketHub } from './socket'
 import { registerAll } from './ops'
 import type {
@@ -274,6 +275,11 @@ export async function createService(options: ServiceOptions): Promise<ServiceHan
     if (await applyFault(faults.take(method, path), res, req.socket)) return
 
     if (path.startsWith('/home/AppData/') && (method === 'GET' || method === 'HEAD')) {
+      const html = sitePage(state, path)
+      if (html !== undefined) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html), 'cache-control': 'no-cache' })
+        return void res.end(method === 'HEAD' ? undefined : html)
+      }
       return serveAppData(path.slice('/home/AppData'.length), method, res)
     }
 

@@ -93,9 +93,12 @@ function languagesOf(state: ServiceState, region: string, type: PolicyType): str
   return [...new Set([...own, ...published])]
 }
 
-// The asked language, else the region's own language, else English, else any; a region without
-// documents of this type is served those of the fallback region.
-function findDocument(state: ServiceState, region: string, type: PolicyType, locale: string): Found | undefined {
+/**
+ * A document by region, type and language, with the policy operation's fallbacks: the asked language,
+ * else the region's own language, else English, else any; a region without documents of this type is
+ * served those of the fallback region.
+ */
+export function findDocument(state: ServiceState, region: string, type: PolicyType, locale: string): Found | undefined {
   for (const r of region === FALLBACK_REGION ? [region] : [region, FALLBACK_REGION]) {
     const languages = languagesOf(state, r, type)
     if (languages.length === 0) continue

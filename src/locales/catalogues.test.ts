@@ -18,6 +18,7 @@ const NAMESPACE_ORDER = [
   'privacy', 'policy', 'phoneBind', 'app', 'error', 'common', 'langSelect', 'login', 'register', 'forget', 'my',
   'preference', 'home', 'share', 'gameSelect', 'pk', 'study', 'game', 'friend', 'offline', 'splash', 'studyReview',
   'studyError', 'history', 'loginLogs', 'review2', 'review5', 'review7', 'review9', 'review12', 'review6',
+  'webview',
 ]
 
 /** The only nested nodes; "*" stands for any one key. */

@@ -290,9 +290,9 @@ describe('authStore session actions', () => {
     expect([stored('token'), stored('isTrial'), stored('userId')]).toEqual(['tok-wx-0123456', false, 7])
   })
 
-  it.each(['签到成功', 'Signed in'])('signIn counts a check-in answered "%s" and levels up at the threshold', async (msg) => {
+  it.each([true, false, null])('signIn counts a check-in answered "签到成功" with data %s and levels up at the threshold', async (data) => {
     await restoredSession(envelope(profile({ signInCount: 2, score: 90, level: 1, nextLevelScore: 100 })))
-    fake().http.respond('/api/user/sign/in', envelope(true, 200, msg))
+    fake().http.respond('/api/user/sign/in', envelope(data, 200, '签到成功'))
     await authStore.signIn()
     expect(authStore.profile).toMatchObject({ signInCount: 3, score: 100, level: 2, nextLevelScore: 200 })
     expect(typeof authStore.profile.lastSignInDate).toBe('string')
@@ -313,8 +313,9 @@ describe('authStore session actions', () => {
   })
 
   it.each([
-    ['a success without true data', envelope(false, 200, '今日已签到')],
-    ['a refusal', envelope(null, 20801, '今天已经签到过了')],
+    ['a success with another text', envelope(true, 200, 'Signed in')],
+    ['a success whose text only begins so', envelope(true, 200, '签到成功！')],
+    ['a refusal', envelope(null, 20801, '签到成功')],
   ])('signIn changes nothing on %s', async (_case, reply) => {
     await restoredSession(envelope(profile({ signInCount: 2, score: 90 })))
     fake().http.respond('/api/user/sign/in', reply)

@@ -8,6 +8,9 @@ import { localeStore, setSessionSource } from './localeStore'
 import { endSession } from './sessionEnd'
 
 /** The signed-in learner's profile: an open record, every field the service sends is kept. */
+
+/** The service's reply text of a check-in it counted. */
+const CHECK_IN_COUNTED = '签到成功'
 export interface UserInfo {
   userId?: number | string
   userName?: string
@@ -462,8 +465,8 @@ const actions: Omit<AuthStore, StateField> = {
     try {
       const reply = await api.signIn()
       const profile = state.userInfo
-      // A counted check-in answers true data; its wording follows the interface language.
-      if (reply?.code === 200 && reply.data === true && profile) {
+      // The service's own success text marks a counted check-in; the client leaves success texts untranslated.
+      if (reply?.code === 200 && reply.msg === CHECK_IN_COUNTED && profile) {
         profile.signInCount = (Number(profile.signInCount) || 0) + 1
         profile.score = (Number(profile.score) || 0) + 10
         const next = Number(profile.nextLevelScore)

@@ -125,8 +125,9 @@ describe('preferenceStore level lists', () => {
   it.each([
     ['an empty list', envelope([]), 0],
     ['a reply without data', { data: { code: 200, msg: '成功' } }, 0],
-    ['a refusal', envelope(null, 10003, '系统繁忙，请稍后再试'), 1],
-  ])('falls back to the list held on %s (toasts: %i)', async (_case, reply, toasts) => {
+    ['a refusal', envelope(['N1'], 10003, '系统繁忙，请稍后再试'), 0],
+    ['a request that fails outright', lost, 1],
+  ])('falls back to the list held on %s, toasting only when the request failed', async (_case, reply, toasts) => {
     await signedIn({ language: 0 })
     fake().http.respond(JP, reply)
     await store.openDialog()
@@ -200,22 +201,27 @@ describe('preferenceStore search on professional tracks', () => {
     expect([store.isProfessionalType, store.currentLevelOptions[store.selectedLevelIndex]]).toEqual([true, '日语-商务术语'])
   }
 
-  it('finds a word book by its translated name, and confirming sends the level the picker shows', async () => {
+  it('finds a word book by its translated name and shows it first, but the choice waits for the learner to pick it', async () => {
     await proDialog()
     store.levelSearchKeyword = ' MED '
     store.filterLevelOptions()
     expect(store.displayFilteredLevelOptions).toEqual(['Japanese · Medicine terms'])
     expect(store.filteredSelectedLevelIndex).toBe(0)
+    expect(store.currentLevelOptions[store.selectedLevelIndex]).toBe('日语-商务术语')
     fake().http.respond(CHANGE, envelope(profile()))
     await store.confirmSettings()
-    expect(bodyOf(urlsOf(CHANGE)[0])).toEqual({ language: 0, vocabType: 1, wordLevel: '日语-医学术语' })
+    expect(bodyOf(urlsOf(CHANGE)[0])).toEqual({ language: 0, vocabType: 1, wordLevel: '日语-商务术语' })
+    store.onFilteredLevelChange('日语-医学术语')
+    await store.confirmSettings()
+    expect(bodyOf(urlsOf(CHANGE)[1])).toEqual({ language: 0, vocabType: 1, wordLevel: '日语-医学术语' })
   })
 
-  it('offers nothing to confirm when no word book matches, and everything again for a blank search', async () => {
+  it('keeps the choice when no word book matches, and offers everything again for a blank search', async () => {
     await proDialog()
     store.levelSearchKeyword = 'zoology'
     store.filterLevelOptions()
-    expect([store.filteredLevelOptions, store.isFormValid]).toEqual([[], false])
+    expect(store.filteredLevelOptions).toEqual([])
+    expect(store.currentLevelOptions[store.selectedLevelIndex]).toBe('日语-商务术语')
     store.levelSearchKeyword = '  '
     store.filterLevelOptions()
     expect(store.filteredLevelOptions).toEqual(['日语-医学术语', '日语-商务术语'])
@@ -252,6 +258,9 @@ describe('preferenceStore.confirmSettings', () => {
     expect(store.isUpdating).toBe(false)
     expect(bodyOf(urlsOf(CHANGE)[0])).toEqual({ language: 0, vocabType: 0, wordLevel: 'N3' })
     expect(authStore.profile).toMatchObject({ wordLevel: 'N3', wordTotalCount: 90 })
+    // The fetched profile replaces the session's record as it comes; storing it is left to the next profile fetch.
+    expect(authStore.userInfo).toEqual(changed)
+    expect(fake().storage.get('userInfo')).toMatchObject({ wordLevel: 'N3', wordTotalCount: 30 })
     expect(announced).toEqual([changed])
     expect(store.dialogVisible).toBe(false)
     expect(fake().ui.toasts.at(-1)).toMatchObject({ title: localeStore.$t('preference.allLearnable'), duration: 1500 })
@@ -294,12 +303,15 @@ describe('preferenceStore.confirmSettings', () => {
     expect(fake().router.callsOf('switchTab').length - before).toBe(switches)
   })
 
-  it('counts code 200 without data as a change', async () => {
-    await readyDialog({ language: 0 }, false)
+  it('counts code 200 without data as no change, with the retry text rather than the success text', async () => {
+    await readyDialog({ language: 0, wordLevel: 'N5' }, false)
     fake().http.respond(CHANGE, { data: { code: 200, msg: '成功' } })
-    await expect(store.confirmSettings()).resolves.toBe(true)
-    expect(store.errorMsg).toBe('')
-    expect(store.dialogVisible).toBe(false)
+    store.onFilteredLevelChange('N3')
+    await expect(store.confirmSettings()).resolves.toBe(false)
+    expect(store.errorMsg).toBe(localeStore.$t('preference.updateFailedRetry'))
+    expect(store.dialogVisible).toBe(true)
+    expect(authStore.profile.wordLevel).toBe('N5')
+    expect(urlsOf(INFO)).toHaveLength(1)
   })
 
   it.each([

@@ -158,7 +158,10 @@ function listFrom(source: LevelSource, data: unknown): string[] {
   return namesOf(data)
 }
 
-/** Fetches one source's level list; never rejects. A refusal counts as a failed load, like a lost request. */
+/**
+ * Fetches one source's level list; never rejects. Any reply is ok, an empty list when it carries no
+ * list (a service refusal among them); only a request that fails outright is not ok.
+ */
 export async function fetchLevelList(source: LevelSource): Promise<LevelListResult> {
   if (source === 'toeic') return { list: [...TOEIC_LEVELS], ok: true }
   const request = requestFor(source)
@@ -166,12 +169,8 @@ export async function fetchLevelList(source: LevelSource): Promise<LevelListResu
   let result: LevelListResult
   try {
     const reply = await request()
-    if (isRecord(reply) && reply.code !== undefined && reply.code !== null && !isSuccess(reply)) {
-      logger.warn('加载等级数据失败：', source, reply.msg)
-      result = { list: [], ok: false }
-    } else {
-      result = { list: listFrom(source, isRecord(reply) ? reply.data : undefined), ok: true }
-    }
+    if (isRecord(reply) && reply.code !== undefined && reply.code !== null && !isSuccess(reply)) logger.log('等级数据未返回：', source, reply.code, reply.msg)
+    result = { list: isSuccess(reply) ? listFrom(source, reply?.data) : [], ok: true }
   } catch (err) {
     logger.warn('加载等级数据失败：', source, err)
     result = { list: [], ok: false }
@@ -244,10 +243,8 @@ function filterLevelOptions(): void {
           name.toLowerCase().includes(keyword) || translateWordLevel(name, localeStore.locale).toLowerCase().includes(keyword),
       )
     : [...all]
+  // The picker shows the first match; the chosen level stays until the learner picks one.
   state.filteredSelectedLevelIndex = 0
-  // The picker now shows the first match; the choice follows it, so confirming sends what is shown.
-  const shown = state.filteredLevelOptions[0]
-  state.selectedLevelIndex = shown === undefined ? -1 : all.indexOf(shown)
 }
 
 function onFilteredLevelChange(name: string): void {
@@ -373,15 +370,17 @@ async function confirmSettings(): Promise<boolean> {
     if (!submit) return false
     const selection: CourseSelection = { ...submit, wordLevel: currentLevelOptions.value[state.selectedLevelIndex] }
     const reply = await api.changeLanguageLevel(selection)
-    // Code 200 is the service's success whether or not it sends the profile back: the course has changed.
-    if (!isSuccess(reply)) {
-      state.errorMsg = (isRecord(reply) && typeof reply.msg === 'string' && reply.msg) || t('preference.updateFailedRetry')
+    if (!isSuccess(reply) || !isRecord(reply) || reply.data === undefined || reply.data === null) {
+      // A code 200 without data carries the service's success text, which is no reason to show.
+      const refusal = isRecord(reply) && !isSuccess(reply) && typeof reply.msg === 'string' ? reply.msg : ''
+      state.errorMsg = refusal || t('preference.updateFailedRetry')
       return false
     }
     authStore.updateUserInfo({ ...selection })
     const info = await api.getUserInfo()
     const profile = isRecord(info) && isRecord(info.data) ? info.data : undefined
-    if (profile) authStore.updateUserInfo(profile)
+    // Taken as it comes; the stored copy is written by the next profile fetch.
+    if (profile) authStore.replaceUserInfo(profile as UserInfo)
     closeDialog()
     $emit('preferenceUpdated', profile)
     ui.showToast({ title: t('preference.allLearnable'), duration: CONFIRM_NAVIGATION_DELAY_MS })

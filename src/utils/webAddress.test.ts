@@ -11,6 +11,12 @@ describe('viewableAddress', () => {
     ['/assets/private.html', { href: '/assets/private.html', local: true }],
     ['/static/a b.html?x=1#top', { href: '/static/a%20b.html?x=1#top', local: true }],
     ['//127.0.0.1:5173/static/p.html', { href: '/static/p.html', local: true }],
+    ['http://127.0.0.1:5173/assets/private.html?v=2', { href: '/assets/private.html?v=2', local: true }],
+    ['HTTP://127.0.0.1:5173/x', { href: '/x', local: true }],
+    ['http://127.0.0.1:5173', { href: '/', local: true }],
+    ['https://127.0.0.1:5173/x', { href: 'https://127.0.0.1:5173/x', local: false }],
+    ['http://127.0.0.1:5174/x', { href: 'http://127.0.0.1:5174/x', local: false }],
+    ['http://localhost:5173/x', { href: 'http://localhost:5173/x', local: false }],
   ])('shows %s', (raw, expected) => {
     expect(viewableAddress(raw, ORIGIN)).toEqual(expected)
   })

@@ -1,7 +1,11 @@
 /** What the web page viewer may show: a full http(s) address, or a path on the app's own origin; null for anything else. */
 export interface ViewableAddress {
   href: string
-  /** A path on the app's own origin (development and test builds, whose bases are the page's origin). */
+  /**
+   * The address is on the app's own origin, however it was written (a path, or the full address of the
+   * app's own host); `href` is then its path. Development and test builds, whose bases are the page's
+   * origin, open such addresses.
+   */
   local: boolean
 }
 
@@ -11,9 +15,10 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
 
 /**
  * Checks an address for the web page viewer as the browser will read it against `origin` (the
- * app's own): a path that stays on that origin is local, a full http: or https: address loads as
- * it stands; script, data, file and other schemes, addresses naming another host without a
- * scheme, and any text holding a control character are refused.
+ * app's own): an address whose parsed origin is that origin is local, whether written as a path or
+ * in full; any other full http: or https: address loads as it stands; script, data, file and other
+ * schemes, addresses naming another host without a scheme, and any text holding a control
+ * character are refused.
  */
 export function viewableAddress(raw: unknown, origin: string): ViewableAddress | null {
   if (typeof raw !== 'string' || CONTROL.test(raw)) return null
@@ -23,10 +28,10 @@ export function viewableAddress(raw: unknown, origin: string): ViewableAddress |
     const absolute = /^[a-z][a-z\d+.-]*:/i.test(text)
     const url = new URL(text, origin)
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-    if (absolute) return { href: url.href, local: false }
-    // Without a scheme only a path counts; "www.example.com" is no address of ours either.
-    if (!text.startsWith('/') || url.origin !== new URL(origin).origin) return null
-    return { href: `${url.pathname}${url.search}${url.hash}`, local: true }
+    const own = url.origin === new URL(origin).origin
+    // Without a scheme only a path of our own counts; "www.example.com" is no address at all.
+    if (!absolute && (!text.startsWith('/') || !own)) return null
+    return own ? { href: `${url.pathname}${url.search}${url.hash}`, local: true } : { href: url.href, local: false }
   } catch {
     return null
   }

@@ -192,6 +192,19 @@ describe('the account tab in the browser', () => {
     await expect.poll(() => screen(page).locator('iframe').getAttribute('src')).toBe('https://www.edrdg.org/edrdg/licence.html')
   })
 
+  it('refuses feedback of blanks with the empty-text message and sends nothing', async () => {
+    const page = await openTab(await guestSession())
+    await row(page, 'feedback').click()
+    const feedback = dialog(page, 'my.feedback')
+    await feedback.locator('textarea').fill('     ')
+    await expect.poll(() => feedback.locator('.acc-message').textContent()).toBe(text('my.feedbackEmpty'))
+    const submit = feedback.getByRole('button', { name: text('my.submitFeedback') })
+    expect(await submit.isDisabled()).toBe(true)
+    await submit.click({ force: true })
+    expect(service.requests('/api/user/me/feedback')).toEqual([])
+    expect(feedbackInbox(service)).toEqual([])
+  })
+
   it('changes the password and asks about signing out afterwards; cancelling stays signed in', async () => {
     const session = await phoneAccount('13600136000', 'old12345')
     const page = await openTab(session)

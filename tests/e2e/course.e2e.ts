@@ -35,7 +35,9 @@ const dialog = (page: Page) => page.getByRole('dialog')
 const group = (page: Page, name: string) => dialog(page).getByRole('group', { name, exact: true })
 const chip = (scope: Locator, name: string | RegExp) => scope.getByRole('button', { name })
 const picker = (page: Page) => dialog(page).getByRole('combobox')
-const optionTexts = (page: Page) => picker(page).locator('option').allTextContents().then((texts) => texts.map((t) => t.trim()))
+// The entries offered; a chosen word book outside a search's matches stands in a hidden entry of its own.
+const optionTexts = (page: Page) => picker(page).locator('option:not([hidden])').allTextContents().then((texts) => texts.map((t) => t.trim()))
+const shownLevel = (page: Page) => picker(page).evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.text.trim())
 const pressed = (button: Locator) => button.getAttribute('aria-pressed')
 const stored = <T>(page: Page, key: string) =>
   page.evaluate((k) => {
@@ -72,9 +74,12 @@ describe('course choice', () => {
     await expect.poll(() => optionTexts(page)).toEqual([
       'Japanese · Medicine terms', 'Japanese · Business terms', 'Japanese · IT terms', 'Japanese · Finance terms',
     ])
-    // The search moves the picker to the first match, and that is what gets confirmed.
+    // The search lists the matches; the chosen word book stays until the learner picks a match.
     await dialog(page).getByRole('textbox', { name: 'Search industries' }).fill('fin')
     await expect.poll(() => optionTexts(page)).toEqual(['Japanese · Finance terms'])
+    expect(await shownLevel(page)).toBe('Japanese · Medicine terms')
+    await picker(page).selectOption({ label: 'Japanese · Finance terms' })
+    expect(await shownLevel(page)).toBe('Japanese · Finance terms')
     await opened!.screenshot('course-choice-pro-search')
     const before = opened!.errors.filter((e) => e.startsWith('pageerror'))
 

@@ -58,10 +58,22 @@ export async function webAppUrl(): Promise<string> {
   return (await webApp).url
 }
 
+// The cn edition's build (dist-e2e-cn/), served only for files that ask for it.
+let cnApp: ReturnType<typeof serveApp> | undefined
+
+/** The cn edition's build of the app against this file's stand-in: "http://127.0.0.1:<port>". */
+export async function cnAppUrl(): Promise<string> {
+  const dir = join(ROOT, 'dist-e2e-cn')
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} is missing: run \`npm run build:e2e\`, which builds the cn edition too`)
+  cnApp ??= serveApp(dir, stand.port)
+  return (await cnApp).url
+}
+
 afterAll(async () => {
   for (const context of contexts) await context.close().catch(() => {})
   if (browser) await (await browser).close()
   if (webApp) await (await webApp).close()
+  if (cnApp) await (await cnApp).close()
   await app.close()
   await stand.close()
 })
@@ -100,6 +112,8 @@ export interface OpenAppOptions {
   consent?: 'agreed' | 'none'
   /** "phone" (default) the phone-app build; "web" the web-page host build (no file system). */
   host?: 'phone' | 'web'
+  /** "intl" (default) the shipped edition; "cn" the cn edition's phone-app build. */
+  edition?: 'intl' | 'cn'
   /** Installs Playwright's clock before the app first starts (it flows until the test pauses it). */
   clock?: boolean
   /**
@@ -143,7 +157,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   })
   const manualPacks = options.autoDownload !== true && options.storage?.userInfo !== undefined ? { 'offline.kv.autoDownload': JSON.stringify(false) } : {}
   const storage = { ...(options.consent === 'none' ? {} : agreedPrivacy()), ...manualPacks, ...options.storage }
-  const base = options.host === 'web' ? await webAppUrl() : appUrl
+  const base = options.host === 'web' ? await webAppUrl() : options.edition === 'cn' ? await cnAppUrl() : appUrl
   if (Object.keys(storage).length > 0) {
     await page.goto(`${base}${BLANK_PATH}`)
     await page.evaluate((entries) => {

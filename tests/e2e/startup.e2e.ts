@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { PHONE, guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
+import { PHONE, appUrl, guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
 import { CHROMIUM_ARGS, ROOT } from './globalSetup'
 import { serveApp } from '../../service/appServer'
 import { consentReports, publishPolicy, setUpdateMode } from '../../service/ops/system'
@@ -97,16 +97,14 @@ describe('cold start without consent', () => {
     expect(pageErrors(opened!)).toEqual([])
   })
 
-  it('shows the notice after declining, keeps the text readable, and closes the app on request', async () => {
+  it('records and reports a refusal, then closes the app', async () => {
     const { page, screenshot } = await start()
+    await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor()
     await page.getByRole('button', { name: 'Disagree' }).click()
-    const notice = page.getByRole('alert')
-    await expect.poll(() => notice.textContent()).toContain('Without agreeing to the Privacy Policy')
-    expect(await page.getByText('1. What we collect', { exact: false }).count()).toBe(1)
-    await expect.poll(() => consentReports(service).map((r) => r.granted)).toEqual([false])
-    await screenshot('startup-declined')
-    await page.getByRole('button', { name: 'Close' }).click()
     await page.locator('[data-shell-closed]').waitFor()
+    await expect.poll(() => consentReports(service).map((r) => [r.docType, r.version, r.granted])).toEqual([['privacy', '3.0.0', false]])
+    expect(await stored(page, 'policy_consent_US_privacy')).toBeNull()
+    await screenshot('startup-declined')
   })
 
   it('names the region whose text is shown when the learner\'s region has none', async () => {
@@ -125,6 +123,40 @@ describe('cold start without consent', () => {
     await page.getByText('<script>window.__policyHit = 2</script>', { exact: false }).waitFor()
     expect(await page.evaluate(() => (window as unknown as { __policyHit?: number }).__policyHit ?? 0)).toBe(0)
     expect(await page.locator('.policy__body img, .policy__body script').count()).toBe(0)
+  })
+})
+
+describe('the policy page in view mode', () => {
+  it.each([
+    ['intl', 'privacy', '1. What we collect'],
+    ['cn', 'privacy', '一、我们收集的信息'],
+    ['cn', 'terms', '一、服务内容'],
+  ] as const)('the %s edition\'s %s link shows the policy text of its web site', async (edition, type, section) => {
+    const { page, screenshot } = await start({ consent: 'agreed', edition, storage: { app_lang: 'en' }, path: `pages/policy/policy?type=${type}` })
+    await page.getByRole('button', { name: 'View web version' }).click()
+    await expect.poll(() => shownRoute(page)).toBe('pages/webview/webview')
+    const site = page.frameLocator('.shell-page[data-route="pages/webview/webview"] iframe')
+    await expect.poll(() => site.getByText(section, { exact: false }).count()).toBe(1)
+    await expect.poll(() => page.getByRole('button', { name: 'Open in browser' }).isVisible()).toBe(true)
+    await screenshot(`policy-web-version-${edition}-${type}`)
+    expect(pageErrors(opened!)).toEqual([])
+  })
+
+  it('frames a page of the app\'s own host, written in full, without access to the stored session', async () => {
+    const { token, userInfo } = await learner()
+    const address = `${appUrl}/home/AppData/site/assets/private.html`
+    const { page } = await start({ consent: 'agreed', storage: { token, userInfo, app_lang: 'en' }, path: `pages/webview/webview?url=${encodeURIComponent(address)}` })
+    const frame = page.locator('.shell-page[data-route="pages/webview/webview"] iframe')
+    await expect.poll(() => page.frameLocator('.shell-page[data-route="pages/webview/webview"] iframe').getByText('1. What we collect').count()).toBe(1)
+    const inner = await (await frame.elementHandle())!.contentFrame()
+    const reach = await inner!.evaluate(() => {
+      try {
+        return localStorage.getItem('token') ?? 'no token'
+      } catch (err) {
+        return (err as Error).name
+      }
+    })
+    expect(reach).toBe('SecurityError')
   })
 })
 

@@ -174,6 +174,20 @@ describe('the learned-word history and the word error report', () => {
     expect(pageErrors(opened)).toEqual([])
   })
 
+  it('after a failed load the study menu offers no error report, so nothing is reported without a word', async () => {
+    service.setFault({ path: '/api/user/homePage/memorize-words', status: 503 })
+    ;({ opened } = await openAs({ language: 0, wordLevel: SAMPLE_BOOK }, 'pages/study/study?level=1'))
+    const { page } = opened
+    await expect.poll(() => service.requests('/api/user/homePage/memorize-words').length).toBeGreaterThan(0)
+    await screen(page).getByRole('button', { name: 'Hint' }).click()
+    const entries = screen(page).getByRole('menu').getByRole('menuitem')
+    await expect.poll(() => entries.allTextContents()).toEqual(['Memorized', 'Study List', 'Collect'])
+    expect(await route(page)).toBe('pages/study/study')
+    expect(await screen(page).locator('.word-card__word').count()).toBe(0)
+    await opened.screenshot('study-menu-after-failed-load')
+    expect(service.requests(REPORT)).toEqual([])
+  })
+
   it('the dictionary entry hands its word, meaning and picture to the error report', async () => {
     ;({ opened } = await openAs({ language: 0, wordLevel: SAMPLE_BOOK }, 'pages/search/search'))
     const { page } = opened

@@ -130,12 +130,14 @@ describe('the word pages', () => {
     await expect.poll(() => resultWords(page)).toEqual([])
     await screen(page).getByRole('button', { name: 'Switch search direction' }).click()
     await screen(page).locator('.search__item').click()
-    // The foot button waits for the word.
+    // Before the entry has loaded the foot button offers uncollect, and a tap sends it for the handed word.
     const foot = screen(page).locator('.dictionary__collect')
     await foot.waitFor()
-    expect(await foot.isDisabled()).toBe(true)
-    await expect.poll(() => foot.isDisabled(), { timeout: 5000 }).toBe(false)
-    expect(await foot.textContent()).toContain('Collect')
+    expect(await foot.textContent()).toContain('Uncollect')
+    await foot.click()
+    await expect.poll(() => service.requests('/api/user/homePage/delete-collect').length).toBe(1)
+    await expect.poll(() => screen(page).locator('.dictionary__word').textContent(), { timeout: 5000 }).toBe('山')
+    await expect.poll(() => foot.textContent()).not.toContain('Uncollect')
 
     await expect.poll(() => ended(page), { timeout: 10_000 }).toBe(2)
     await page.waitForTimeout(1200)
@@ -157,11 +159,11 @@ describe('the word pages', () => {
     await foot.click()
     await expect.poll(() => foot.textContent()).toContain('Collect')
     expect(service.requests(GET_COLLECT)).toHaveLength(1)
-    expect(service.requests('/api/user/homePage/delete-collect').map((r) => r.query)).toEqual([{ wordId: '1002' }])
+    expect(service.requests('/api/user/homePage/delete-collect').map((r) => r.query)).toEqual([{ wordId: '1002' }, { wordId: '1002' }])
     expect(pageErrors(opened)).toEqual([])
   })
 
-  it('an English entry shows the refusal of a collect in the stand-in\'s words, then collects it', async () => {
+  it('an English entry changes nothing on a refused collect, then collects it', async () => {
     ;({ opened } = await openAs({ language: 1, wordLevel: 'CET4', userSex: 0 }, 'pages/search/search'))
     const { page } = opened
     await screen(page).locator('.search__direction').click()
@@ -174,11 +176,13 @@ describe('the word pages', () => {
 
     service.setFault({ path: COLLECT, code: 20520, msg: '收藏数量已达上限', times: 1 })
     const foot = screen(page).locator('.dictionary__collect')
-    await foot.click()
-    await expect.poll(() => toast(page).textContent()).toContain('收藏数量已达上限')
-    expect(await foot.textContent()).toContain('Collect')
-    expect(service.requests(GET_COLLECT)).toHaveLength(0)
     await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0)
+    await foot.click()
+    await expect.poll(() => service.requests(COLLECT).length).toBe(1)
+    await page.waitForTimeout(500)
+    expect(await toast(page).count()).toBe(0)
+    expect(await foot.textContent()).not.toContain('Uncollect')
+    expect(service.requests(GET_COLLECT)).toHaveLength(0)
     await foot.click()
     await expect.poll(() => foot.textContent()).toContain('Uncollect')
     expect(service.requests(COLLECT).map((r) => r.query)).toEqual([{ wordId: '5007' }, { wordId: '5007' }])

@@ -58,7 +58,7 @@ export function useAccountSettings(): AccountSettings {
     try {
       const reply = await authStore.signIn()
       if (reply === false) return plain(t('home.signInFailed'))
-      if (reply.code === 200 && reply.data === true) {
+      if (reply.code === 200) {
         ui.showToast({ title: t('home.pointsEarned'), icon: 'success' })
         authStore.updateUserInfo({ isSignToday: true })
         await authStore.getMyInfo()

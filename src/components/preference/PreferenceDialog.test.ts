@@ -67,8 +67,24 @@ describe('PreferenceDialog', () => {
     expect(w.find('input').exists()).toBe(false)
     await groupButtons(w, 'preference.selectVocabType')[1].trigger('click')
     await flushPromises()
-    expect(w.find('input').attributes('maxlength')).toBe('30')
     expect(w.findAll('option').map((o) => o.text())).toEqual(['日语-医学术语'])
+    // The filter is the field's one limit: a long paste keeps its first 30 characters.
+    await w.find('input').setValue(`医学${'x'.repeat(40)}`)
+    expect(store.levelSearchKeyword).toBe(`医学${'x'.repeat(28)}`)
+    expect(w.find('input').attributes('maxlength')).toBeUndefined()
+  })
+
+  it('shows the chosen word book while a search lists others, and takes the first match when it is picked', async () => {
+    const w = await openedFor({ language: 0, vocabType: 1, wordLevel: '日语-商务术语' }, { jpPro: ['日语-医学术语', '日语-商务术语', '日语-金融术语'] })
+    const picker = () => w.find('select').element as HTMLSelectElement
+    expect(picker().selectedOptions[0].text.trim()).toBe('日语-商务术语')
+    await w.find('input').setValue('金融')
+    expect([...picker().options].filter((o) => !o.hidden).map((o) => o.text.trim())).toEqual(['日语-金融术语'])
+    expect(picker().selectedOptions[0].text.trim()).toBe('日语-商务术语')
+    expect(store.currentLevelOptions[store.selectedLevelIndex]).toBe('日语-商务术语')
+    await w.find('select').setValue('0')
+    expect(store.currentLevelOptions[store.selectedLevelIndex]).toBe('日语-金融术语')
+    expect(picker().selectedOptions[0].text.trim()).toBe('日语-金融术语')
   })
 
   it('disables the picker and confirm for a professional English track without levels', async () => {

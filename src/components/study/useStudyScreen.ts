@@ -11,6 +11,9 @@ import { localeStore } from '@/store/localeStore'
 import type { StudyWord } from '@/utils/study/session'
 import type { MenuEntry } from './StudyHeader.vue'
 
+/** Every entry of the header menu, in its order. */
+const MENU_ENTRIES: readonly MenuEntry[] = ['errorFeedback', 'rememberForever', 'studyList', 'collectWord']
+
 export interface StudyScreenOptions {
   /** The word on screen. */
   word: () => StudyWord | undefined
@@ -33,6 +36,8 @@ export interface StudyScreen {
   later(ms: number, step: () => void): void
   clearTimers(): void
   closeMenuOnOutsideTap(): void
+  /** The menu entries on offer: the error report only while a word is on screen. */
+  readonly menuEntries: { readonly value: readonly MenuEntry[] }
   onMenu(entry: MenuEntry): Promise<void>
 }
 
@@ -92,9 +97,14 @@ export function useStudyScreen(options: StudyScreenOptions): StudyScreen {
     }
   }
 
+  // The report page needs the word it reports: after a failed load there is none, and a word handed by
+  // an earlier page must not be reported in its place.
+  const menuEntries = computed(() => (options.word() ? MENU_ENTRIES : MENU_ENTRIES.filter((e) => e !== 'errorFeedback')))
+
   return {
     view,
     profile,
+    menuEntries,
     dream,
     option,
     cardOptions,
@@ -111,7 +121,8 @@ export function useStudyScreen(options: StudyScreenOptions): StudyScreen {
       const w = options.word()
       view.menuOpen = false
       if (entry === 'errorFeedback') {
-        if (w) authStore.errorWord = options.errorWord(w)
+        if (!w) return
+        authStore.errorWord = options.errorWord(w)
         router.navigateTo({ url: '/pages/studyError/studyError' }).catch((err: unknown) => logger.error('打开错误反馈失败:', err))
       } else if (entry === 'studyList') {
         router.navigateTo({ url: '/pages/history-words/history-words' }).catch((err: unknown) => logger.error('打开学习列表失败:', err))

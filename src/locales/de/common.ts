@@ -22,4 +22,5 @@ export const common = {
   chatMessageTooLong: 'Nachrichten dürfen höchstens 200 Zeichen lang sein',
   chatTooFrequent: 'Du sendest zu schnell Nachrichten. Bitte versuche es später erneut',
   copyright: '© {year} {company}. Alle Rechte vorbehalten.',
+  clear: 'Leeren',
 } satisfies SameShape<typeof reference>

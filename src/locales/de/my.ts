@@ -69,6 +69,7 @@ export const my = {
   codeSent: 'Bestätigungscode gesendet',
   passwordResetSuccess: 'Passwort geändert',
   passwordEmpty: 'Bitte gib ein neues Passwort ein',
+  passwordTooLong: 'Das Passwort darf höchstens 20 Zeichen haben',
   passwordMismatch: 'Die Passwörter stimmen nicht überein',
   resetFailed: 'Passwort konnte nicht geändert werden',
   sendFailed: 'Anfrage fehlgeschlagen. Bitte prüfe deine Verbindung',

@@ -22,4 +22,5 @@ export const common = {
   chatMessageTooLong: 'Messages cannot exceed 200 characters',
   chatTooFrequent: "You're sending messages too fast. Please try again later",
   copyright: '© {year} {company}. All rights reserved.',
+  clear: 'Clear',
 } satisfies SameShape<typeof reference>

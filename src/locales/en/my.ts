@@ -69,6 +69,7 @@ export const my = {
   codeSent: 'Verification code sent',
   passwordResetSuccess: 'Password changed',
   passwordEmpty: 'Please enter a new password',
+  passwordTooLong: 'Password must be at most 20 characters',
   passwordMismatch: 'Passwords do not match',
   resetFailed: 'Failed to change password',
   sendFailed: 'Request failed, please check your network',

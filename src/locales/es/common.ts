@@ -22,4 +22,5 @@ export const common = {
   chatMessageTooLong: 'Los mensajes no pueden superar los 200 caracteres',
   chatTooFrequent: 'Estás enviando mensajes demasiado rápido. Inténtalo de nuevo más tarde',
   copyright: '© {year} {company}. Todos los derechos reservados.',
+  clear: 'Borrar',
 } satisfies SameShape<typeof reference>

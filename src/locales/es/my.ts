@@ -69,6 +69,7 @@ export const my = {
   codeSent: 'Código de verificación enviado',
   passwordResetSuccess: 'Contraseña cambiada',
   passwordEmpty: 'Introduce una nueva contraseña',
+  passwordTooLong: 'La contraseña debe tener como máximo 20 caracteres',
   passwordMismatch: 'Las contraseñas no coinciden',
   resetFailed: 'No se pudo cambiar la contraseña',
   sendFailed: 'Error en la solicitud. Comprueba tu conexión',

@@ -22,4 +22,5 @@ export const common = {
   chatMessageTooLong: 'メッセージは200文字以内で入力してください',
   chatTooFrequent: '送信回数が多すぎます。しばらくしてからもう一度お試しください',
   copyright: '© {year} {company} 無断転載を禁じます',
+  clear: 'クリア',
 } satisfies SameShape<typeof reference>

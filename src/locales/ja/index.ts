@@ -30,6 +30,7 @@ import { review7 } from './review7'
 import { review9 } from './review9'
 import { review12 } from './review12'
 import { review6 } from './review6'
+import { webview } from './webview'
 import { offline } from './offline'
 
 /** The Japanese catalogue, loaded on demand. Namespaces stand in the same order as in the Chinese catalogue. */
@@ -65,4 +66,5 @@ export const catalogue = {
   review9,
   review12,
   review6,
+  webview,
 } satisfies SameShape<typeof reference>

@@ -69,6 +69,7 @@ export const my = {
   codeSent: '認証コードを送信しました',
   passwordResetSuccess: 'パスワードを変更しました',
   passwordEmpty: '新しいパスワードを入力してください',
+  passwordTooLong: 'パスワードは20文字以内で入力してください',
   passwordMismatch: 'パスワードが一致しません',
   resetFailed: 'パスワードを変更できませんでした',
   sendFailed: '通信に失敗しました。ネットワークを確認してください',

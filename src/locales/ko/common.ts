@@ -22,4 +22,5 @@ export const common = {
   chatMessageTooLong: '메시지는 200자를 넘을 수 없습니다',
   chatTooFrequent: '메시지를 너무 자주 보내고 있습니다. 잠시 후 다시 시도해 주세요',
   copyright: '© {year} {company}. 모든 권리 보유.',
+  clear: '지우기',
 } satisfies SameShape<typeof reference>

@@ -69,6 +69,7 @@ export const my = {
   codeSent: '인증번호를 보냈습니다',
   passwordResetSuccess: '비밀번호가 변경되었습니다',
   passwordEmpty: '새 비밀번호를 입력해 주세요',
+  passwordTooLong: '비밀번호는 20자 이하여야 합니다',
   passwordMismatch: '비밀번호가 일치하지 않습니다',
   resetFailed: '비밀번호 변경에 실패했습니다',
   sendFailed: '요청에 실패했습니다. 네트워크를 확인해 주세요',

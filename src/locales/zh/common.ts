@@ -21,4 +21,5 @@ export const common = {
   chatMessageTooLong: '消息不能超过200个字符',
   chatTooFrequent: '发送过于频繁，请稍后再试',
   copyright: '© {year} {company} 版权所有',
+  clear: '清空',
 } satisfies TextTree

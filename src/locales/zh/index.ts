@@ -29,6 +29,7 @@ import { review7 } from './review7'
 import { review9 } from './review9'
 import { review12 } from './review12'
 import { review6 } from './review6'
+import { webview } from './webview'
 import { offline } from './offline'
 
 /** The Chinese catalogue: the reference every other language mirrors, and the fallback of every lookup. Namespaces stand in their fixed order. */
@@ -64,4 +65,5 @@ export const catalogue = {
   review9,
   review12,
   review6,
+  webview,
 } satisfies Catalogue

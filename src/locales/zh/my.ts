@@ -68,6 +68,7 @@ export const my = {
   codeSent: '验证码已发送',
   passwordResetSuccess: '密码修改成功',
   passwordEmpty: '请输入新密码',
+  passwordTooLong: '密码不能超过20位',
   passwordMismatch: '两次输入的密码不一致',
   resetFailed: '密码修改失败',
   sendFailed: '请求失败，请检查网络',

@@ -71,7 +71,7 @@ describe('the collection page', () => {
     await filter('xyz')
     expect(shownWords()).toEqual([])
     expect(page().find('.collect__empty-title').text()).toBe(t('gameSelect.noCollectedWords'))
-    await page().find('.collect__clear').trigger('click')
+    await page().find(`button[aria-label="${t('common.clear')}"]`).trigger('click')
     expect(shownWords()).toHaveLength(4)
     expect(calls('/get-collect')).toHaveLength(1)
   })

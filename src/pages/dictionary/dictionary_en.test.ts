@@ -5,7 +5,6 @@ import { host, ok, signIn } from '@/pages/study/studyPage.testkit'
 import { authStore, resetAuthStore } from '@/store/authStore'
 import { localeStore, resetLocaleStore } from '@/store/localeStore'
 import { resetAudioPreload } from '@/utils/audioPreload'
-import { errorText } from '@/api/api'
 import DictionaryEntry from './dictionary_en.vue'
 
 vi.mock('@/locales/jaGlossaries', () => ({
@@ -136,22 +135,26 @@ describe('the dictionary entry', () => {
     expect(p.destroyed).toBe(true)
   })
 
-  it('waits for the word before its foot button acts, so an early tap cannot uncollect', async () => {
+  it('offers uncollect before the entry has loaded, and a tap sends it for the handed word', async () => {
     await signIn({ language: 0 })
     host().http.respond('/get-jp-word-byId', () => new Promise(() => {}))
+    host().http.respond('/delete-collect?wordId=1002', ok(true))
     authStore.dicWord = 1002
     mounted = await mountPage(DictionaryEntry, { route: 'pages/dictionary/dictionary_en' })
     await vi.advanceTimersByTimeAsync(500)
-    expect(footButton().attributes('disabled')).toBeDefined()
+    expect(footButton().text()).toBe(t('study.uncollect'))
+    expect(footButton().attributes('disabled')).toBeUndefined()
     await footButton().trigger('click')
-    expect(calls('delete-collect')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('delete-collect')).toHaveLength(1)
+    expect(footButton().text()).toBe(t('study.collectWord'))
   })
 
-  it('a failed load shows its message and leaves the button waiting', async () => {
+  it('a failed load shows its message; the foot button keeps its start', async () => {
     await signIn({ language: 0 })
     await open('/get-jp-word-byId', { errMsg: 'request:fail' })
     expect(lastToast()).toMatchObject({ title: t('study.fetchWordsFailed'), icon: 'none', duration: 3000 })
-    expect(footButton().attributes('disabled')).toBeDefined()
+    expect(footButton().text()).toBe(t('study.uncollect'))
     expect(plays()).toBe(0)
   })
 
@@ -177,23 +180,27 @@ describe('the dictionary entry', () => {
   })
 
   it.each([
-    ['a refused collect', false, { data: { code: 20001, msg: '收藏已达上限', data: null } }, () => '收藏已达上限'],
-    ['a collect answered false', false, ok(false), () => t('common.operationFailed')],
-    ['a rejected collect', false, { statusCode: 503, data: '' }, () => errorText('requestFailed')],
-    ['a refused uncollect', true, { data: { code: 20001, msg: '该单词未收藏', data: null } }, () => '该单词未收藏'],
-    ['an uncollect answered false', true, ok(false), () => t('study.uncollectFailed')],
-  ])('%s shows why and changes nothing', async (_name, collected, reply, shown) => {
+    ['a refused collect', false, { data: { code: 20001, msg: '收藏已达上限', data: null } }, ''],
+    ['a collect answered false', false, ok(false), ''],
+    ['a collect answered with empty data', false, ok(''), ''],
+    ['a rejected collect', false, { statusCode: 503, data: '' }, '收藏失败:'],
+    ['a refused uncollect', true, { data: { code: 20001, msg: '该单词未收藏', data: null } }, ''],
+    ['an uncollect answered false', true, ok(false), ''],
+    ['a rejected uncollect', true, { errMsg: 'request:fail timeout' }, '取消收藏失败:'],
+  ])('%s changes nothing and shows nothing', async (_name, collected, reply, logged) => {
     await signIn({ language: 1 })
     authStore.collectList = [{ wordId: 5007, wordText: 'access' }]
     await open('/get-en-word-byId', ok({ wordE: ENGLISH, isCollect: collected }), 5007)
     host().http.respond(collected ? '/delete-collect' : '/homePage/collect?', reply)
     const before = footButton().text()
+    const toasts = host().ui.toasts.length
     await footButton().trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(lastToast()).toMatchObject({ title: shown(), icon: 'none' })
+    expect(host().ui.toasts).toHaveLength(toasts)
     expect(footButton().text()).toBe(before)
     expect(authStore.collectList).toHaveLength(1)
     expect(calls('/get-collect')).toHaveLength(0)
+    if (logged) expect(host().console.find('error', logged)).toHaveLength(1)
   })
 
   it('shows an English entry by the learner accent, one sense a line, with examples translated only in Chinese', async () => {

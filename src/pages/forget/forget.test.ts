@@ -59,20 +59,21 @@ describe('password reset page', () => {
     expect(send(w).text()).toBe(`${t('common.resend')} 60 S`)
   })
 
-  it('tells the learner when a request fails outright, and starts no countdown', async () => {
+  it('shows no toast of its own when a request fails outright, and starts no countdown', async () => {
     const w = await open()
     await fill(w)
+    fake().http.respond('/send-forgetCode', { errMsg: 'request:fail timeout' })
+    fake().http.respond('/forget-password', { errMsg: 'request:fail timeout' })
     await send(w).trigger('click')
     await settle()
-    expect(lastToast()).toMatchObject({ icon: 'error' })
-    expect(lastToast()?.title).not.toBe('')
+    expect(bodies('/send-forgetCode')).toHaveLength(1)
     expect(send(w).text()).toBe(t('common.sendCode'))
-    const toastsBefore = fake().ui.toasts.length
     await resetButton(w).trigger('click')
     await settle()
-    expect(fake().ui.toasts.length).toBe(toastsBefore + 1)
-    expect(lastToast()).toMatchObject({ icon: 'error' })
+    expect(bodies('/forget-password')).toHaveLength(1)
+    expect(fake().ui.toasts).toEqual([])
     expect(fake().router.callsOf('navigateBack')).toEqual([])
+    expect(fake().console.find('warn', '重置密码请求失败:')).toHaveLength(1)
   })
 
   it('shows the refusal of a reset, then goes back 1500 ms after a success', async () => {

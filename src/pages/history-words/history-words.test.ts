@@ -109,11 +109,11 @@ describe('the learned-word history page', () => {
     expect(shownWords()).toEqual(words)
   })
 
-  it('a filter that matches nothing says so, and the clear button brings the list back', async () => {
+  it('a filter that matches nothing says so, and the clear button, named for screen readers, brings the list back', async () => {
     await open(0, ok(JAPANESE))
     await filter('xyz')
     expect(page().find('.history__empty').text()).toBe(t('study.noMatchWords'))
-    await page().find('.history__clear').trigger('click')
+    await page().find(`button[aria-label="${t('common.clear')}"]`).trigger('click')
     expect(shownWords()).toHaveLength(2)
   })
 

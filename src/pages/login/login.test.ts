@@ -295,12 +295,12 @@ describe('login page third-party sign-in', () => {
     expect(fake().ui.loading).toBeNull()
   })
 
-  it('asks a new WeChat account without a phone to bind one, then onboards it', async () => {
+  it('asks a new WeChat account without a phone to bind one, then finishes its sign-in without onboarding', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     fake().native.scriptLogin('weixin', { code: 'wx-code', authResult: { openid: 'wx-open-1', unionid: 'u-1' } })
     fake().http.respond('/third-party-login', envelope({ token: 'tok-wx', userId: 7, userPhone: '', openid: 'wx-open-1', isNewUser: true }))
     fake().http.respond('/api/user/login/send-code', envelope(null))
-    fake().http.respond('/bind-phone', envelope({ token: 'tok-bound', userId: 7, userPhone: '13800138000', openid: 'wx-open-1', isNewUser: false }))
+    fake().http.respond('/bind-phone', envelope({ token: 'tok-bound', userId: 7, userPhone: '13800138000', openid: 'wx-open-1', isNewUser: true }))
     const w = await open({ providers: both })
     await agree(w)
     await button(w, t('login.wxLogin')).trigger('click')
@@ -318,9 +318,14 @@ describe('login page third-party sign-in', () => {
     expect(bodyOf('/bind-phone')).toEqual({ phone: '13800138000', code: '246810', openid: 'wx-open-1' })
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     expect(authStore.token).toBe('tok-bound')
-    vi.advanceTimersByTime(800)
+    expect(lastToast()?.title).toBe(t('login.success'))
+    vi.advanceTimersByTime(799)
     await settle()
-    expect(fake().router.callsOf('redirectTo')).toEqual([{ url: '/pages/lang-select-app/lang-select-app?next=langselect' }])
+    expect(fake().router.callsOf('switchTab')).toEqual([])
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(fake().router.callsOf('switchTab')).toEqual([{ url: '/pages/home/home' }])
+    expect(fake().router.callsOf('redirectTo')).toEqual([])
   })
 
   it('signs an Apple account with a phone straight in', async () => {

@@ -79,6 +79,16 @@ describe('account tab', () => {
     expect(lastToast()).toMatchObject({ title: t('home.signedIn') })
   })
 
+  it('counts a check-in the service answers with code 200, whatever its data', async () => {
+    const { wrapper } = await openTab()
+    fake().http.respondOnce('/api/user/sign/in', envelope(false, 200, '签到成功'))
+    const refreshes = callsTo('/api/user/me/get-info').length
+    await row(wrapper, 'checkIn').trigger('click')
+    await settle()
+    expect(lastToast()).toMatchObject({ title: t('home.pointsEarned'), icon: 'success' })
+    expect(callsTo('/api/user/me/get-info')).toHaveLength(refreshes + 1)
+  })
+
   it.each([
     ['a refusal shows its text', envelope(null, 20801, '今天已经签到过了'), () => t('error.20801')],
     ['a lost request shows the failure text', { errMsg: 'request:fail' }, () => t('home.signInFailed')],
@@ -176,6 +186,18 @@ describe('account tab', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(text)
   })
 
+  it('refuses feedback of blanks on the page with the empty-text message', async () => {
+    const { wrapper } = await openTab()
+    await row(wrapper, 'feedback').trigger('click')
+    await wrapper.find('textarea').setValue('   ')
+    expect(wrapper.find('.feedback-count').text()).toBe('3/500')
+    expect(wrapper.find('.acc-message').text()).toBe(t('my.feedbackEmpty'))
+    expect(button(wrapper, t('my.submitFeedback')).attributes('disabled')).toBeDefined()
+    await button(wrapper, t('my.submitFeedback')).trigger('click')
+    await settle()
+    expect(callsTo('/api/user/me/feedback')).toEqual([])
+  })
+
   it('counts its popups and locks scrolling while any is open', async () => {
     const { wrapper } = await openTab()
     const root = () => wrapper.find('.my').attributes('style') ?? ''
@@ -215,12 +237,25 @@ describe('account tab security', () => {
     ['letters only', '864200', 'abcdefgh', 'abcdefgh'],
     ['passwords that differ', '864200', 'abcd1234', 'abcd12345'],
     ['a code of spaces', '   ', 'abcd1234', 'abcd1234'],
+    ['a password longer than twenty', '864200', 'abcd1234abcd1234abcd1', 'abcd1234abcd1234abcd1'],
   ])('keeps the password change disabled for %s', async (_case, code, password, confirmation) => {
     const { wrapper } = await openPasswordDialog()
     await field(wrapper, 'my.inputCode').setValue(code)
     await field(wrapper, 'my.inputNewPassword').setValue(password)
     await field(wrapper, 'my.inputConfirmPassword').setValue(confirmation)
     expect(button(wrapper, t('my.confirmChange')).attributes('disabled')).toBeDefined()
+  })
+
+  it('keeps a pasted password of 25 characters whole and says it is too long', async () => {
+    const { wrapper } = await openPasswordDialog()
+    const long = 'abc12345abc12345abc12345x'
+    await field(wrapper, 'my.inputNewPassword').setValue(long)
+    expect((field(wrapper, 'my.inputNewPassword').element as HTMLInputElement).value).toBe(long)
+    expect(wrapper.find('.acc-message--format').text()).toBe(t('my.passwordTooLong'))
+    await field(wrapper, 'my.inputNewPassword').setValue('')
+    // An emptied field shows neither the hint nor a complaint.
+    expect(wrapper.find('.acc-message--format').exists()).toBe(false)
+    expect(wrapper.find('.acc-hint').exists()).toBe(false)
   })
 
   it('counts the resend wait down, then asks whether to sign out 2000 ms after a change', async () => {

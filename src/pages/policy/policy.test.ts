@@ -130,19 +130,21 @@ describe('policy page: consent mode', () => {
     expect(fake().router.callsOf('reLaunch')).toEqual([{ url: '/pages/splash/splash' }])
   })
 
-  it('records a refusal, shows the notice with the document still readable, and agrees or closes from there', async () => {
+  it('records and reports a refusal, then leaves the page and quits the app', async () => {
     fake().storage.seed({ [consentStorageKey('privacy', 'US')]: '2.0.0' })
     serve({ privacy: doc() })
     await open({ mode: 'consent', redirect: '/pages/splash/splash' })
+    fake().http.respond('/api/user/system/consent', { data: { code: 200, msg: '成功', data: null } })
     await button(t('privacy.disagree')).trigger('click')
     await flushPromises()
     expect(fake().storage.get(consentStorageKey('privacy', 'US'))).toBe('')
-    expect(text('.policy__declined')).toBe(t('policy.disagreeNotice'))
-    expect(text('.policy__content')).toBe('Line one\nLine two')
-    expect(fake().native.quits).toBe(0)
-
-    await button(t('common.close')).trigger('click')
+    const reports = fake().http.calls.filter((c: FakeHttpCall) => c.options.url.includes('/api/user/system/consent'))
+    expect(reports.map((c) => (c.options as { data?: unknown }).data)).toEqual([expect.objectContaining({ docType: 'privacy', version: '3.0.0', granted: false })])
     expect(fake().native.quits).toBe(1)
+    expect(page!.wrapper.find('[role="alert"]').exists()).toBe(false)
+    // Left: the back key is the host's again, and nothing else is sent or opened.
+    expect(page!.back()).toBe(false)
+    expect(fake().router.callsOf('reLaunch')).toEqual([])
   })
 
   it.each([
@@ -161,16 +163,6 @@ describe('policy page: consent mode', () => {
     expect(button(t('privacy.agreeBtn')).exists()).toBe(true)
   })
 
-  it('can still agree after declining', async () => {
-    serve({ privacy: doc() })
-    await open({ mode: 'consent', redirect: '/pages/splash/splash' })
-    await button(t('privacy.disagree')).trigger('click')
-    await flushPromises()
-    await button(t('privacy.agreeBtn')).trigger('click')
-    await flushPromises()
-    expect(fake().storage.get(consentStorageKey('privacy', 'US'))).toBe('3.0.0')
-    expect(fake().router.callsOf('reLaunch')).toEqual([{ url: '/pages/splash/splash' }])
-  })
 })
 
 describe('policy page: consent items (KR)', () => {

@@ -146,6 +146,14 @@ describe('the Japanese due-review page', () => {
     expect(queued.map((r) => [r.wordId, r.feedback, r.wordLevel, r.isReview, r.userId])).toEqual([[1001, 4, 'N5', true, 9], [1002, 1, 'N5', true, 9]])
   })
 
+  it('offers the error report only while a word is shown', async () => {
+    await signIn({})
+    host().http.respond('review-words', { errMsg: 'request:fail timeout' })
+    await openJapanese()
+    await kit.mounted.wrapper.find('.study-header__more').trigger('click')
+    expect(kit.mounted.wrapper.findAll('[role="menuitem"]').map((m) => m.text())).not.toContain('错误反馈')
+  })
+
   it('inside a flow, a load failure draws the games and offers home and the games', async () => {
     await signIn({})
     authStore.enterFlow = true

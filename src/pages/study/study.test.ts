@@ -225,6 +225,16 @@ describe('study page', () => {
     expect(kit.mounted.wrapper.find('[role="menu"]').exists()).toBe(false)
   })
 
+  it('offers no error report after a failed load, so no earlier word is reported in its place', async () => {
+    await signIn({})
+    authStore.errorWord = { wordId: 99, word: 'earlier', chinese: '早', image: '' }
+    await open(() => ({ errMsg: 'request:fail timeout' }))
+    await kit.mounted.wrapper.find('.study-header__more').trigger('click')
+    const entries = kit.mounted.wrapper.findAll('[role="menuitem"]').map((m) => m.text())
+    expect(entries).toEqual(['熟记于心', '学习列表', '收藏单词'])
+    expect(host().router.callsOf('navigateTo')).toEqual([])
+  })
+
   it('closes the menu on a tap outside it, but not on a tap inside it', async () => {
     await signIn({})
     await open([english(1)])

@@ -135,6 +135,14 @@ describe('the word error report', () => {
     expect(mounted!.back()).toBe(false)
   })
 
+  it('spends the handed word: once the page is gone, the next opening needs a word of its own', async () => {
+    await open(0, MOUNTAIN)
+    expect(page().find('.report__word').text()).toBe('山')
+    await mounted!.unload()
+    mounted = undefined
+    expect(authStore.errorWord).toBeNull()
+  })
+
   it('refuses screen capture while open and notices screenshots only then', async () => {
     await open(0, MOUNTAIN)
     expect(host().native.calls).toContainEqual(['setScreenCapture', false])

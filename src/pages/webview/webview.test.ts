@@ -5,6 +5,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { mountPage, type MountedPage } from '@/platform/fake/mountPage'
 import { fontStore, resetFontStore } from '@/store/fontStore'
 import { localeStore } from '@/store/localeStore'
+import { FAKE_PAGE_ORIGIN } from '@/platform/fake/system'
 import WebView from './webview.vue'
 
 const fake = () => platform() as FakePlatform
@@ -26,22 +27,28 @@ describe('web page viewer', () => {
     await open('https://www.example.com/licence?x=1')
     const frame = page!.wrapper.find('iframe')
     expect(frame.attributes('src')).toBe('https://www.example.com/licence?x=1')
-    expect(frame.attributes('sandbox')).toContain('allow-same-origin')
     await frame.trigger('load')
+    expect(page!.wrapper.find('.webview__open').text()).toBe(localeStore.$t('webview.openInBrowser'))
     await page!.wrapper.find('.webview__open').trigger('click')
     await flushPromises()
     expect(fake().native.calls).toContainEqual(['openExternal', 'https://www.example.com/licence?x=1'])
   })
 
-  it('gives a page of the app\'s own origin no access to the app\'s storage', async () => {
-    await open('/assets/private.html')
-    expect(page!.wrapper.find('iframe').attributes('sandbox')).not.toContain('allow-same-origin')
+  it.each([
+    ['a path of the app', '/assets/private.html'],
+    ['the full address of the app\'s own host', `${FAKE_PAGE_ORIGIN}/assets/private.html`],
+    ['an outside page, which may lead back to the app', 'https://www.example.com/'],
+  ])('gives %s no access to the app\'s storage', async (_case, url) => {
+    await open(url)
+    const sandbox = page!.wrapper.find('iframe').attributes('sandbox')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin')
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts'])('loads nothing for %s and says so', async (url) => {
     await open(url)
     expect(page!.wrapper.find('iframe').exists()).toBe(false)
-    expect(page!.wrapper.find('[role="alert"]').text()).toContain(url)
+    expect(page!.wrapper.find('[role="alert"]').text()).toBe(`${localeStore.$t('webview.unsupportedUrl')}${url}`)
   })
 
   it.each(['/\t/evil.example/', '/\r\n/evil.example/x', '//evil.example/x'])('frames no other host for the path %j', async (url) => {

@@ -89,9 +89,11 @@ const STUDY_LANGUAGE_KEYS: Readonly<Record<number, string>> = {
 
 /** The name of a course's study language through the given lookup; "" for an unknown code or one given as text. */
 export function studyLanguageLabel(courseCode: unknown, lookup: TextLookup): string {
-  // The profile keeps the course code as a number; a code given as text ("5") names no language.
-  if (typeof courseCode !== 'number' || !Number.isInteger(courseCode)) return ''
-  const code = courseCode
+  // Compared as a number, as everywhere the course code decides: "3" names the language of 3. Nothing,
+  // blank text and other kinds of value name none (Number would read "" and null as 0).
+  if (typeof courseCode === 'string' ? courseCode.trim() === '' : typeof courseCode !== 'number') return ''
+  const code = Number(courseCode)
+  if (!Number.isInteger(code)) return ''
   const key = code >= 1 && code <= 9 ? 'my.english' : STUDY_LANGUAGE_KEYS[code]
   return key ? lookup(key) : ''
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkNickname, languageRowOf, memoryModeLabelKeys } from './accountRules'
+import { checkNickname, feedbackProblem, languageRowOf, memoryModeLabelKeys } from './accountRules'
 import { canChangePassword, deletionPathOf, newPasswordProblem } from './accountSecurity'
 
 describe('account rules', () => {
@@ -48,10 +48,22 @@ describe('account rules', () => {
   })
 
   it.each([
+    ['', 'my.feedbackEmpty'],
+    [' \u3000 ', 'my.feedbackEmpty'],
+    [' a ', ''],
+    ['词'.repeat(500), ''],
+    ['词'.repeat(501), 'my.feedbackTooLong'],
+  ])('feedback %j has problem %j', (text, problem) => {
+    expect(feedbackProblem(text)).toBe(problem)
+  })
+
+  it.each([
     ['', 'my.passwordEmpty'],
     ['abcdefgh', 'my.passwordHint'],
     ['abc 1234', 'my.passwordHint'],
     ['abcd1234', ''],
+    ['abcd1234abcd1234abcd', ''],
+    ['abcd1234abcd1234abcd1', 'my.passwordTooLong'],
   ])('new password "%s" has problem "%s"', (password, problem) => {
     expect(newPasswordProblem(password)).toBe(problem)
   })

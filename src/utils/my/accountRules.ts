@@ -43,10 +43,13 @@ export function checkNickname(draft: string): { weight: number; problem: string 
 
 export const FEEDBACK_MAX_LENGTH = 500
 
-/** The catalogue key of a feedback text's problem, from its length in UTF-16 units, or "". */
-export function feedbackProblem(count: number): string {
-  if (count === 0) return 'my.feedbackEmpty'
-  return count > FEEDBACK_MAX_LENGTH ? 'my.feedbackTooLong' : ''
+/**
+ * The catalogue key of a feedback text's problem, or "". Blanks alone count as empty, since the text is
+ * sent trimmed; the length limit counts UTF-16 units of the text as typed.
+ */
+export function feedbackProblem(text: string): string {
+  if (text.trim() === '') return 'my.feedbackEmpty'
+  return text.length > FEEDBACK_MAX_LENGTH ? 'my.feedbackTooLong' : ''
 }
 
 type LabelPair = readonly [string, string]

@@ -12,9 +12,13 @@ export function deletionPathOf(profile: Readonly<Record<string, unknown>>, isEma
   return profile.hasEmail === true || isEmailPrimary ? 'email' : 'code'
 }
 
+/** The longest password the service takes; the field keeps more, so that a longer paste is refused, not cut. */
+const PASSWORD_MAX_LENGTH = 20
+
 /** The catalogue key of the new password's format problem, or "" when it has the required form. */
 export function newPasswordProblem(password: string): string {
   if (password === '') return 'my.passwordEmpty'
+  if (password.length > PASSWORD_MAX_LENGTH) return 'my.passwordTooLong'
   return PASSWORD_PATTERN.test(password) ? '' : 'my.passwordHint'
 }
 

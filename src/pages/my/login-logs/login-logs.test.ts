@@ -66,19 +66,48 @@ describe('login records page', () => {
     expect(pagesAsked()).toEqual([1, 2])
   })
 
-  it('shows a refusal and offers the same page again; the records already shown stay', async () => {
+  it.each([
+    ['the first request', 0, () => t('loginLogs.empty'), '.logs__empty'],
+    ['a later request', 20, () => t('common.noMore'), '.logs__end'],
+  ])('ends the list on a refusal of %s', async (_case, shown, text, line) => {
     fake().http.respond('/login-logs', pagedService(45))
+    if (shown === 0) fake().http.respondOnce('/login-logs', { data: { code: 10003, msg: 'busy', data: null } })
     const page = await open()
-    fake().http.respondOnce('/login-logs', { data: { code: 10003, msg: 'busy', data: null } })
+    if (shown > 0) {
+      fake().http.respondOnce('/login-logs', { data: { code: 10003, msg: 'busy', data: null } })
+      await page.wrapper.find('.logs__more').trigger('click')
+      await settle()
+    }
+    expect(page.wrapper.findAll('.log')).toHaveLength(shown)
+    expect(page.wrapper.find(line).text()).toBe(text())
+    expect(page.wrapper.find('.logs__more').exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+    await page.reachBottom()
+    await settle()
+    expect(pagesAsked()).toHaveLength(shown === 0 ? 1 : 2)
+  })
+
+  it.each([
+    ['the first request', 0],
+    ['a later request', 20],
+  ])('shows nothing for a failure of %s and offers the same page again', async (_case, shown) => {
+    fake().http.respond('/login-logs', pagedService(45))
+    if (shown === 0) fake().http.respondOnce('/login-logs', { errMsg: 'request:fail timeout' })
+    const page = await open()
+    if (shown > 0) {
+      fake().http.respondOnce('/login-logs', { errMsg: 'request:fail timeout' })
+      await page.wrapper.find('.logs__more').trigger('click')
+      await settle()
+    }
+    expect(page.wrapper.findAll('.log')).toHaveLength(shown)
+    expect(page.wrapper.find('.logs__empty').exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(fake().ui.toasts).toEqual([])
     await page.wrapper.find('.logs__more').trigger('click')
     await settle()
-    expect(page.wrapper.find('.logs__message').text()).toBe(t('error.10003'))
-    expect(page.wrapper.findAll('.log')).toHaveLength(20)
-    await page.wrapper.find('.logs__more').trigger('click')
-    await settle()
-    expect(pagesAsked()).toEqual([1, 2, 2])
-    expect(page.wrapper.findAll('.log')).toHaveLength(40)
-    expect(page.wrapper.find('.logs__message').exists()).toBe(false)
+    const asked = shown === 0 ? [1, 1] : [1, 2, 2]
+    expect(pagesAsked()).toEqual(asked)
+    expect(page.wrapper.findAll('.log')).toHaveLength(shown + 20)
   })
 
   it('shows the failure reason only for a failed record, and the empty text for no records', async () => {

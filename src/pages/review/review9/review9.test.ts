@@ -61,7 +61,9 @@ describe('review game 9', () => {
     expect(offlineApi.getReview9).toHaveBeenCalledWith(1)
     expect(mounted!.title()).toBe('')
     expect(w().find('.plane').attributes('style') ?? '').not.toContain('--font-scale')
-    expect(w().find('.plane__instructions').text()).toContain(`· ${t('pk.releaseToShoot')}${t('pk.releaseShootWord')}`)
+    expect(w().findAll('.plane__instructions > div:not(.plane__instructions-title)').map((line) => line.text())).toEqual(
+      ['pk.dragPlaneLeftRight', 'pk.releaseShootWord', 'pk.tapWordCardChange', 'pk.hitDefinition'].map((key) => `· ${t(key)}`),
+    )
     expect(cards()).toEqual([])
     await press('pk.startGame')
     expect(w().find('.plane__instructions').exists()).toBe(false)
