@@ -168,6 +168,17 @@ describe('pasting into filtered fields', () => {
       { wordId: 1001, error: 2, errorDescription: `${'a'.repeat(120)}${'b'.repeat(80)}` },
     ])
   })
+
+  it('the duel pages keep every digit of a grouped room code and a long report whole to its limit', async () => {
+    const storage = await guestStorage()
+    let page = await open({ path: 'pages/pk-room-list/pk-room-list?gameType=1', storage })
+    await expectKept(page, [['pk.inputRoomCode', '12 34 56', '123456']])
+    await opened!.close()
+    page = await open({ path: 'pages/pk-feedback/pk-feedback', storage })
+    const report = screen(page).getByLabel(text('pk.feedbackDesc'), { exact: true })
+    await paste(report, `${'\u{1F600}'.repeat(5)}${'r'.repeat(520)}`)
+    await expect.poll(() => report.inputValue()).toBe('r'.repeat(500))
+  })
 })
 
 /** The stored session of a new guest, with optional profile fields. */
