@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { logger } from '@/platform/logger'
 import { localeStore } from '@/store/localeStore'
+import { onSessionEnd } from '@/store/sessionEnd'
 import { offline } from '@/utils/offline'
 import { downloadManager, type DownloadState, type EnqueueResult } from '@/utils/offline/downloadManager'
 import { network } from '@/utils/offline/network'
@@ -268,6 +269,12 @@ export const offlineStore = {
     }
   },
 }
+
+// One learner's downloads end with their session: they would go on with a token that no longer holds.
+onSessionEnd(() => {
+  state.downloads = {}
+  void downloadManager.stopAll().catch((err: unknown) => logger.warn('[offlineStore] 停止下载失败', err))
+})
 
 /** Back to the state before `init` (tests); listeners registered with other modules stay with them. */
 export function resetOfflineStore(): void {
