@@ -157,6 +157,7 @@ describe('the offline road on the production build', () => {
     // A service picture that broke while offline loads once the network is back.
     await expect.poll(async () => (await pictureOf(page, '.home-header__collect')).loaded, { timeout: 15_000 }).toBe(true)
     expect(collect.src).toContain('/home/AppData/static/home/collect.png')
+    expect(collect.loaded).toBe(false)
     await page.waitForTimeout(1500)
     expect(syncedAnswers(service.state, setup.userId)).toHaveLength(10)
   })
