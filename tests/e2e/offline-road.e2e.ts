@@ -11,6 +11,7 @@ import { studyBookOf } from '../../service/data/studyWords'
 import { syncedAnswers } from '../../service/ops/offline'
 import { studyProgressOf } from '../../service/ops/studyProgress'
 import { call, route, screen } from './reviewGames'
+import { answerAll, packInstalled, storedFile } from './offlineRoad'
 
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:spiral': true, hasSeenBenefitModal: true }
 const OFFLINE_TEXT = 'Offline — using local resources'
@@ -20,19 +21,6 @@ const wordsOf = (from: number, to: number) => SAMPLE_WORDS.slice(from, to).map((
 const levelNode = (page: Page, n: number) => screen(page).getByRole('button', { name: `Level ${n}`, exact: true })
 const banner = (page: Page) => screen(page).locator('.offline-banner')
 const progressText = (page: Page) => screen(page).locator('.home-header__progress-text').textContent()
-
-/** Whether the phone's file system holds a file of this name (the offline layer keeps one file per key). */
-const storedFile = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate(`(async () => {
-    const walk = async (dir) => {
-      for await (const [n, h] of dir.entries()) {
-        if (h.kind === 'file' && n === ${JSON.stringify(name)}) return true
-        if (h.kind === 'directory' && (await walk(h))) return true
-      }
-      return false
-    }
-    return walk(await navigator.storage.getDirectory())
-  })()`) as Promise<boolean>
 
 /** A picture element's source and whether it holds an image. */
 const pictureOf = (page: Page, selector: string) =>
@@ -61,32 +49,10 @@ async function appKept(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true)
 }
 
-async function packInstalled(page: Page): Promise<void> {
-  await expect.poll(() => storedFile(page, `kv.pack.meta.0.${SAMPLE_BOOK}`), { timeout: 60_000, interval: 500 }).toBe(true)
-}
-
 async function enterLevel(page: Page, n: number): Promise<void> {
   await levelNode(page, n).click()
   await screen(page).getByRole('dialog', { name: new RegExp(`^Level ${n}`) }).getByRole('button', { name: 'Enter Level' }).click()
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/study/study')
-}
-
-/** Answers the words of the page ("Fuzzy" for the first `fuzzy`, then "Mastered") until it changes or a dialog opens; answers the words seen. */
-async function answerAll(page: Page, on: string, fuzzy = 0, each?: (i: number) => Promise<void>): Promise<string[]> {
-  const seen: string[] = []
-  const reveal = screen(page).getByRole('button', { name: /^Recall the meaning/ })
-  for (let i = 0; i < 40; i++) {
-    await expect
-      .poll(async () => (await route(page)) !== on || (await reveal.count()) === 1 || (await screen(page).getByRole('dialog').count()) > 0, { timeout: 10_000 })
-      .toBe(true)
-    if ((await route(page)) !== on || (await screen(page).getByRole('dialog').count()) > 0) break
-    seen.push((await screen(page).locator('.word-card__word').first().textContent()) ?? '')
-    await each?.(i)
-    await reveal.click()
-    await screen(page).getByRole('button', { name: i < fuzzy ? 'Fuzzy' : 'Mastered' }).click()
-    await page.waitForTimeout(100)
-  }
-  return seen
 }
 
 describe('the offline road on the production build', () => {

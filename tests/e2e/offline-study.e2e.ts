@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { appUrl, background, foreground, guestSession, openApp, service, type OpenedApp } from './harness'
 import { SAMPLE_BOOK } from '../../service/data/courses'
 import { call, route, screen } from './reviewGames'
+import { answerAll, packInstalled } from './offlineRoad'
 import { choiceOption, type Choice } from './winPoints'
 import { makeWordsDue } from '../../service/ops/study-review'
 import { syncedAnswers } from '../../service/ops/offline'
@@ -22,40 +23,6 @@ const SAMPLE_WORDS = studyBookOf(0, SAMPLE_BOOK).levels.flat() as { wordId: numb
 const levelNode = (page: Page, n: number) => screen(page).getByRole('button', { name: `Level ${n}`, exact: true })
 const banner = (page: Page) => screen(page).locator('.offline-banner')
 const pageRequests = () => service.requests().filter((r) => PAGES.includes(r.path))
-
-/** Whether the phone's file system holds a file of this name (the offline layer keeps one file per key). */
-const storedFile = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate(`(async () => {
-    const walk = async (dir) => {
-      for await (const [n, h] of dir.entries()) {
-        if (h.kind === 'file' && n === ${JSON.stringify(name)}) return true
-        if (h.kind === 'directory' && (await walk(h))) return true
-      }
-      return false
-    }
-    return walk(await navigator.storage.getDirectory())
-  })()`) as Promise<boolean>
-
-async function packInstalled(page: Page): Promise<void> {
-  await expect.poll(() => storedFile(page, `kv.pack.meta.0.${SAMPLE_BOOK}`), { timeout: 60_000, interval: 500 }).toBe(true)
-}
-
-/** Answers words on the page with "Fuzzy" for the first `fuzzy`, then "Mastered", until the page changes or a dialog opens. */
-async function answerAll(page: Page, on: string, fuzzy = 0): Promise<string[]> {
-  const seen: string[] = []
-  const reveal = screen(page).getByRole('button', { name: /^Recall the meaning/ })
-  for (let i = 0; i < 40; i++) {
-    await expect
-      .poll(async () => (await route(page)) !== on || (await reveal.count()) === 1 || (await screen(page).getByRole('dialog').count()) > 0, { timeout: 10_000 })
-      .toBe(true)
-    if ((await route(page)) !== on || (await screen(page).getByRole('dialog').count()) > 0) break
-    seen.push((await screen(page).locator('.word-card__word').first().textContent()) ?? '')
-    await reveal.click()
-    await screen(page).getByRole('button', { name: i < fuzzy ? 'Fuzzy' : 'Mastered' }).click()
-    await page.waitForTimeout(100)
-  }
-  return seen
-}
 
 /** Leaves a game by the back key (confirming where the game asks) until the page is on screen. */
 async function backTo(page: Page, to: string): Promise<void> {
