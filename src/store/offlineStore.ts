@@ -83,7 +83,7 @@ function onDownloadState(report: DownloadState | null): void {
   })
   if (report.status === 'done') {
     const dot = report.key.indexOf('.')
-    void reviewQueue.followService(Number(report.key.slice(0, dot)), report.key.slice(dot + 1))
+    void reviewQueue.followService(Number(report.key.slice(0, dot)), report.key.slice(dot + 1)).catch((err: unknown) => logger.warn('[offlineStore] 进度对齐失败', err))
     void packManager.refreshMetaCache()
     void Promise.all([offlineStore.refreshInstalled(), offlineStore.refreshUsage()])
     if (lastListed !== null) void offlineStore.loadPacks(lastListed)
