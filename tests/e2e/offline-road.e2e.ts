@@ -5,7 +5,7 @@
 // before the pack arrived says that the words could not be loaded, and nothing else.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, guestSession, openApp, service, type OpenedApp } from './harness'
+import { appUrl, guestSession, openApp, service, serviceUrl, type OpenedApp } from './harness'
 import { SAMPLE_BOOK } from '../../service/data/courses'
 import { studyBookOf } from '../../service/data/studyWords'
 import { syncedAnswers } from '../../service/ops/offline'
@@ -149,6 +149,48 @@ describe('the offline road on the production build', () => {
     await context.setOffline(false)
     await expect.poll(() => syncedAnswers(service.state, userInfo.userId).length, { timeout: 20_000 }).toBe(10)
     expect(syncedAnswers(service.state, userInfo.userId).map((a) => a.wordId).sort()).toEqual(SAMPLE_WORDS.slice(20, 30).map((w) => w.wordId).sort())
+  })
+
+  it('signing out stops the learner\'s pack download; the next learner\'s download is their own', async () => {
+    const PAGES = ['/api/user/offline/words', '/api/user/offline/questions', '/api/user/offline/media']
+    service.setFault({ path: '/api/user/offline/questions', delayMs: 1200 })
+    const setup = await signedIn()
+    opened = setup.opened
+    const { page } = opened
+    const logged: string[] = []
+    page.on('console', (line) => logged.push(line.text()))
+    await homeReady(page)
+    const pagesOf = (token: string) => service.requests().filter((r) => PAGES.includes(r.path) && r.headers.authorization === token)
+    await expect.poll(() => pagesOf(setup.token).length, { timeout: 20_000 }).toBeGreaterThan(1)
+
+    await page.locator('.shell-tabbar__item').nth(3).click()
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/my/my')
+    await screen(page).locator('[data-row="logout"]').click()
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click()
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/login/login')
+    const signedOutAt = Date.now()
+    await page.waitForTimeout(4000)
+    // At most the request on its way at the sign-out arrives; nothing is asked for the learner who left.
+    expect(pagesOf(setup.token).filter((r) => r.at > signedOutAt + 300)).toEqual([])
+    expect(logged.filter((line) => line.includes('[offline.dl] 任务失败'))).toEqual([])
+
+    // The next learner signs in on the same phone: their own pack check and download, with their own session.
+    const account = await fetch(`${serviceUrl}/api/user/login/register-by-account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: 'next_learner', userPassword: 'abc12345', region: 'US' }),
+    })
+    expect(((await account.json()) as { code: number }).code).toBe(200)
+    await screen(page).getByRole('tab', { name: 'Password Login', exact: true }).click()
+    await screen(page).getByLabel('Username / Email', { exact: true }).fill('next_learner')
+    await screen(page).getByLabel('Enter password', { exact: true }).fill('abc12345')
+    await screen(page).getByRole('checkbox').check()
+    await screen(page).getByRole('button', { name: 'Log In', exact: true }).click()
+    await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/my/my')
+    await page.locator('.shell-tabbar__item').nth(0).click()
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/home/home')
+    const theirs = () => service.requests('/api/user/offline/manifest').filter((r) => !!r.headers.authorization && r.headers.authorization !== setup.token)
+    await expect.poll(() => theirs().length, { timeout: 20_000 }).toBe(1)
   })
 
   it('offline before the pack arrived, a level says its words could not be loaded and shows no end', async () => {
