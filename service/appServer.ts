@@ -74,8 +74,11 @@ function proxyUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target
   socket.on('close', () => upstream.destroy())
 }
 
-/** Serves the built app from `distDir` on a free loopback port, proxying the service paths (HTTP and socket) to `servicePort`. */
-export async function serveApp(distDir: string, servicePort: number): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Serves the built app from `distDir` on a loopback port (`port`, a free one when 0 or left out), proxying
+ * the service paths (HTTP and socket) to `servicePort`.
+ */
+export async function serveApp(distDir: string, servicePort: number, port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const root = normalize(distDir)
   const index = join(root, 'index.html')
   const server: Server = createServer((req, res) => {
@@ -115,10 +118,16 @@ export async function serveApp(distDir: string, servicePort: number): Promise<{ 
     sockets.add(socket)
     socket.on('close', () => sockets.delete(socket))
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const address = server.address() as AddressInfo
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy()

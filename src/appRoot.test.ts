@@ -287,6 +287,17 @@ describe('startApp: foreground', () => {
     expect(sync.mock.calls.at(-1)).toEqual([])
   })
 
+  it.each([
+    ['zh', '页面打开失败，请检查网络后重试'],
+    ['en', 'This page could not be opened. Check your connection and try again'],
+  ])('tells the learner in %s when a page cannot be opened', async (lang, text) => {
+    fake().storage.seed({ app_lang: lang })
+    serve({ doc: null })
+    await startApp().launched
+    $emit('pageOpenFailed', { route: 'pages/study/study', errMsg: 'navigateTo:fail Failed to fetch dynamically imported module' })
+    expect(fake().ui.toast).toMatchObject({ title: text, icon: 'none' })
+  })
+
   it('stops answering the host once stopped', async () => {
     serve({ doc: null })
     const root = startApp()

@@ -2,6 +2,7 @@ import { native } from '@/platform/native'
 import { router } from '@/platform/router'
 import { lifecycle } from '@/platform/lifecycle'
 import { logger } from '@/platform/logger'
+import { ui } from '@/platform/ui'
 import { $off, $on } from '@/platform/events'
 import { localeStore } from '@/store/localeStore'
 import { authStore } from '@/store/authStore'
@@ -129,6 +130,10 @@ function onPreferenceUpdated(): void {
   void autoSync({ force: true })
 }
 
+function onPageOpenFailed(): void {
+  ui.showToast({ title: localeStore.$t('common.pageOpenFailed'), icon: 'none', duration: 3000 })
+}
+
 async function launch(started: { consent: Promise<void> | null }): Promise<void> {
   await localeStore.init()
   await waitForPrivacyPrompt()
@@ -164,6 +169,7 @@ export function startApp(): AppRoot {
   if (current) return current
   const started: { consent: Promise<void> | null } = { consent: null }
   const stopForeground = lifecycle.onForeground(onShow)
+  $on('pageOpenFailed', onPageOpenFailed)
   const launched = launch(started).catch((err: unknown) => logger.error('[App] 启动失败:', err))
   // The host's show event also comes at launch, while the launch sequence is still waiting.
   onShow()
@@ -176,6 +182,7 @@ export function startApp(): AppRoot {
     stop() {
       stopForeground()
       $off('preferenceUpdated', onPreferenceUpdated)
+      $off('pageOpenFailed', onPageOpenFailed)
       current = null
     },
   }

@@ -4,6 +4,8 @@ export interface AppEvents {
   preferenceUpdated: unknown
   appUpdateAvailable: unknown
   openPreferenceDialog: unknown
+  /** A page's code could not be loaded (no network and not kept on the phone): the navigation failed. */
+  pageOpenFailed: { route: string; errMsg: string }
   [name: string]: unknown
 }
 

@@ -126,11 +126,67 @@ describe('authStore.getMyInfo merge', () => {
     fake().storage.seed({ token: TOKEN, userInfo: profile({ userName: 'kept' }) })
     fake().http.respond(INFO, { errMsg: 'request:fail' })
     fake().http.respond(COUNT, envelope(0))
-    await expect(authStore.initAuth()).resolves.toBe(false)
+    await expect(authStore.initAuth()).resolves.toBe(true)
     expect(authStore.profile.userName).toBe('kept')
     expect(authStore.token).toBe(TOKEN)
     expect(stored('token')).toBe(TOKEN)
-    expect(fake().console.find('log', 'initAuth: getMyInfo失败，保留token下次重试')).toHaveLength(1)
+  })
+})
+
+describe('authStore.initAuth without the service', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it.each([
+    ['no network: the stored session stands', { errMsg: 'request:fail' }, true],
+    ['a time-out: the stored session stands', { errMsg: 'request:fail timeout' }, true],
+    ['HTTP 500: no session restored', { statusCode: 500, data: { code: 500, msg: '系统繁忙' } }, false],
+    ['a refusal in the envelope: no session restored', envelope(null, 20104, 'token失效'), false],
+    ['HTTP 401: no session restored', { statusCode: 401, data: { code: 401, msg: '登录已过期' } }, false],
+  ])('%s', async (_title, reply, restored) => {
+    await expect(restoredSession(reply as FakeReply)).resolves.toBe(restored)
+    expect(authStore.isLoggedIn).toBe(restored || authStore.token !== null)
+    if (restored) expect(authStore.profile).toEqual(profile())
+  })
+
+  it('has no session to stand in without a stored profile', async () => {
+    fake().storage.seed({ token: TOKEN })
+    fake().http.respond(INFO, { errMsg: 'request:fail' })
+    await expect(authStore.initAuth()).resolves.toBe(false)
+  })
+
+  it('shows the installed pack\'s own progress and due count, never lower than the service\'s', async () => {
+    const { dataAdapter } = await import('@/utils/offline/dataAdapter')
+    const words = Array.from({ length: 100 }, (_, i) => ({ wordId: 500 + i }))
+    const past = Date.now() - 86_400_000
+    await dataAdapter.setCollection('pack.words.0.N5', words)
+    await dataAdapter.set('pack.meta.0.N5', { language: 0, wordLevel: 'N5', installed: true })
+    await dataAdapter.set('pack.cursor.0.N5', 30)
+    await dataAdapter.setCollection('pack.progress.0.N5', [500, 501, 502].map((wordId) => ({ wordId, status: 2, repetitions: 1, interval: 1, eFactor: 2.5, nextReviewDate: past, errorCount: 0, memoryTime: past })))
+    await restoredSession({ errMsg: 'request:fail' })
+    expect(authStore.reviewCount).toBe(3)
+    expect(authStore.profile).toMatchObject({ learnedWordCount: 30, totalProgress: 30 })
+    // Kept in memory: the stored profile is still the service's.
+    expect(stored('userInfo')).toMatchObject({ learnedWordCount: 20, totalProgress: 20 })
+    await dataAdapter.set('pack.cursor.0.N5', 5)
+    const { resetReviewQueue } = await import('@/utils/offline/reviewQueue')
+    resetReviewQueue()
+    await authStore.getMyInfo()
+    expect(authStore.profile).toMatchObject({ learnedWordCount: 20, totalProgress: 20 })
+  })
+
+  it('fetches the profile again as soon as the network returns, and once only', async () => {
+    fake().network.goOffline()
+    await restoredSession((n) => (n === 0 ? { errMsg: 'request:fail' } : envelope(profile({ learnedWordCount: 40 }))))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls(INFO)).toHaveLength(1)
+    fake().network.goOnline()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls(INFO)).toHaveLength(2)
+    expect(authStore.profile.learnedWordCount).toBe(40)
+    fake().network.goOffline()
+    fake().network.goOnline()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls(INFO)).toHaveLength(2)
   })
 })
 

@@ -4,6 +4,8 @@ import { router } from '@/platform/router'
 import { logger } from '@/platform/logger'
 import { api, type ApiResponse } from '@/api/api'
 import { getDeviceId } from '@/utils/deviceId'
+import { localStudyFigures } from '@/utils/offline/localFigures'
+import { network } from '@/utils/offline/network'
 import { localeStore, setSessionSource } from './localeStore'
 import { endSession } from './sessionEnd'
 
@@ -110,6 +112,9 @@ connectLocaleSession()
 let retryTimer: ReturnType<typeof setTimeout> | null = null
 let retryAttempt = 0
 let lastReportedGameKey: string | null = null
+// The last profile request got no reply at all (no network, a time-out): the session stands.
+let profileUnreachable = false
+let watchingNetwork = false
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -204,6 +209,47 @@ function scheduleRetry(code: unknown): void {
     else if (state.token !== null) void authStore.getMyInfo()
     else retryAttempt = 0
   }, PROFILE_RETRY_DELAYS_MS[retryAttempt])
+}
+
+/** A rejection without any reply from the service: the phone has no network, or the request timed out. */
+function noReply(err: unknown): boolean {
+  return isRecord(err) && err.status === 0 && typeof err.code !== 'number'
+}
+
+// The profile is fetched again as soon as the network returns, not only at the next retry or page show.
+function refetchOnNetworkReturn(): void {
+  if (watchingNetwork) return
+  watchingNetwork = true
+  try {
+    network.init()
+    network.onNetworkChange((online) => {
+      if (online && profileUnreachable && state.token !== null) void authStore.getMyInfo()
+    })
+  } catch (err) {
+    watchingNetwork = false
+    logger.warn('[authStore] 无法监听网络恢复:', err)
+  }
+}
+
+/**
+ * With no reply from the service, the progress and the due count the screens show come from the
+ * installed pack, so that study done on the phone shows at once. Memory only: the service's figures
+ * replace them with the next profile that arrives.
+ */
+async function showLocalFigures(): Promise<void> {
+  let figures: Awaited<ReturnType<typeof localStudyFigures>> = null
+  try {
+    figures = await localStudyFigures()
+  } catch (err) {
+    logger.warn('[authStore] 读取本地学习进度失败:', err)
+  }
+  const profile = state.userInfo
+  if (!figures || !profile) return
+  const learned = Math.max(Number(profile.learnedWordCount) || 0, figures.learned)
+  const total = Number(profile.wordTotalCount) || figures.total
+  profile.learnedWordCount = learned
+  if (total > 0) profile.totalProgress = Math.max(Number(profile.totalProgress) || 0, Math.min(100, Math.round((learned / total) * 100)))
+  state.reviewCount = figures.due
 }
 
 // A rejection has no envelope code; its HTTP status tells a lost session (401) apart.
@@ -325,7 +371,10 @@ export interface AuthStore extends Pick<AuthState, (typeof FLOW_FIELDS)[number]>
   getMyInfo(): Promise<boolean>
   /** Answers the reply's data on success, else undefined with `error` set. */
   uploadAvatar(filePath: string): Promise<unknown>
-  /** Restores the stored session at start; true when the profile could be fetched. */
+  /**
+   * Restores the stored session at start; true when the profile could be fetched, or when the service
+   * could not be reached at all and the stored profile stands in (fetched again when the network returns).
+   */
   initAuth(): Promise<boolean>
   /** Merges fields into the in-memory profile and stores it; false (nothing changed) when signed out. */
   updateUserInfo(fields: Partial<UserInfo>): boolean
@@ -489,6 +538,7 @@ const actions: Omit<AuthStore, StateField> = {
   async getMyInfo() {
     try {
       const reply = await api.getUserInfo()
+      profileUnreachable = false
       logger.log('接口返回：', reply)
       logger.log('接口data：', reply?.data)
       const data = reply?.data
@@ -521,6 +571,11 @@ const actions: Omit<AuthStore, StateField> = {
         state.userInfo = stored
         logger.log('从本地存储恢复用户信息:', stored)
       }
+      profileUnreachable = noReply(err)
+      if (profileUnreachable && state.token !== null) {
+        refetchOnNetworkReturn()
+        await showLocalFigures()
+      }
       scheduleRetry(rejectionCode(err))
       return false
     } finally {
@@ -552,6 +607,11 @@ const actions: Omit<AuthStore, StateField> = {
       state.token = token
       if (storage.get(IS_TRIAL_KEY) === true) state.isTrial = true
       if (await authStore.getMyInfo()) return true
+      // No network is no refusal: the stored session stands, so that a pack can be studied after a restart.
+      if (profileUnreachable && state.token !== null && !isEmpty(state.userInfo?.userId)) {
+        logger.log('initAuth: 网络不可用，使用本地保存的会话')
+        return true
+      }
       logger.log('initAuth: getMyInfo失败，保留token下次重试')
       return false
     } catch (err) {
@@ -611,6 +671,8 @@ export const authStore = Object.defineProperties(actions, {
 export function resetAuthStore(): void {
   resetRetry()
   lastReportedGameKey = null
+  profileUnreachable = false
+  watchingNetwork = false
   Object.assign(state, initialState())
   connectLocaleSession()
 }

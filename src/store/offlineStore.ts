@@ -1,11 +1,13 @@
 import { computed, reactive } from 'vue'
 import { logger } from '@/platform/logger'
 import { localeStore } from '@/store/localeStore'
+import { onSessionEnd } from '@/store/sessionEnd'
 import { offline } from '@/utils/offline'
 import { downloadManager, type DownloadState, type EnqueueResult } from '@/utils/offline/downloadManager'
 import { network } from '@/utils/offline/network'
 import { packManager, type PackListItem } from '@/utils/offline/packManager'
-import { packKey, type PackMeta } from '@/utils/offline/packRecords'
+import { packKey, storedCourse, type PackMeta } from '@/utils/offline/packRecords'
+import { reviewQueue } from '@/utils/offline/reviewQueue'
 import { syncQueue, type SyncResult } from '@/utils/offline/syncQueue'
 import type { OfflineUsage } from '@/utils/offline'
 
@@ -80,10 +82,27 @@ function onDownloadState(report: DownloadState | null): void {
     cooldownRemain: report.cooldownRemain || 0,
   })
   if (report.status === 'done') {
+    const dot = report.key.indexOf('.')
+    void reviewQueue.followService(Number(report.key.slice(0, dot)), report.key.slice(dot + 1)).catch((err: unknown) => logger.warn('[offlineStore] 进度对齐失败', err))
     void packManager.refreshMetaCache()
     void Promise.all([offlineStore.refreshInstalled(), offlineStore.refreshUsage()])
     if (lastListed !== null) void offlineStore.loadPacks(lastListed)
   }
+}
+
+let following: Promise<void> | null = null
+
+/** The installed pack of the learner's word book follows the learner's progress on the service; one run at a time. */
+function followInstalledPack(): Promise<void> {
+  following ??= (async () => {
+    const { language, wordLevel } = storedCourse()
+    if (wordLevel && (await packManager.isInstalled(language, wordLevel))) await reviewQueue.followService(language, wordLevel)
+  })()
+    .catch((err: unknown) => logger.warn('[offlineStore] 进度对齐失败', err))
+    .finally(() => {
+      following = null
+    })
+  return following
 }
 
 async function start(): Promise<void> {
@@ -214,6 +233,7 @@ export const offlineStore = {
     try {
       const result = await syncQueue.flush()
       state.pendingCount = result.remaining
+      if (!result.failed && network.isOnline()) void followInstalledPack()
       return result
     } catch (err) {
       logger.error('[offlineStore] 同步失败', err)
@@ -250,11 +270,18 @@ export const offlineStore = {
   },
 }
 
+// One learner's downloads end with their session: they would go on with a token that no longer holds.
+onSessionEnd(() => {
+  state.downloads = {}
+  void downloadManager.stopAll().catch((err: unknown) => logger.warn('[offlineStore] 停止下载失败', err))
+})
+
 /** Back to the state before `init` (tests); listeners registered with other modules stay with them. */
 export function resetOfflineStore(): void {
   starting = null
   listening = false
   watchingDownloads = false
   lastListed = null
+  following = null
   Object.assign(state, fresh())
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { appUrl, background, foreground, guestSession, openApp, service, type OpenedApp } from './harness'
 import { SAMPLE_BOOK } from '../../service/data/courses'
 import { call, route, screen } from './reviewGames'
+import { answerAll, packInstalled } from './offlineRoad'
 import { choiceOption, type Choice } from './winPoints'
 import { makeWordsDue } from '../../service/ops/study-review'
 import { syncedAnswers } from '../../service/ops/offline'
@@ -22,40 +23,6 @@ const SAMPLE_WORDS = studyBookOf(0, SAMPLE_BOOK).levels.flat() as { wordId: numb
 const levelNode = (page: Page, n: number) => screen(page).getByRole('button', { name: `Level ${n}`, exact: true })
 const banner = (page: Page) => screen(page).locator('.offline-banner')
 const pageRequests = () => service.requests().filter((r) => PAGES.includes(r.path))
-
-/** Whether the phone's file system holds a file of this name (the offline layer keeps one file per key). */
-const storedFile = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate(`(async () => {
-    const walk = async (dir) => {
-      for await (const [n, h] of dir.entries()) {
-        if (h.kind === 'file' && n === ${JSON.stringify(name)}) return true
-        if (h.kind === 'directory' && (await walk(h))) return true
-      }
-      return false
-    }
-    return walk(await navigator.storage.getDirectory())
-  })()`) as Promise<boolean>
-
-async function packInstalled(page: Page): Promise<void> {
-  await expect.poll(() => storedFile(page, `kv.pack.meta.0.${SAMPLE_BOOK}`), { timeout: 60_000, interval: 500 }).toBe(true)
-}
-
-/** Answers words on the page with "Fuzzy" for the first `fuzzy`, then "Mastered", until the page changes or a dialog opens. */
-async function answerAll(page: Page, on: string, fuzzy = 0): Promise<string[]> {
-  const seen: string[] = []
-  const reveal = screen(page).getByRole('button', { name: /^Recall the meaning/ })
-  for (let i = 0; i < 40; i++) {
-    await expect
-      .poll(async () => (await route(page)) !== on || (await reveal.count()) === 1 || (await screen(page).getByRole('dialog').count()) > 0, { timeout: 10_000 })
-      .toBe(true)
-    if ((await route(page)) !== on || (await screen(page).getByRole('dialog').count()) > 0) break
-    seen.push((await screen(page).locator('.word-card__word').first().textContent()) ?? '')
-    await reveal.click()
-    await screen(page).getByRole('button', { name: i < fuzzy ? 'Fuzzy' : 'Mastered' }).click()
-    await page.waitForTimeout(100)
-  }
-  return seen
-}
 
 /** Leaves a game by the back key (confirming where the game asks) until the page is on screen. */
 async function backTo(page: Page, to: string): Promise<void> {
@@ -106,8 +73,8 @@ async function installedOnline(due: number) {
   return { opened, userId, token, context: opened.context, page: opened.page }
 }
 
-/** Enters level 1 from the home page and studies its words from the pack; answers the words as shown. */
-async function studyLevelOne(page: Page): Promise<string[]> {
+/** Enters level 1 from the home page and studies the pack's words from position `from` on; answers the words as shown. */
+async function studyLevelOne(page: Page, from = 0): Promise<string[]> {
   // The level's words come from the pack, in the Japanese course's shape, from the local cursor on.
   await levelNode(page, 1).click()
   await screen(page).getByRole('dialog', { name: /^Level 1/ }).getByRole('button', { name: 'Enter Level' }).click()
@@ -123,7 +90,7 @@ async function studyLevelOne(page: Page): Promise<string[]> {
   await page.screenshot({ path: shot('offline-study-word') })
   await screen(page).getByRole('button', { name: 'Fuzzy' }).click()
   const studied = [shown, ...(await answerAll(page, 'pages/study/study', 2))]
-  expect(new Set(studied)).toEqual(new Set(SAMPLE_WORDS.slice(0, 10).map((w) => w.wordJapanese)))
+  expect(new Set(studied)).toEqual(new Set(SAMPLE_WORDS.slice(from, from + 10).map((w) => w.wordJapanese)))
   return studied
 }
 
@@ -148,12 +115,15 @@ describe('offline study in the browser', () => {
     await expect.poll(() => banner(page).textContent()).toBe(OFFLINE_TEXT)
     await page.screenshot({ path: shot('offline-study-home') })
 
-    const studied = await studyLevelOne(page)
-    // The flow goes on to the words due: the ones just studied, from the phone's own schedule.
+    // The service has the three due words as learned: the pack's new words continue after them.
+    const studied = await studyLevelOne(page, 3)
+    // The flow goes on to the words due by the phone's own schedule: the ones just studied, and the three
+    // the service has due, whose records the pack took from the service.
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/study-review/study-review')
     const reviewed = await answerAll(page, 'pages/study-review/study-review')
     expect(reviewed.length).toBeGreaterThan(0)
-    for (const word of reviewed) expect(studied).toContain(word)
+    const dueOnService = SAMPLE_WORDS.slice(0, 3).map((w) => w.wordJapanese)
+    for (const word of reviewed) expect([...studied, ...dueOnService]).toContain(word)
     const challenge = screen(page).getByRole('button', { name: 'Start Challenge' })
     await challenge.waitFor()
 
@@ -198,7 +168,7 @@ describe('offline study in the browser', () => {
     await expect.poll(() => banner(page).count(), { timeout: 5_000 }).toBe(0)
     const answers = syncedAnswers(service.state, userId)
     expect(new Set(answers.map((a) => a.uuid)).size).toBe(answers.length)
-    expect(answers.filter((a) => !a.isReview).map((a) => a.wordId).sort()).toEqual(SAMPLE_WORDS.slice(0, 10).map((w) => w.wordId).sort())
+    expect(answers.filter((a) => !a.isReview).map((a) => a.wordId).sort()).toEqual(SAMPLE_WORDS.slice(3, 13).map((w) => w.wordId).sort())
     expect(answers.filter((a) => a.isReview)).toHaveLength(new Set(reviewed).size)
     expect(errors).toEqual([])
   })
@@ -218,12 +188,16 @@ describe('offline study in the browser', () => {
     await expect.poll(() => levelNode(page, 1).getAttribute('data-status'), { timeout: 20_000 }).toBe('current')
     await expect.poll(() => banner(page).textContent()).toBe(OFFLINE_TEXT)
     await studyLevelOne(page)
+    // The words studied with effort are due by the phone's own schedule: the flow goes on to them.
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/study-review/study-review')
+    const reviewed = await answerAll(page, 'pages/study-review/study-review')
     const done = screen(page).getByRole('dialog')
     await expect.poll(() => done.getByRole('button').allTextContents(), { timeout: 10_000 }).toEqual(['Back to Home', 'Start Challenge'])
     await page.screenshot({ path: shot('offline-app-studied') })
 
     await context.setOffline(false)
-    await expect.poll(() => syncedAnswers(service.state, userId).length, { timeout: 15_000 }).toBe(10)
+    await expect.poll(() => syncedAnswers(service.state, userId).filter((a) => !a.isReview).length, { timeout: 15_000 }).toBe(10)
+    await expect.poll(() => syncedAnswers(service.state, userId).filter((a) => a.isReview).length, { timeout: 15_000 }).toBe(new Set(reviewed).size)
     expect(errors).toEqual([])
   })
 })

@@ -169,12 +169,12 @@ describe('cold start with a stored session', () => {
     await screenshot('startup-home')
   })
 
-  it('goes to sign-in and keeps the token when the service cannot be reached', async () => {
+  it('goes to the home tab with the stored session when the service cannot be reached, and keeps the token', async () => {
     const { token, userInfo } = await learner()
     service.setFault({ path: '/api/user/*', drop: true })
     const { page } = await start({ storage: { token, userInfo, ...US_CONSENT } })
-    await expectRoute(page, 'pages/login/login')
-    expect(logLines.some((line) => line.includes('未登录，跳登录页'))).toBe(true)
+    await expectRoute(page, 'pages/home/home')
+    expect(logLines.some((line) => line.includes('自动登录成功，跳首页'))).toBe(true)
     expect(await stored(page, 'token')).toBe(token)
   })
 })

@@ -154,7 +154,9 @@ describe('the study page', () => {
     for (const fault of [{ code: 200, msg: '成功', data: [{ eword: 'no id' }] }, { drop: true }]) {
       service.setFault({ path: '/api/user/homePage/memorize-words', times: 1, ...fault })
       await page.getByRole('button', { name: 'Next Round' }).click()
-      await expect.poll(() => page.getByText('Failed to load word data, please try again later').count()).toBe(1)
+      // The toast, and the page itself until a retry: the failure only, no end of anything.
+      await expect.poll(() => page.getByText('Failed to load word data, please try again later').count()).toBe(2)
+      expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(1)
       expect(await page.locator('.word-card').count()).toBe(0)
       await opened.screenshot('study-bad-batch')
       await page.waitForTimeout(3100)

@@ -8,7 +8,6 @@ import { localeStore } from '@/store/localeStore'
 import { logger } from '@/platform/logger'
 import { router } from '@/platform/router'
 import { ui } from '@/platform/ui'
-import { pickRandomGames } from '@/utils/home/games'
 import { answerHead, Feedback, type FeedbackValue, type MemoryStatusItem, type MemoryStatusUpload, type StudyWord } from '@/utils/study/session'
 
 /** Route moves that can fail only through a bug: logged, and the learner stays where they are. */
@@ -30,6 +29,8 @@ export interface MemoryQueueState<M extends string> {
   busy: boolean
   loaded: boolean
   modal: M
+  /** The last batch load failed: the page shows that and a retry, never an end. */
+  loadFailed: boolean
   /** The folded record of a finished batch whose upload failed; the next answer sends it again. */
   pendingUpload: MemoryStatusUpload | null
 }
@@ -37,7 +38,7 @@ export interface MemoryQueueState<M extends string> {
 export interface MemoryQueueOptions<M extends string> {
   /** The modal state before anything has ended. */
   noModal: M
-  /** The completion modal, also offered inside a flow when a batch could not be loaded. */
+  /** The completion modal. */
   completedModal: M
   /** Runs before every answer and before leaving: stops the word audio. */
   pauseAudio: () => void
@@ -65,7 +66,7 @@ export interface MemoryQueue<M extends string> {
   startBatch(words: StudyWord[], upload: MemoryStatusUpload, maximumId: number): void
   /**
    * Runs one batch load while busy; marks the page loaded after it. A load that throws is told to the
-   * learner, and inside a flow the games are drawn and the completion modal offered.
+   * learner and marks the page `loadFailed`: no words came, so nothing has been completed.
    */
   load(step: () => Promise<void>): Promise<void>
   /** Sends a finished batch; a failure keeps the record for the next try and answers false. */
@@ -86,6 +87,7 @@ export function useMemoryQueue<M extends string>(options: MemoryQueueOptions<M>)
     busy: false,
     loaded: false,
     modal: options.noModal,
+    loadFailed: false,
     pendingUpload: null as MemoryStatusUpload | null,
   }) as MemoryQueueState<M>
   let upload: MemoryStatusUpload = { list: [], lastWordId: 0, originLength: 0, isReview: false }
@@ -173,15 +175,13 @@ export function useMemoryQueue<M extends string>(options: MemoryQueueOptions<M>)
     },
     async load(step) {
       state.busy = true
+      state.loadFailed = false
       try {
         await step()
       } catch (err) {
         logError('获取单词数据失败:', err)
         toast('study.fetchWordsFailed', 3000)
-        if (inFlow.value) {
-          pickRandomGames(authStore)
-          state.modal = options.completedModal
-        }
+        state.loadFailed = true
       } finally {
         state.busy = false
         state.loaded = true

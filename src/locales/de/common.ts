@@ -14,6 +14,7 @@ export const common = {
   retry: 'Erneut versuchen',
   operationFailed: 'Vorgang fehlgeschlagen',
   loadFailed: 'Laden fehlgeschlagen',
+  pageOpenFailed: 'Die Seite konnte nicht geöffnet werden. Prüfe die Verbindung und versuche es erneut',
   noMore: 'Keine weiteren Einträge',
   save: 'Speichern',
   audioPlayFailed: 'Audio konnte nicht abgespielt werden',

@@ -14,6 +14,7 @@ export const common = {
   retry: 'Retry',
   operationFailed: 'Operation failed',
   loadFailed: 'Load failed',
+  pageOpenFailed: 'This page could not be opened. Check your connection and try again',
   noMore: 'No more',
   save: 'Save',
   audioPlayFailed: 'Audio playback failed',

@@ -14,6 +14,7 @@ export const common = {
   retry: 'Reintentar',
   operationFailed: 'La operación ha fallado',
   loadFailed: 'Error al cargar',
+  pageOpenFailed: 'No se pudo abrir la página. Comprueba la conexión e inténtalo de nuevo',
   noMore: 'No hay más',
   save: 'Guardar',
   audioPlayFailed: 'No se pudo reproducir el audio',

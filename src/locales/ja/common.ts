@@ -14,6 +14,7 @@ export const common = {
   retry: '再試行',
   operationFailed: '操作に失敗しました',
   loadFailed: '読み込みに失敗しました',
+  pageOpenFailed: 'ページを開けませんでした。接続を確認してもう一度お試しください',
   noMore: 'これ以上ありません',
   save: '保存',
   audioPlayFailed: '音声を再生できませんでした',

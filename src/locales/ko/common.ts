@@ -14,6 +14,7 @@ export const common = {
   retry: '다시 시도',
   operationFailed: '작업에 실패했습니다',
   loadFailed: '불러오지 못했습니다',
+  pageOpenFailed: '페이지를 열 수 없습니다. 연결을 확인한 후 다시 시도해 주세요',
   noMore: '더 이상 없습니다',
   save: '저장',
   audioPlayFailed: '오디오를 재생할 수 없습니다',

@@ -13,6 +13,7 @@ export const common = {
   retry: '重试',
   operationFailed: '操作失败',
   loadFailed: '加载失败',
+  pageOpenFailed: '页面打开失败，请检查网络后重试',
   noMore: '没有更多了',
   save: '保存',
   audioPlayFailed: '音频播放失败',

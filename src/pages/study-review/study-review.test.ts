@@ -154,15 +154,18 @@ describe('the Japanese due-review page', () => {
     expect(kit.mounted.wrapper.findAll('[role="menuitem"]').map((m) => m.text())).not.toContain('错误反馈')
   })
 
-  it('inside a flow, a load failure draws the games and offers home and the games', async () => {
+  it('inside a flow, a load failure shows the failure and a retry, never an end', async () => {
     await signIn({})
     authStore.enterFlow = true
-    host().http.respond('review-words', { errMsg: 'request:fail timeout' })
+    host().http.respondOnce('review-words', { errMsg: 'request:fail timeout' })
     await openJapanese()
     expect(host().ui.toast).toMatchObject({ title: '获取单词数据失败，请稍后重试', icon: 'none', duration: 3000 })
-    expect(dialogButtons()).toEqual(['返回首页', '开始闯关'])
-    await tap('开始闯关')
-    expect(host().router.callsOf('navigateTo')).toEqual([{ url: '/pages/game/game' }])
+    expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(kit.mounted.wrapper.find('[role="alert"]').text()).toContain('获取单词数据失败')
+    host().http.respond('review-words', ok([japanese(31)]))
+    await tap('重试')
+    expect(shownWord()).toBe('語31')
+    expect(kit.mounted.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })
 

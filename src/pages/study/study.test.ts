@@ -115,6 +115,22 @@ describe('study page', () => {
     expect(kit.mounted.wrapper.find('.word-card').exists()).toBe(false)
   })
 
+  it.each([
+    ['inside a flow', true],
+    ['outside a flow', false],
+  ])('%s, a failed load shows the failure and a retry, never the completed modal', async (_title, flow) => {
+    await signIn({})
+    authStore.enterFlow = flow
+    await open(() => ({ errMsg: 'request:fail timeout' }), { level: '3' })
+    expect(host().ui.toast).toMatchObject({ title: '获取单词数据失败，请稍后重试', duration: 3000 })
+    expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(kit.mounted.wrapper.find('[role="alert"]').text()).toContain('获取单词数据失败')
+    host().http.respondOnce('memorize', ok([english(8)]))
+    await tap('重试')
+    expect(shownWord()).toBe('word8')
+    expect(kit.mounted.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
   it('shows a meaning with markup as text, one sense a line', async () => {
     await signIn({})
     await open([english(1, { chinese: '<b>放弃</b>@<img src=x onerror=alert(1)>抛弃' })])

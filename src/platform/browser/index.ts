@@ -14,6 +14,7 @@ import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserConsole } from './console'
 import { createBrowserIdb } from './idb'
 import { registerAppCache } from './appCache'
+import { retryBrokenPicturesOnReturn } from './pictureRetry'
 
 /**
  * The facility set over the browser's own APIs. The file system must be loaded before the app
@@ -22,6 +23,7 @@ import { registerAppCache } from './appCache'
 export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise<PlatformSet> {
   const fs = await createBrowserFs(hostPlatform)
   registerAppCache()
+  retryBrokenPicturesOnReturn()
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(fs),

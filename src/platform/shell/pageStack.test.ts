@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import type { RouteRecord } from '@/config/routes'
 import type { PageHookName } from '../page'
+import { $off, $on } from '../events'
 import { createPageStack, type PageStack, type RouteTable } from './pageStack'
 
 const page = (route: string, extra: Partial<RouteRecord> = {}): RouteRecord => ({
@@ -217,6 +218,31 @@ describe('page stack', () => {
     await expect(bad).rejects.toBeDefined()
     await good
     expect(h.routes()).toEqual(['pages/a/a', 'pages/b/b'])
+  })
+
+  it.each([
+    ['navigateTo', (h: Harness) => h.stack.navigateTo({ url: '/pages/nofile/nofile' })],
+    ['redirectTo', (h: Harness) => h.stack.redirectTo({ url: '/pages/nofile/nofile?a=1' })],
+    ['reLaunch', (h: Harness) => h.stack.reLaunch({ url: '/pages/nofile/nofile' })],
+  ])('a page whose code cannot be loaded by %s is announced once, and the stack stays', async (method, go) => {
+    const h = harness()
+    await opened(h, '/pages/a/a')
+    const heard: unknown[] = []
+    const listen = (failure: unknown) => void heard.push(failure)
+    $on('pageOpenFailed', listen)
+    await expect(go(h)).rejects.toMatchObject({ errMsg: expect.stringMatching(new RegExp(`^${method}:fail `)) })
+    $off('pageOpenFailed', listen)
+    expect(heard).toEqual([{ route: 'pages/nofile/nofile', errMsg: expect.stringContaining('does not exist') }])
+    expect(h.routes()).toEqual(['pages/a/a'])
+  })
+
+  it('announces no failure for a route that is not in the table', async () => {
+    const h = harness()
+    await opened(h, '/pages/a/a')
+    const heard: unknown[] = []
+    $on('pageOpenFailed', (failure) => void heard.push(failure))
+    await expect(h.stack.navigateTo({ url: '/pages/zzz/zzz' })).rejects.toBeDefined()
+    expect(heard).toEqual([])
   })
 
   it('titles and colours the top page only', async () => {

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import type { RouteRecord } from '@/config/routes'
 import { GLOBAL_STYLE } from '@/config/routes'
+import { $emit } from '../events'
 import { createPageContext, type PageContext } from '../page'
 import type { NavigationBarColor, NavigationError, PageEntry, PageQuery, RouterFacility } from '../router'
 import { parsePageUrl } from './url'
@@ -131,7 +132,10 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     try {
       return markRaw(await opts.loadPage(route))
     } catch (err) {
-      throw fail(`${method}:fail ${err instanceof Error ? err.message : String(err)}`)
+      const failure = fail(`${method}:fail ${err instanceof Error ? err.message : String(err)}`)
+      // Whoever asked for the page may only log the rejection: the app tells the learner once, here.
+      $emit('pageOpenFailed', { route, errMsg: failure.errMsg })
+      throw failure
     }
   }
 

@@ -7,6 +7,7 @@ import { downloadManager } from './downloadManager'
 import { packManager } from './packManager'
 import type { PackMeta } from './packRecords'
 import { autoSync } from './autoSync'
+import { endSession } from '@/store/sessionEnd'
 
 const fake = () => platform() as FakePlatform
 const listCalls = () => fake().http.calls.filter((c) => c.options.url.includes('/offline/packs'))
@@ -43,6 +44,19 @@ describe('autoSync', () => {
     vi.setSystemTime(1_000_000 + 59_999 + 60_000)
     await autoSync()
     expect(listCalls()).toHaveLength(3)
+  })
+
+  it('a session end stops the downloads and lets the next learner\'s first check run at once', async () => {
+    const stop = vi.spyOn(downloadManager, 'stopAll').mockResolvedValue()
+    await autoSync()
+    expect(listCalls()).toHaveLength(1)
+    endSession()
+    expect(stop).toHaveBeenCalledTimes(1)
+    expect(offlineStore.downloads).toEqual({})
+    fake().storage.seed({ userInfo: { userId: 8, language: 0, wordLevel: 'N4' } })
+    await autoSync()
+    expect(listCalls()).toHaveLength(2)
+    expect(enqueue).toHaveBeenLastCalledWith(0, 'N4')
   })
 
   it('three triggers at launch give one download', async () => {

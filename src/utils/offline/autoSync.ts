@@ -1,5 +1,6 @@
 import { logger } from '@/platform/logger'
 import { offlineStore } from '@/store/offlineStore'
+import { onSessionEnd } from '@/store/sessionEnd'
 import { dataAdapter } from './dataAdapter'
 import { downloadManager } from './downloadManager'
 import { network } from './network'
@@ -74,6 +75,11 @@ async function run(options: AutoSyncOptions | undefined): Promise<void> {
     running = false
   }
 }
+
+// The next learner's first check runs at once, whatever the last learner's window.
+onSessionEnd(() => {
+  lastRunAt = null
+})
 
 /** Makes sure the pack of the learner's word book is installed and current; throttled to once a minute. Never rejects. */
 export function autoSync(options?: AutoSyncOptions): Promise<void> {

@@ -77,6 +77,36 @@ describe('downloadManager', () => {
     expect(downloadManager.stateOf('0.N5')).toBeNull()
   })
 
+  it('stops at the end of a session: no page after it, nothing stored to resume, and the next start is a fresh job', async () => {
+    const big = manifest({ files: Array.from({ length: 6 }, (_, i) => ({ kind: 'words' as const, cursor: i * 400, size: 400, shard: i })) })
+    serve(big)
+    await downloadManager.enqueue(0, 'N5')
+    await vi.advanceTimersByTimeAsync(1000)
+    const before = pageCalls().length
+    expect(before).toBeGreaterThan(0)
+    await downloadManager.stopAll()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(pageCalls()).toHaveLength(before)
+    expect(await dataAdapter.keys('pack.queue.')).toEqual([])
+    expect(downloadManager.stateOf('0.N5')).toBeNull()
+    expect(await downloadManager.enqueue(0, 'N5')).toEqual({ queued: true })
+    expect(manifestCalls()).toHaveLength(2)
+  })
+
+  it('drops a job whose manifest arrives after the session ended', async () => {
+    let answer!: () => void
+    serve()
+    fake().http.respond('/offline/manifest', () => new Promise((resolve) => (answer = () => resolve({ data: { code: 200, msg: '', data: manifest() } }))))
+    const started = downloadManager.enqueue(0, 'N5')
+    await vi.advanceTimersByTimeAsync(0)
+    await downloadManager.stopAll()
+    answer()
+    await expect(started).resolves.toEqual({ queued: false })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(pageCalls()).toEqual([])
+    expect(await dataAdapter.keys('pack.queue.')).toEqual([])
+  })
+
   it('joins overlapping starts of one pack into one manifest request and one job', async () => {
     serve()
     const [a, b] = await Promise.all([downloadManager.enqueue(0, 'N5'), downloadManager.enqueue(0, 'N5')])

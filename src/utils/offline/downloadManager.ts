@@ -72,6 +72,8 @@ let running = false
 let slot = 0
 let resumeStarted = false
 let networkBound = false
+// Counts stopAll calls: a manifest that arrives after one belongs to a learner who has gone.
+let generation = 0
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)))
 const codeOf = (err: unknown): number | string => {
@@ -324,8 +326,10 @@ async function runQueue(): Promise<void> {
 }
 
 async function start(language: number, wordLevel: string, key: string): Promise<EnqueueResult> {
+  const asked = generation
   // Every host of this build can hold a pack: no host here is limited to a small key-value store.
   const manifest = unwrapResponse<PackManifest>(await getOfflineManifest(wordLevel, language))
+  if (asked !== generation) return { queued: false }
   const job: DownloadJob = {
     key,
     language: manifest.language,
@@ -377,7 +381,9 @@ export const downloadManager = {
     }
     const pending = starting.get(key)
     if (pending) return pending.then((r) => (r.queued ? { queued: true, already: true } : r))
-    const begun = start(language, wordLevel, key).finally(() => starting.delete(key))
+    const begun: Promise<EnqueueResult> = start(language, wordLevel, key).finally(() => {
+      if (starting.get(key) === begun) starting.delete(key)
+    })
     starting.set(key, begun)
     return begun
   },
@@ -434,6 +440,19 @@ export const downloadManager = {
     jobs.clear()
   },
 
+  /**
+   * Stops every job and forgets it, stored records included (the session ended): no request goes out
+   * for the learner who left, and the next learner's start queues their own pack afresh. The pages
+   * and media already stored stay.
+   */
+  async stopAll(): Promise<void> {
+    generation++
+    starting.clear()
+    await downloadManager.cancelAll()
+    const stored = await dataAdapter.keys('pack.queue.')
+    await Promise.all(stored.map((name) => dataAdapter.remove(name)))
+  },
+
   /** Restores the stored jobs once per run and follows the network for jobs paused offline. */
   async resumeAll(): Promise<void> {
     if (resumeStarted) return
@@ -485,4 +504,5 @@ export function resetDownloadManager(): void {
   slot = 0
   resumeStarted = false
   networkBound = false
+  generation = 0
 }

@@ -58,6 +58,46 @@ describe('reviewQueue', () => {
     expect(map.get(1002)).toMatchObject({ status: 4, eFactor: 2.5, nextReviewDate: null })
   })
 
+  describe('followService', () => {
+    const studiedOnline = (ids: number[]) => ({ data: { code: 200, data: ids.map((wordId) => ({ wordId, status: 3, repetitions: 1, interval: 1, eFactor: 2.5, nextReviewDate: Date.now() + DAY })) } })
+    const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+    it.each([
+      ['twenty words studied online, nothing on the phone', range(1001, 20), null, 20],
+      ['the service further on than the phone', range(1001, 20), 1005, 20],
+      ['the phone further on than the service (answers still queued)', range(1001, 3), 1012, 12],
+      ['nothing studied anywhere', [], null, 0],
+      ['a word studied out of order: past the last one', [1001, 1007], null, 7],
+    ])('%s', async (_title, online, localLast, cursor) => {
+      if (localLast !== null) await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1001]), isReview: false, lastWordId: localLast })
+      fake().http.respond('/offline/progress', studiedOnline(online))
+      await expect(reviewQueue.followService(0, 'N5')).resolves.toBe(true)
+      expect((await reviewQueue.stats(0, 'N5')).learned).toBe(cursor)
+      expect((await reviewQueue.nextNewWords(0, 'N5'))[0]?.wordId).toBe(words[cursor]?.wordId)
+    })
+
+    it('adds records for words studied online and keeps the ones the phone has', async () => {
+      await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1001], 1), isReview: false, lastWordId: 1001 })
+      const before = (await reviewQueue.ensureProgress(0, 'N5', false)).get(1001)
+      fake().http.respond('/offline/progress', studiedOnline([1001, 1002]))
+      await reviewQueue.followService(0, 'N5')
+      const stored = await dataAdapter.getCollection<{ wordId: number; status: number }>('pack.progress.0.N5')
+      expect(stored.map((r) => r.wordId)).toEqual([1001, 1002])
+      expect(stored[0]).toEqual(before)
+      expect(stored[1].status).toBe(3)
+    })
+
+    it.each([
+      ['a refusal', { data: { code: 500, msg: '系统繁忙', data: null } }],
+      ['no network', { errMsg: 'request:fail' }],
+    ])('after %s answers false and leaves the cursor', async (_title, reply) => {
+      await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1001]), isReview: false, lastWordId: 1004 })
+      fake().http.respond('/offline/progress', reply)
+      await expect(reviewQueue.followService(0, 'N5')).resolves.toBe(false)
+      expect(await dataAdapter.get('pack.cursor.0.N5')).toBe(4)
+    })
+  })
+
   it('takes one stored question per due word, game 9 from game 2', async () => {
     const qs = await reviewQueue.questionsForWords<{ wordId: number }>(0, 'N5', 9, [1003, 1001, 1003], 10)
     expect(qs.map((q) => q.wordId)).toEqual([1001, 1003])

@@ -81,14 +81,14 @@ function fromServer(item: Record<string, unknown>): WordRecord {
   }
 }
 
-/** Moves the cursor past the batch; never backwards, one move of a pack at a time. */
-function advanceCursor(language: number, wordLevel: string, items: FeedbackRecord['items'], lastWordId: unknown): Promise<void> {
+type PackWord = { wordId?: unknown }
+
+/** Moves the cursor to where `target` says; never backwards, one move of a pack at a time. */
+function moveCursor(language: number, wordLevel: string, target: (words: PackWord[], cursor: number) => number): Promise<void> {
   const key = packKey(language, wordLevel)
   const step = async () => {
-    const [words, cursor] = await Promise.all([packManager.getWords<{ wordId?: unknown }>(language, wordLevel), readCursor(language, wordLevel)])
-    const last = lastWordId === undefined || lastWordId === null ? items[items.length - 1]?.wordId : lastWordId
-    const at = words.findIndex((w) => w.wordId === last)
-    const next = at < 0 ? Math.min(words.length, cursor + items.length) : at + 1
+    const [words, cursor] = await Promise.all([packManager.getWords<PackWord>(language, wordLevel), readCursor(language, wordLevel)])
+    const next = target(words, cursor)
     if (next <= cursor) return
     await saveCursor(language, wordLevel, next)
   }
@@ -96,6 +96,17 @@ function advanceCursor(language: number, wordLevel: string, items: FeedbackRecor
   cursorChains.set(key, run.catch(() => {}))
   return run
 }
+
+/** Moves the cursor past the batch. */
+function advanceCursor(language: number, wordLevel: string, items: FeedbackRecord['items'], lastWordId: unknown): Promise<void> {
+  return moveCursor(language, wordLevel, (words, cursor) => {
+    const last = lastWordId === undefined || lastWordId === null ? items[items.length - 1]?.wordId : lastWordId
+    const at = words.findIndex((w) => w.wordId === last)
+    return at < 0 ? Math.min(words.length, cursor + items.length) : at + 1
+  })
+}
+
+const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id))
 
 /** The offline study engine. */
 export const reviewQueue = {
@@ -117,6 +128,41 @@ export const reviewQueue = {
       logger.error('[offline.review] 拉取服务端进度失败，使用本地进度', (err as Error | undefined)?.message ?? String(err))
       return map
     }
+  },
+
+  /**
+   * Brings the pack in line with the learner's study on the service (words studied online never pass
+   * through this engine): records for the words studied there that the phone has none of, and the
+   * cursor just past the last of them in the pack, so that new words continue where the learner is.
+   * The phone's own records and a cursor already further on are kept. False when the service could
+   * not be asked or refused.
+   */
+  async followService(language: number, wordLevel: string): Promise<boolean> {
+    let items: Record<string, unknown>[]
+    try {
+      const reply = await getOfflineProgress<Record<string, unknown>[]>(wordLevel, language)
+      if (!reply || Number(reply.code) !== 200 || !Array.isArray(reply.data)) return false
+      items = reply.data.filter((item) => item && typeof item === 'object' && idText(item.wordId) !== '')
+    } catch (err) {
+      logger.warn('[offline.review] 拉取服务端进度失败，游标不变', (err as Error | undefined)?.message ?? String(err))
+      return false
+    }
+    const map = await loadProgress(language, wordLevel)
+    let added = false
+    for (const item of items) {
+      if (map.has(item.wordId as number)) continue
+      map.set(item.wordId as number, fromServer(item))
+      added = true
+    }
+    const studied = new Set(items.map((item) => idText(item.wordId)))
+    await Promise.all([
+      added ? flushMap(language, wordLevel, map) : Promise.resolve(),
+      moveCursor(language, wordLevel, (words) => {
+        for (let at = words.length - 1; at >= 0; at--) if (studied.has(idText(words[at].wordId))) return at + 1
+        return 0
+      }),
+    ])
+    return true
   },
 
   async flushProgress(language: number, wordLevel: string): Promise<void> {
