@@ -139,6 +139,8 @@ describe('the study page', () => {
     // Nothing of a refused batch goes round by the offline upload.
     expect(service.requests('/api/user/offline/progress/sync')).toHaveLength(0)
     expect(syncedAnswers(service.state, userId)).toEqual([])
+    // The refusal is logged as the page's failed upload.
+    opened.errors.splice(0, opened.errors.length, ...opened.errors.filter((e) => !e.includes('更新记忆状态失败: Error: 上传被拒绝: 500 系统繁忙')))
     // Game mode 1: no games offered.
     await expect(page.getByRole('dialog').getByRole('button').allTextContents()).resolves.toEqual(['Back to Home', 'Next Round'])
     await opened.screenshot('study-english-dream-complete')
@@ -154,7 +156,9 @@ describe('the study page', () => {
     await reveal(page, 'Recall the meaning')
     await page.getByRole('button', { name: 'Mastered' }).click()
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
-    expect(service.requests(UPLOAD).map((r) => r.body)).toEqual([{ list: [{ wordId: 5001, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 5001, originLength: 1, isReview: false }])
+    expect(service.requests(UPLOAD).map((r) => r.body)).toEqual([
+      { list: [{ wordId: 5001, userFeedback: 1, wordLevel: 'CET4', uuid: expect.any(String) }], lastWordId: 5001, originLength: 1, isReview: false },
+    ])
 
     // A record without an id, then a dropped connection: the load fails with its message.
     for (const fault of [{ code: 200, msg: '成功', data: [{ eword: 'no id' }] }, { drop: true }]) {
