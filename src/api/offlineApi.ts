@@ -243,8 +243,9 @@ async function recordLocally<T>(body: MemoryStatusBody, record: FeedbackRecord):
     await reviewQueue.applyFeedback(record)
   } catch (err) {
     if (!isQuotaError(err)) throw err
-    // The answers waited in memory: once they reached the service the batch is saved, whatever the local schedule's save.
-    await offlineStore.syncNow()
+    // The answers wait in memory for the service (a retry is under way); once they reached it the batch
+    // is saved, whatever the local schedule's save.
+    void offlineStore.syncNow()
     if (record.items.some((i) => syncQueue.has(i.uuid))) throw storageFull(err)
     logger.warn('[offlineApi] updateMemoryStatus 已上传，本地进度未能保存（存储空间已满）')
   } finally {

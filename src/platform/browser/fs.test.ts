@@ -335,6 +335,22 @@ describe('createBrowserFs', () => {
     expect(second.list('/')).toEqual(['offline'])
   })
 
+  it.each([
+    ['hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }],
+    ['unloaded', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes back at once when the page is %s', async (_, leave) => {
+    const disk: Folder = new Map()
+    withOpfs(disk)
+    const fs = await createBrowserFs('android')
+    fs.writeText('/kept', 'answers')
+    leave()
+    await vi.waitFor(() => expect(folderText(disk, '/userdata/kept')).toBe('answers'), { timeout: 200 })
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+  })
+
   it('refuses a write the origin has no room for, instead of losing it later', async () => {
     withOpfs(new Map(), 10)
     const fs = await createBrowserFs('android')
