@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { join } from 'node:path'
 import { appUrl, background, foreground, guestSession, openApp, service, type OpenedApp } from './harness'
+import { storedFile } from './phoneFiles'
 import { SAMPLE_BOOK } from '../../service/data/courses'
 import { call, route, screen } from './reviewGames'
 import { choiceOption, type Choice } from './winPoints'
@@ -22,19 +23,6 @@ const SAMPLE_WORDS = studyBookOf(0, SAMPLE_BOOK).levels.flat() as { wordId: numb
 const levelNode = (page: Page, n: number) => screen(page).getByRole('button', { name: `Level ${n}`, exact: true })
 const banner = (page: Page) => screen(page).locator('.offline-banner')
 const pageRequests = () => service.requests().filter((r) => PAGES.includes(r.path))
-
-/** Whether the phone's file system holds a file of this name (the offline layer keeps one file per key). */
-const storedFile = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate(`(async () => {
-    const walk = async (dir) => {
-      for await (const [n, h] of dir.entries()) {
-        if (h.kind === 'file' && n === ${JSON.stringify(name)}) return true
-        if (h.kind === 'directory' && (await walk(h))) return true
-      }
-      return false
-    }
-    return walk(await navigator.storage.getDirectory())
-  })()`) as Promise<boolean>
 
 async function packInstalled(page: Page): Promise<void> {
   await expect.poll(() => storedFile(page, `kv.pack.meta.0.${SAMPLE_BOOK}`), { timeout: 60_000, interval: 500 }).toBe(true)

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { appUrl, guestSession, openApp, SAMPLE_BOOK_WORLD, service, type OpenedApp } from './harness'
+import { storedFile } from './phoneFiles'
 import { SAMPLE_BOOK } from '../../service/data/courses'
 import { takenAnswers } from '../../service/ops/studyProgress'
 
@@ -40,19 +41,6 @@ function expectEachOnce(userId: number, count: number): void {
 
 /** The answer ids of each feedback upload (the browser may send a dropped one again by itself). */
 const uploadIds = () => service.requests(UPLOAD).map((r) => (r.body as { list: { uuid: string }[] }).list.map((i) => i.uuid).join())
-
-/** Whether the phone's file system holds a file of this name (the offline layer keeps one file per key). */
-const storedFile = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate(`(async () => {
-    const walk = async (dir) => {
-      for await (const [n, h] of dir.entries()) {
-        if (h.kind === 'file' && n === ${JSON.stringify(name)}) return true
-        if (h.kind === 'directory' && (await walk(h))) return true
-      }
-      return false
-    }
-    return walk(await navigator.storage.getDirectory())
-  })()`) as Promise<boolean>
 
 /** A new page of the same phone (its storage kept), opened at a route. */
 async function reopen(context: BrowserContext, route: string): Promise<Page> {
