@@ -177,10 +177,9 @@ function inOrder<T>(collection: string, step: () => Promise<T>): Promise<T> {
 const genOf = (meta: CollectionMeta | null) => (meta && typeof meta.gen === 'string' && meta.gen ? meta.gen : undefined)
 const shardCount = (meta: CollectionMeta | null) => (meta && typeof meta.shards === 'number' && meta.shards > 0 ? meta.shards : 0)
 
-/** Removes the shards a meta record counts (the set it named), except those of the set `keep`. */
-async function removeShardsOf(driver: StorageDriver, collection: string, meta: CollectionMeta | null, keep?: string): Promise<void> {
+/** Removes the shards a meta record counts (the set it named). */
+async function removeShardsOf(driver: StorageDriver, collection: string, meta: CollectionMeta | null): Promise<void> {
   const gen = genOf(meta)
-  if (gen !== undefined && gen === keep) return
   const removals: Promise<void>[] = []
   for (let i = 0; i < shardCount(meta); i++) removals.push(driver.remove(driverKey(shardKey(collection, i, gen))))
   await Promise.all(removals)
