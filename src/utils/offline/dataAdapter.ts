@@ -67,6 +67,9 @@ let chosenName: DriverName | '' = ''
 let initPromise: Promise<DriverName> | null = null
 // Per collection, the tail of its rewrites, replays and removals, so that they run one after another.
 const collectionTails = new Map<string, Promise<unknown>>()
+// Per collection, the shard set its writeShard calls of this run fill, found or made by the first one,
+// with the write of the record that names it (issued before any of its shards, so it lands first).
+const pendingGens = new Map<string, Promise<{ gen: string; recorded: Promise<void> }>>()
 
 const shardKey = (collection: string, i: number, gen?: string) => (gen ? `col.${collection}.~${gen}.${i}` : `col.${collection}.${i}`)
 const metaKey = (collection: string) => `col.${collection}.${META}`
@@ -241,19 +244,20 @@ async function readCollection(driver: StorageDriver, collection: string): Promis
   return out
 }
 
-/**
- * The shard set that writeShard fills: the one named by the collection's next record, else (with
- * `create`) a new one, recorded first. A next record that names the current set is stale.
- */
-async function nextGen(driver: StorageDriver, collection: string, create: boolean): Promise<string | undefined> {
-  const next = await getValue(driver, nextKey(collection))
-  const current = genOf(asMeta(await getValue(driver, metaKey(collection))))
+/** The shard set the collection's next record names, unless it is the current set (a stale record). */
+async function pendingGen(driver: StorageDriver, collection: string): Promise<{ gen: string | undefined; current: CollectionMeta | null }> {
+  const [next, meta] = await Promise.all([getValue(driver, nextKey(collection)), getValue(driver, metaKey(collection))])
+  const current = asMeta(meta)
   const named = next && typeof next === 'object' && typeof (next as { gen?: unknown }).gen === 'string' ? (next as { gen: string }).gen : undefined
-  if (named && named !== current) return named
-  if (!create) return undefined
-  const gen = newGen()
-  await driver.write(driverKey(nextKey(collection)), JSON.stringify({ gen }))
-  return gen
+  return { gen: named && named !== genOf(current) ? named : undefined, current }
+}
+
+/** The shard set that writeShard fills: the pending one, else a new one, whose record is written before any of its shards. */
+async function nextGen(driver: StorageDriver, collection: string): Promise<{ gen: string; recorded: Promise<void> }> {
+  const { gen } = await pendingGen(driver, collection)
+  if (gen) return { gen, recorded: Promise.resolve() }
+  const fresh = newGen()
+  return { gen: fresh, recorded: driver.write(driverKey(nextKey(collection)), JSON.stringify({ gen: fresh })) }
 }
 
 async function collectionKeys(collection: string): Promise<string[]> {
@@ -313,6 +317,7 @@ export const dataAdapter = {
   async removeCollection(collection: string): Promise<void> {
     const driver = await readyDriver()
     await inOrder(collection, async () => {
+      pendingGens.delete(collection)
       const meta = asMeta(await getValue(driver, metaKey(collection)))
       await Promise.all([driver.remove(driverKey(metaKey(collection))), driver.remove(driverKey(journalKey(collection)))])
       await removeShardsOf(driver, collection, meta)
@@ -324,29 +329,39 @@ export const dataAdapter = {
    */
   async writeShard(collection: string, shard: number, records: unknown): Promise<void> {
     const driver = await readyDriver()
-    await inOrder(collection, async () => {
-      const gen = await nextGen(driver, collection, true)
-      await driver.write(driverKey(shardKey(collection, shard, gen)), JSON.stringify(Array.isArray(records) ? records : []))
-    })
+    let pending = pendingGens.get(collection)
+    if (!pending) {
+      const found = inOrder(collection, () => nextGen(driver, collection))
+      pending = found
+      pendingGens.set(collection, found)
+      // A set whose record could not be written is not used again.
+      found.then(({ recorded }) => recorded).catch(() => {
+        if (pendingGens.get(collection) === found) pendingGens.delete(collection)
+      })
+    }
+    const { gen, recorded } = await pending
+    const written = driver.write(driverKey(shardKey(collection, shard, gen)), JSON.stringify(Array.isArray(records) ? records : []))
+    await Promise.all([recorded, written])
   },
   /** Makes the next shard set current with a meta record for the total, then removes the set it replaced and shards beyond the total. */
   async completeCollection(collection: string, total: number, version?: string): Promise<CollectionWrite> {
     const driver = await readyDriver()
     return inOrder(collection, async () => {
       const count = Math.ceil((Number(total) || 0) / SHARD_SIZE)
-      const old = asMeta(await getValue(driver, metaKey(collection)))
-      const gen = await nextGen(driver, collection, false)
+      const [{ gen, current: old }, keys] = await Promise.all([pendingGen(driver, collection), collectionKeys(collection)])
       // Shards of the plain names come from a download an earlier build began: they are the set then.
       const surplus: Promise<void>[] = []
-      for (const key of await collectionKeys(collection)) {
+      for (const key of keys) {
         const tail = key.slice(`col.${collection}.`.length)
         const m = /^(?:~([^.]+)\.)?(\d+)$/.exec(tail)
         if (m && (m[1] ?? undefined) === gen && Number(m[2]) >= count) surplus.push(driver.remove(driverKey(key)))
       }
       await Promise.all(surplus)
       await driver.write(driverKey(metaKey(collection)), JSON.stringify(metaOf(count, Number(total) || 0, version, gen)))
-      await driver.remove(driverKey(nextKey(collection)))
-      if (genOf(old) !== gen) await removeShardsOf(driver, collection, old)
+      pendingGens.delete(collection)
+      // Removals never fail and land after the meta record: nothing waits for them.
+      void driver.remove(driverKey(nextKey(collection)))
+      if (genOf(old) !== gen) void removeShardsOf(driver, collection, old)
       return { shards: count, total: Number(total) || 0 }
     })
   },
@@ -354,6 +369,7 @@ export const dataAdapter = {
   async dropCollectionShards(collection: string): Promise<void> {
     const driver = await readyDriver()
     await inOrder(collection, async () => {
+      for (const name of pendingGens.keys()) if (name === collection || name.startsWith(`${collection}.`)) pendingGens.delete(name)
       const keys = await collectionKeys(collection)
       await Promise.all(keys.map((key) => driver.remove(driverKey(key))))
     })
@@ -389,6 +405,7 @@ export const dataAdapter = {
   /** Removes every adapter key, and key-value leftovers that a failed migration kept. */
   async clearAll(): Promise<void> {
     const driver = await readyDriver()
+    pendingGens.clear()
     const keys = await dataAdapter.keys('')
     await Promise.all(keys.map((key) => driver.remove(driverKey(key))))
     if (driver.name !== 'kv') {
@@ -411,4 +428,5 @@ export function resetDataAdapter(): void {
   chosenName = ''
   initPromise = null
   collectionTails.clear()
+  pendingGens.clear()
 }
