@@ -109,6 +109,8 @@ describe('offline sync in the browser', () => {
       .poll(() => page.getByText('Storage is full: keep the app open and your answers are sent once the connection is back').count(), { timeout: 15_000 })
       .toBe(1)
     expect(await endDialog(page).count()).toBe(0)
+    // Online with the service out of reach, the answers wait to be sent; they are not being sent.
+    await expect.poll(() => page.locator('.offline-banner').textContent()).toBe('Study records waiting to be sent (10)')
     await opened.screenshot('offline-sync-storage-full')
 
     service.clearFaults()
