@@ -11,7 +11,7 @@ import { QUESTION_BUILDERS, shown, type QuestionBuilder, type Word } from './rev
 import { distinctCharacters, spelledWords } from './review-games-words'
 import { spellingRecord, tileBoard } from './review-games-boards'
 import { cardRecord, clozeRecord, moleRecord, tugRecord } from './review-games-arcade'
-import { recordReview, studyProgressOf } from './studyProgress'
+import { recordReview, studyProgressOf, takeAnswer } from './studyProgress'
 
 /** Review games with question pages; game 9 plays from game 2's. */
 export const PACK_REVIEW_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12]
@@ -30,10 +30,10 @@ export interface SyncedAnswer {
 }
 
 interface OfflineArea {
-  byUser: Map<number, { uuids: Set<string>; answers: SyncedAnswer[] }>
+  byUser: Map<number, { answers: SyncedAnswer[] }>
 }
 
-/** The answers a learner's uploads delivered, each uuid once. */
+/** The answers a learner's offline syncs delivered that no earlier upload had (each uuid once, whichever way it came first). */
 export function syncedAnswers(state: ServiceState, userId: number): SyncedAnswer[] {
   return offlineArea(state).byUser.get(userId)?.answers ?? []
 }
@@ -223,14 +223,15 @@ export function register(svc: Service): void {
     ok(progress(svc.state, req.user!, language(req.query.language, req.user!), req.query.wordLevel ?? '')),
   )
 
-  // Answers given offline: each uuid counts once, however often a batch is sent again.
+  // Answers given offline: each uuid counts once, however often a batch is sent again and whether or not
+  // the feedback upload it was first sent with reached the service.
   svc.handle('POST', '/api/user/offline/progress/sync', (req) => {
     const user = req.user!
     const body = req.body as { list?: unknown; wordLevel?: unknown; isReview?: unknown } | undefined
     if (!body || !Array.isArray(body.list)) return fail(20001, '参数错误')
     const area = offlineArea(svc.state)
     let mine = area.byUser.get(user.userId)
-    if (!mine) area.byUser.set(user.userId, (mine = { uuids: new Set(), answers: [] }))
+    if (!mine) area.byUser.set(user.userId, (mine = { answers: [] }))
     const { learned } = studyProgressOf(svc.state, user.userId)
     const isReview = body.isReview === true
     const reviewed: number[] = []
@@ -240,8 +241,7 @@ export function register(svc: Service): void {
       const wordId = Number(item?.wordId)
       const userFeedback = Number(item?.userFeedback)
       if (!uuid || !Number.isFinite(wordId) || !Number.isFinite(userFeedback)) return fail(20001, '参数错误')
-      if (mine.uuids.has(uuid)) continue
-      mine.uuids.add(uuid)
+      if (!takeAnswer(svc.state, user.userId, { uuid, wordId, userFeedback, isReview, via: 'sync' })) continue
       mine.answers.push({ uuid, wordId, userFeedback, memoryTime: String(item.memoryTime ?? ''), wordLevel: String(body.wordLevel ?? ''), isReview })
       if (isReview) reviewed.push(wordId)
       else if (!learned.has(wordId)) learned.set(wordId, userFeedback)

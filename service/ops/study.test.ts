@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { ServiceHandle } from '../server'
 import { guestSession, useTestService } from '../testing'
 import { SAMPLE_BOOK } from '../data/courses'
+import { syncedAnswers } from './offline'
+import { takenAnswers } from './studyProgress'
 
 let svc: ServiceHandle
 useTestService((handle) => (svc = handle))
@@ -58,5 +60,23 @@ describe('study batches', () => {
     const token = await guest({ language: 1 })
     expect((await call('/api/user/homePage/update-word-status', token, body)).code).not.toBe(200)
     expect((await call('/api/user/me/get-info', token)).data).toMatchObject({ learnedWordCount: 0 })
+  })
+
+  it('takes an answer once by its id, whether it comes again by the upload or by the offline sync', async () => {
+    const { token, userId } = await guestSession(svc, { language: 0, wordLevel: SAMPLE_BOOK })
+    const list = [5001, 5002].map((wordId, i) => ({ wordId, userFeedback: 2, wordLevel: 'N5', uuid: `a${i}` }))
+    const ids = (await call('/api/user/homePage/memorize-words?level=1', token)).data as { wordId: number }[]
+    for (const [i, item] of list.entries()) item.wordId = ids[i].wordId
+    const body = { list, lastWordId: list[1].wordId, originLength: 2, isReview: false }
+    expect(await call('/api/user/homePage/update-word-status', token, body)).toMatchObject({ code: 200 })
+    expect(await call('/api/user/homePage/update-word-status', token, body)).toMatchObject({ code: 200 })
+    const synced = { ...body, list: list.map((i) => ({ ...i, memoryTime: '2026-03-05 09:07' })), wordSource: null }
+    expect(await call('/api/user/offline/progress/sync', token, synced)).toMatchObject({ code: 200 })
+    expect(takenAnswers(svc.state, userId).map((a) => [a.uuid, a.via])).toEqual([['a0', 'upload'], ['a1', 'upload']])
+    expect(syncedAnswers(svc.state, userId)).toEqual([])
+    expect((await call('/api/user/me/get-info', token)).data).toMatchObject({ learnedWordCount: 2 })
+    // Sent again as a review, the same ids still change nothing: the words stay due.
+    expect(await call('/api/user/homePage/update-word-status', token, { ...body, isReview: true })).toMatchObject({ code: 200 })
+    expect((await call('/api/user/homePage/get-review-word-count', token)).data).toBe(2)
   })
 })

@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import type { Service } from '../server'
 import type { UserInfo } from '../types'
 import { studyBookOf, wordIdOf, wordRecord } from '../data/studyWords'
-import { dueWordIds, recordReview, studyProgressOf } from './studyProgress'
+import { dueWordIds, recordReview, studyProgressOf, takeAnswer } from './studyProgress'
 
 const NOTHING_LEFT = 20612
 
@@ -46,11 +46,16 @@ export function register(svc: Service): void {
       const feedback = Number(item?.userFeedback)
       if (!known.has(id) || !Number.isFinite(feedback)) return fail(20001, '参数错误')
     }
-    if (body.isReview === true) {
-      recordReview(svc.state, user.userId, (body.list as { wordId: number }[]).map((item) => Number(item.wordId)))
+    const isReview = body.isReview === true
+    // Each word keeps its state: an answer sent again under its id (a retry after a time-out) changes nothing.
+    const fresh = (body.list as { wordId: number; userFeedback: number; uuid?: unknown }[]).filter((item) =>
+      takeAnswer(svc.state, user.userId, { uuid: typeof item.uuid === 'string' ? item.uuid : '', wordId: Number(item.wordId), userFeedback: Number(item.userFeedback), isReview, via: 'upload' }),
+    )
+    if (isReview) {
+      recordReview(svc.state, user.userId, fresh.map((item) => Number(item.wordId)))
       return ok(null)
     }
-    for (const raw of body.list as { wordId: number; userFeedback: number }[]) {
+    for (const raw of fresh) {
       if (!learned.has(Number(raw.wordId))) learned.set(Number(raw.wordId), Number(raw.userFeedback))
     }
     const total = Number(user.wordTotalCount) || 0

@@ -42,3 +42,38 @@ export function recordReview(state: ServiceState, userId: number, wordIds: reado
   const reviewed = reviewedOf(state, userId)
   for (const id of wordIds) if (Number.isFinite(id)) reviewed.add(id)
 }
+
+/** One answer the stand-in took, through either the feedback upload or the offline sync. */
+export interface TakenAnswer {
+  uuid: string
+  wordId: number
+  userFeedback: number
+  isReview: boolean
+  via: 'upload' | 'sync'
+}
+
+const answersArea = (state: ServiceState) => state.area('studyAnswers', () => ({ byUser: new Map<number, Map<string, TakenAnswer>>() }))
+
+function answersOf(state: ServiceState, userId: number): Map<string, TakenAnswer> {
+  const all = answersArea(state)
+  let map = all.byUser.get(userId)
+  if (!map) all.byUser.set(userId, (map = new Map()))
+  return map
+}
+
+/**
+ * Takes an answer by its id: true the first time, false for a repeat (a batch sent again after a
+ * time-out, or its queued copy), which must change nothing. An answer without an id is always taken.
+ */
+export function takeAnswer(state: ServiceState, userId: number, answer: TakenAnswer): boolean {
+  if (!answer.uuid) return true
+  const map = answersOf(state, userId)
+  if (map.has(answer.uuid)) return false
+  map.set(answer.uuid, answer)
+  return true
+}
+
+/** Every answer with an id the learner's uploads delivered, each once, in the order taken. */
+export function takenAnswers(state: ServiceState, userId: number): TakenAnswer[] {
+  return [...answersOf(state, userId).values()]
+}

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
 import { dataAdapter } from '@/utils/offline/dataAdapter'
-import { syncQueue, SYNC_COLLECTION, type SyncRecord } from '@/utils/offline/syncQueue'
+import { syncQueue } from '@/utils/offline/syncQueue'
+import { resetForceLogoutGuard } from './forceLogout'
+import { localeStore } from '@/store/localeStore'
 import { offlineApi, matchingGroups, courseWordShape } from './offlineApi'
 
 const fake = () => platform() as FakePlatform
@@ -109,14 +111,40 @@ describe('offlineApi', () => {
     await expect(offlineApi.getReview3(4)).rejects.toMatchObject({ code: 20620 })
   })
 
-  it('records a batch the service refuses, queues it for the upload and answers success', async () => {
-    fake().http.respond('update-word-status', { data: { code: 40001, msg: 'refused', data: null } })
+  it.each([
+    ['a refusal of its rule', { code: 20609, msg: 'Progress word ID cannot be smaller than the current progress word ID', data: null }],
+    ['a service error', { code: 500, msg: 'busy', data: null }],
+  ])('hands %s to the page as it came and never sends that batch by the upload of the queue', async (_, reply) => {
+    fake().http.respond('update-word-status', { data: reply })
+    fake().http.respond('/offline/progress/sync', { data: { code: 200, msg: '成功', data: null } })
     const body = { list: [{ wordId: 1001, userFeedback: 1, wordLevel: 'N5', wordSource: 0 }], lastWordId: 1001, originLength: 1, isReview: true }
+    expect(await offlineApi.updateMemoryStatus(body)).toMatchObject({ code: reply.code, data: null })
+    expect(await syncQueue.pending()).toBe(0)
+    expect(await syncQueue.flush()).toEqual({ uploaded: 0, remaining: 0, failed: false })
+    expect(fake().http.calls.filter((c) => c.options.url.includes('/offline/progress/sync'))).toHaveLength(0)
+  })
+
+  it('queues a batch whose reply ended the session, under the learner who answered', async () => {
+    fake().http.respond('update-word-status', { data: { code: 20903, msg: '用户会话异常', data: null } })
+    const body = { list: [{ wordId: 1001, userFeedback: 1, wordLevel: 'N5' }], lastWordId: 1001, originLength: 1, isReview: false }
     expect(await offlineApi.updateMemoryStatus(body)).toEqual({ code: 200, msg: '成功', data: null })
-    const queued = await dataAdapter.getCollection<SyncRecord>(SYNC_COLLECTION)
-    expect(queued).toMatchObject([{ wordId: 1001, feedback: 1, wordLevel: 'N5', wordSource: 0, isReview: true, userId: 7 }])
-    // The upload was tried at once (no route here, so it stays queued).
-    await vi.waitFor(() => expect(fake().http.calls.some((c) => c.options.url.includes('/offline/progress/sync'))).toBe(true))
+    expect(fake().storage.get('userInfo')).toBeFalsy()
+    expect(await syncQueue.pending()).toBe(1)
+    resetForceLogoutGuard()
+  })
+
+  it('sends each answer with an id, and a batch queued after its request failed carries the same ids', async () => {
+    const body = { list: [{ wordId: 1001, userFeedback: 1, wordLevel: 'N5' }, { wordId: 1002, userFeedback: 4, wordLevel: 'N5' }], lastWordId: 1002, originLength: 2, isReview: false }
+    // No route: the request fails as a time-out does, although the service may have taken it.
+    await offlineApi.updateMemoryStatus(body)
+    const sent = (fake().http.calls.find((c) => c.options.url.includes('update-word-status'))!.options as { data: { list: { uuid: string }[] } }).data
+    const ids = sent.list.map((i) => i.uuid)
+    expect(new Set(ids).size).toBe(2)
+    expect(body.list[0]).not.toHaveProperty('uuid')
+    fake().http.respond('/offline/progress/sync', { data: { code: 200, msg: '成功', data: null } })
+    await syncQueue.flush()
+    const synced = (fake().http.calls.find((c) => c.options.url.includes('/offline/progress/sync'))!.options as { data: { list: { uuid: string }[] } }).data
+    expect(synced.list.map((i) => i.uuid).sort()).toEqual([...ids].sort())
   })
 
   it('keeps a batch caught by a lost session under its learner, sent by that learner only', async () => {
@@ -151,5 +179,20 @@ describe('offlineApi', () => {
     const stored = await dataAdapter.getCollection<{ wordId: number; repetitions: number }>('pack.progress.0.N5')
     expect(stored.map((r) => [r.wordId, r.repetitions])).toEqual([[1001, 1], [1002, 1]])
     expect(await dataAdapter.get('pack.cursor.0.N5')).toBe(2)
+  })
+
+  it('out of space, says storage is full until the answers waiting in memory reach the service, then lets the batch end', async () => {
+    const body = { list: [{ wordId: 1001, userFeedback: 1, wordLevel: 'N5' }], lastWordId: 1001, originLength: 1, isReview: false }
+    const full = vi.spyOn(dataAdapter, 'set').mockRejectedValue(Object.assign(new Error('full'), { isQuota: true }))
+    vi.spyOn(dataAdapter, 'setCollection').mockRejectedValue(Object.assign(new Error('full'), { isQuota: true }))
+    await expect(offlineApi.updateMemoryStatus(body)).rejects.toMatchObject({ isQuota: true, message: localeStore.$t('offline.storageFullAnswers') })
+    // Still out of reach: the page keeps the batch.
+    await expect(offlineApi.updateMemoryStatus(body)).rejects.toMatchObject({ isQuota: true })
+    expect(syncQueue.pendingSync()).toBe(1)
+    fake().http.respond('/offline/progress/sync', { data: { code: 200, msg: '成功', data: null } })
+    await syncQueue.flush()
+    expect(await offlineApi.updateMemoryStatus(body)).toEqual({ code: 200, msg: '成功', data: null })
+    expect(fake().http.calls.filter((c) => c.options.url.includes('update-word-status'))).toHaveLength(1)
+    full.mockRestore()
   })
 })

@@ -7,7 +7,10 @@ import { localizeQuestionData } from '@/utils/glossLocalizer'
 import { reviewQueue, type FeedbackRecord } from '@/utils/offline/reviewQueue'
 import { packManager } from '@/utils/offline/packManager'
 import { storedCourse, storedLearnerId } from '@/utils/offline/packRecords'
+import { isQuotaError } from '@/utils/offline/dataAdapter'
+import { syncQueue } from '@/utils/offline/syncQueue'
 import { offlineStore } from '@/store/offlineStore'
+import { localeStore } from '@/store/localeStore'
 import { api, type Api } from './api'
 import type { ApiResponse } from './request'
 import { errorMessageForCode } from './errorMessages'
@@ -192,6 +195,26 @@ async function localHistory(): Promise<ApiResponse<unknown>> {
 
 // Bodies recorded locally, so that a retry of the page reaches the same record.
 const localOnly = new WeakMap<object, FeedbackRecord>()
+// The id of each answer sent, kept with the page's item: a retry of the page sends the same ids, and so
+// does the upload of a batch queued after its request timed out, so that the service can tell a repeat.
+const answerIds = new WeakMap<object, string>()
+
+function answerId(item: object): string {
+  let id = answerIds.get(item)
+  if (!id) answerIds.set(item, (id = syncQueue.uuid()))
+  return id
+}
+
+/** The body as sent: each answer of the list with its id. */
+function withAnswerIds(body: MemoryStatusBody): MemoryStatusBody {
+  if (!Array.isArray(body?.list)) return body
+  const list = (body.list as unknown[]).map((item) => {
+    if (!item || typeof item !== 'object') return item
+    const raw = toRaw(item) as Record<string, unknown>
+    return { ...raw, uuid: typeof raw.uuid === 'string' && raw.uuid ? raw.uuid : answerId(raw) }
+  })
+  return { ...body, list } as MemoryStatusBody
+}
 
 function feedbackRecord(body: MemoryStatusBody, ctx: OfflineContext, learner: number | null): FeedbackRecord {
   const list = Array.isArray(body?.list) ? (body.list as Record<string, unknown>[]) : []
@@ -200,7 +223,7 @@ function feedbackRecord(body: MemoryStatusBody, ctx: OfflineContext, learner: nu
   return {
     language: ctx.language,
     level,
-    items: list.map((i) => ({ wordId: i?.wordId as number, feedback: i?.userFeedback as number })),
+    items: list.map((i) => ({ wordId: i?.wordId as number, feedback: i?.userFeedback as number, ...(typeof i?.uuid === 'string' ? { uuid: i.uuid } : {}) })),
     isReview: !!body?.isReview,
     // The due-review pages carry the source in the items.
     wordSource: body?.wordSource !== undefined ? body.wordSource : first?.wordSource,
@@ -209,10 +232,22 @@ function feedbackRecord(body: MemoryStatusBody, ctx: OfflineContext, learner: nu
   }
 }
 
+/** Out of space, the answers wait in memory: the learner is told, and the page keeps the batch. */
+function storageFull(err: unknown): Error {
+  return Object.assign(new Error(localeStore.$t('offline.storageFullAnswers')), { code: (err as { code?: unknown }).code, isQuota: true, cause: err })
+}
+
 async function recordLocally<T>(body: MemoryStatusBody, record: FeedbackRecord): Promise<ApiResponse<T>> {
   localOnly.set(toRaw(body), record)
   try {
     await reviewQueue.applyFeedback(record)
+  } catch (err) {
+    if (!isQuotaError(err)) throw err
+    // The answers wait in memory for the service (a retry is under way); once they reached it the batch
+    // is saved, whatever the local schedule's save.
+    void offlineStore.syncNow()
+    if (record.items.some((i) => syncQueue.has(i.uuid))) throw storageFull(err)
+    logger.warn('[offlineApi] updateMemoryStatus 已上传，本地进度未能保存（存储空间已满）')
   } finally {
     void offlineStore.refreshPending()
   }
@@ -252,8 +287,10 @@ export const offlineApi: Api & { context(): OfflineContext } = {
       'getReviewCount',
     ),
   /**
-   * Sends the feedback. When the request fails, or the service does not take the batch, the answers
-   * are recorded locally and queued for the service, and the page moves on.
+   * Sends the feedback, each answer with its id. When the request fails outright, or its reply ends
+   * the session, the answers are recorded locally and queued for the service, and the page moves on.
+   * Any other reply reaches the page as it came, a refusal included: the service's rule stands, and
+   * a refused batch is never sent again by the upload of the queue.
    */
   updateMemoryStatus: async <T = unknown>(body: MemoryStatusBody) => {
     // A page keeps the batch in its reactive state: the retry brings a proxy of the same body.
@@ -261,22 +298,22 @@ export const offlineApi: Api & { context(): OfflineContext } = {
     // The answers of a batch whose local save failed are queued already: sending it online again would count them twice.
     if (kept && reviewQueue.isUnsaved(kept)) return recordLocally<T>(body, kept)
     const ctx = context()
+    const sent = withAnswerIds(body)
     // Read before the call: a lost session clears the stored profile before the call answers.
-    const record = feedbackRecord(body, ctx, storedLearnerId())
+    const learner = storedLearnerId()
+    const record = feedbackRecord(sent, ctx, learner)
     let reply: ApiResponse<T>
     try {
-      reply = await api.updateMemoryStatus<T>(body)
+      reply = await api.updateMemoryStatus<T>(sent)
     } catch (err) {
       logger.log('[offlineApi] updateMemoryStatus 离线写入:', (err as { message?: unknown } | null)?.message)
       if (record.items.length === 0) throw err
       return recordLocally<T>(body, record)
     }
-    if (reply && Number(reply.code) !== 200 && record.items.length > 0) {
-      // A refusal (a lost session, a code it will always answer) would otherwise hold the learner on the last word.
+    const sessionEnded = learner !== null && storedLearnerId() === null
+    if (sessionEnded && reply && Number(reply.code) !== 200 && record.items.length > 0) {
       logger.log('[offlineApi] updateMemoryStatus 离线写入:', `code=${String(reply.code)} ${String(reply.msg ?? '')}`)
-      const local = await recordLocally<T>(body, record)
-      void offlineStore.syncNow()
-      return local
+      return recordLocally<T>(body, record)
     }
     void offlineStore.syncNow()
     return reply

@@ -89,4 +89,15 @@ describe('OfflineBanner', () => {
     expect(banner.find('.offline-banner').classes()).toContain('offline-banner--offline')
     banner.unmount()
   })
+
+  it('online with records the service has not taken, says they wait to be sent, not that they are being sent', async () => {
+    const banner = mount(OfflineBanner)
+    await queueThree()
+    // No route: every upload fails as if the service were out of reach.
+    await offlineStore.syncNow()
+    await nextTick()
+    expect(banner.text()).toBe(`${localeStore.$t('offline.bannerWaiting')} (3)`)
+    expect(banner.find('.offline-banner--waiting').exists()).toBe(true)
+    banner.unmount()
+  })
 })

@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
 import { downloadManager, type DownloadListener, type DownloadState } from '@/utils/offline/downloadManager'
 import { packManager } from '@/utils/offline/packManager'
 import { syncQueue } from '@/utils/offline/syncQueue'
 import type { PackMeta } from '@/utils/offline/packRecords'
-import { offlineStore, resetOfflineStore } from './offlineStore'
+import { localeStore } from './localeStore'
+import { offlineStore, resetOfflineStore, RETRY_FIRST_MS, RETRY_MAX_MS } from './offlineStore'
 
 const fake = () => platform() as FakePlatform
 
 beforeEach(() => resetOfflineStore())
+afterEach(() => vi.useRealTimers())
 
 describe('offlineStore', () => {
   it('starts once for every caller and follows the network', async () => {
@@ -72,5 +74,58 @@ describe('offlineStore', () => {
     report({ ...state, status: 'done', percent: 100 })
     await vi.waitFor(() => expect(offlineStore.installedCount).toBe(1))
     expect(offlineStore.packOf(0, 'N5')).toMatchObject({ installed: true })
+  })
+
+  it('tries the upload again while records wait online, each wait twice the last up to five minutes, until it goes through', async () => {
+    fake().storage.seed({ userInfo: { userId: 7, language: 0, wordLevel: 'N5' } })
+    await offlineStore.init()
+    vi.useFakeTimers()
+    await syncQueue.enqueueMany([{ wordId: 1, feedback: 1, wordLevel: 'N5' }])
+    const syncs = () => fake().http.calls.filter((c) => c.options.url.includes('/offline/progress/sync')).length
+    // No route: the service is out of reach while the phone is online.
+    expect(await offlineStore.syncNow()).toMatchObject({ failed: true, remaining: 1 })
+    const waits: number[] = []
+    for (let tries = syncs(); waits.length < 8; ) {
+      let waited = 0
+      while (syncs() === tries) {
+        await vi.advanceTimersByTimeAsync(1000)
+        waited += 1000
+      }
+      tries = syncs()
+      waits.push(waited)
+    }
+    expect(waits).toEqual([RETRY_FIRST_MS, 10_000, 20_000, 40_000, 80_000, 160_000, RETRY_MAX_MS, RETRY_MAX_MS])
+    fake().http.respond('/offline/progress/sync', { data: { code: 200, msg: '成功', data: null } })
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS)
+    expect(offlineStore.pendingCount).toBe(0)
+    const after = syncs()
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS * 2)
+    expect(syncs()).toBe(after)
+  })
+
+  it('tries nothing while offline: the return of the network sends the records', async () => {
+    fake().storage.seed({ userInfo: { userId: 7, language: 0, wordLevel: 'N5' } })
+    await offlineStore.init()
+    vi.useFakeTimers()
+    await syncQueue.enqueueMany([{ wordId: 1, feedback: 1, wordLevel: 'N5' }])
+    await offlineStore.syncNow()
+    fake().network.goOffline()
+    fake().http.calls.length = 0
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS * 2)
+    expect(fake().http.calls).toHaveLength(0)
+  })
+
+  it('says once that a download stopped for want of space', async () => {
+    let report: DownloadListener = () => {}
+    vi.spyOn(downloadManager, 'onState').mockImplementation((listener) => {
+      report = listener
+    })
+    await offlineStore.init()
+    const state = { key: '0.N5', status: 'downloading', phase: 'media', done: 3, total: 13, percent: 23, pausedReason: '', cooldownRemain: 0, error: 0 } as unknown as DownloadState
+    report({ ...state, key: '0.N4', status: 'failed', error: 'QUOTA_EXCEEDED' })
+    report(state)
+    report({ ...state, status: 'failed', error: 'QUOTA_EXCEEDED' })
+    report({ ...state, status: 'failed', error: 'QUOTA_EXCEEDED' })
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual([localeStore.$t('offline.storageFullPack')])
   })
 })

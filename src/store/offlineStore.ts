@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { logger } from '@/platform/logger'
+import { ui } from '@/platform/ui'
 import { localeStore } from '@/store/localeStore'
 import { onSessionEnd } from '@/store/sessionEnd'
 import { offline } from '@/utils/offline'
@@ -38,12 +39,14 @@ interface OfflineState {
   installed: PackMeta[]
   loadingPacks: boolean
   pendingCount: number
+  /** An upload of the queued records is on its way. */
+  uploading: boolean
   downloads: Record<string, DownloadEntry>
 }
 
 const initialUsage = (): Usage => ({ used: 0, limit: 0, ratio: 0, warn: false, dataUsed: 0, mediaUsed: 0 })
 const fresh = (): OfflineState => ({
-  inited: false, driver: '', mediaSupported: false, online: true, usage: initialUsage(), packs: [], installed: [], loadingPacks: false, pendingCount: 0, downloads: {},
+  inited: false, driver: '', mediaSupported: false, online: true, usage: initialUsage(), packs: [], installed: [], loadingPacks: false, pendingCount: 0, uploading: false, downloads: {},
 })
 
 const state = reactive<OfflineState>(fresh())
@@ -51,6 +54,34 @@ let starting: Promise<void> | null = null
 let listening = false
 let watchingDownloads = false
 let lastListed: number | null = null
+
+/** Waits between uploads that failed while the phone is online (the service out of reach): doubling, capped. */
+export const RETRY_FIRST_MS = 5_000
+export const RETRY_MAX_MS = 300_000
+let retryTimer: ReturnType<typeof setTimeout> | null = null
+let retryDelay = RETRY_FIRST_MS
+
+function cancelRetry(): void {
+  if (retryTimer) clearTimeout(retryTimer)
+  retryTimer = null
+}
+
+/**
+ * While records wait and the phone is online, the next upload is tried after a growing wait: with
+ * the network up, nothing else would try it until the next answer or start. Offline, the return of
+ * the network sends them.
+ */
+function retryLater(): void {
+  if (retryTimer || state.uploading || state.pendingCount === 0 || !network.isOnline()) return
+  const wait = retryDelay
+  retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS)
+  retryTimer = setTimeout(() => {
+    retryTimer = null
+    void offlineStore.syncNow()
+  }, wait)
+}
+
+const QUOTA = 'QUOTA_EXCEEDED'
 
 const totalSize = computed(() => state.usage.used || 0)
 const installedCount = computed(() => state.installed.length)
@@ -70,6 +101,11 @@ function setDownload(key: string, entry: DownloadEntry | null): void {
 
 function onDownloadState(report: DownloadState | null): void {
   if (!report?.key) return
+  const before = state.downloads[report.key]
+  // A job that stops for want of space says so once, when it stops (not at each start that finds it stored).
+  if (report.status === 'failed' && report.error === QUOTA && before && before.status !== 'failed') {
+    ui.showToast({ title: localeStore.$t('offline.storageFullPack'), icon: 'none', duration: 3000 })
+  }
   setDownload(report.key, {
     status: report.status,
     percent: report.percent || 0,
@@ -116,6 +152,7 @@ async function start(): Promise<void> {
     network.onNetworkChange((online) => {
       const cameBack = online && !state.online
       state.online = online
+      if (!online) cancelRetry()
       if (cameBack) void offlineStore.syncNow()
     })
   }
@@ -158,6 +195,10 @@ export const offlineStore = {
   /** Progress records waiting for upload. */
   get pendingCount() {
     return state.pendingCount
+  },
+  /** An upload of the waiting records is on its way. */
+  get uploading() {
+    return state.uploading
   },
   get downloads() {
     return state.downloads
@@ -228,17 +269,27 @@ export const offlineStore = {
     setDownload(packKey(language, wordLevel), null)
     await Promise.all([offlineStore.refreshInstalled(), offlineStore.refreshUsage()])
   },
-  /** Uploads queued progress; never rejects (a failure resolves with `failed` true). */
+  /**
+   * Uploads queued progress; never rejects (a failure resolves with `failed` true). A failure while
+   * online is tried again after a growing wait; an upload that goes through starts the waits afresh.
+   */
   async syncNow(): Promise<SyncResult> {
+    cancelRetry()
+    state.uploading = syncQueue.pendingSync() > 0 && network.isOnline()
+    let result: SyncResult
     try {
-      const result = await syncQueue.flush()
+      result = await syncQueue.flush()
       state.pendingCount = result.remaining
       if (!result.failed && network.isOnline()) void followInstalledPack()
-      return result
     } catch (err) {
       logger.error('[offlineStore] 同步失败', err)
-      return { uploaded: 0, remaining: state.pendingCount, failed: true }
+      result = { uploaded: 0, remaining: state.pendingCount, failed: true }
+    } finally {
+      state.uploading = false
     }
+    if (!result.failed) retryDelay = RETRY_FIRST_MS
+    if (result.failed) retryLater()
+    return result
   },
   async clearAll(): Promise<void> {
     await downloadManager.cancelAll()
@@ -261,12 +312,14 @@ export const offlineStore = {
       state.installed = []
     }
   },
+  /** Reads the waiting count; records that wait while the phone is online are tried again later. */
   async refreshPending(): Promise<void> {
     try {
       state.pendingCount = await syncQueue.pending()
     } catch {
       state.pendingCount = 0
     }
+    retryLater()
   },
 }
 
@@ -283,5 +336,7 @@ export function resetOfflineStore(): void {
   watchingDownloads = false
   lastListed = null
   following = null
+  cancelRetry()
+  retryDelay = RETRY_FIRST_MS
   Object.assign(state, fresh())
 }

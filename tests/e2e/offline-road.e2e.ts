@@ -11,7 +11,8 @@ import { studyBookOf } from '../../service/data/studyWords'
 import { syncedAnswers } from '../../service/ops/offline'
 import { studyProgressOf } from '../../service/ops/studyProgress'
 import { call, route, screen } from './reviewGames'
-import { answerAll, packInstalled, storedFile } from './offlineRoad'
+import { answerAll, packInstalled } from './offlineRoad'
+import { storedFile } from './phoneFiles'
 
 const GUIDES_SEEN = { hasSeenHomeGestureGuide: true, 'hasSeenWorldGuide:spiral': true, hasSeenBenefitModal: true }
 const OFFLINE_TEXT = 'Offline — using local resources'

@@ -28,7 +28,7 @@ describe('offline storage in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('offline_sys_storage_driver'))).toBe(JSON.stringify(driver))
     const written = await page.evaluate(async (list) => {
       const fixture = window.offlineFixture!
-      const result = await fixture.adapter.setCollection('sync.queue', list, 'v1')
+      const result = await fixture.adapter.setCollection('fixture.list', list, 'v1')
       await fixture.flush()
       return result
     }, records(450, 'q'))
@@ -36,7 +36,7 @@ describe('offline storage in the browser', () => {
 
     await page.reload()
     await ready(page, driver)
-    const back = await page.evaluate(() => window.offlineFixture!.adapter.getCollection('sync.queue'))
+    const back = await page.evaluate(() => window.offlineFixture!.adapter.getCollection('fixture.list'))
     expect(back).toEqual(records(450, 'q'))
     // Nothing of it lives in the key-value storage.
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('offline.')))).toEqual([])
@@ -79,22 +79,22 @@ describe('offline storage in the browser', () => {
   })
 
   it.each([
-    ['phone' as const, 'file', 'kv.col.sync.queue.1'],
-    ['web' as const, 'idb', 'kv.col.sync.queue.1'],
-    ['phone' as const, 'file', 'kv.col.sync.queue.__meta'],
-  ])('on the %s build (%s) a rewrite cut short at %s reads back whole after the reload', async (host, driver, stopAt) => {
+    ['phone' as const, 'file', String.raw`^kv\.col\.fixture\.list\.~[^.]+\.1$`],
+    ['web' as const, 'idb', String.raw`^kv\.col\.fixture\.list\.~[^.]+\.1$`],
+    ['phone' as const, 'file', String.raw`^kv\.col\.fixture\.list\.__meta$`],
+  ])('on the %s build (%s) a rewrite cut short at %s reads back the old list whole after the reload', async (host, driver, stopAt) => {
     opened = await openApp({ path: PAGE, host })
     const { page } = opened
     await ready(page, driver)
     await page.evaluate(async (list) => {
-      await window.offlineFixture!.adapter.setCollection('sync.queue', list, 'v1')
+      await window.offlineFixture!.adapter.setCollection('fixture.list', list, 'v1')
     }, records(450, 'old'))
-    await page.evaluate(({ list, key }) => window.offlineFixture!.interruptRewrite('sync.queue', list, key), { list: records(300, 'new'), key: stopAt })
+    await page.evaluate(({ list, key }) => window.offlineFixture!.interruptRewrite('fixture.list', list, key), { list: records(300, 'new'), key: stopAt })
 
     await page.reload()
     await ready(page, driver)
-    const back = await page.evaluate(() => window.offlineFixture!.adapter.getCollection('sync.queue'))
-    expect(back).toEqual(records(300, 'new'))
-    expect(await page.evaluate(() => window.offlineFixture!.adapter.collectionMeta('sync.queue'))).toMatchObject({ shards: 2, total: 300, version: 'v2' })
+    const back = await page.evaluate(() => window.offlineFixture!.adapter.getCollection('fixture.list'))
+    expect(back).toEqual(records(450, 'old'))
+    expect(await page.evaluate(() => window.offlineFixture!.adapter.collectionMeta('fixture.list'))).toMatchObject({ shards: 3, total: 450, version: 'v1' })
   })
 })

@@ -1,22 +1,10 @@
-// The pieces of the offline roads that several browser tests share: what the phone's file system holds,
-// and answering the words of a study or review page as a learner does.
+// The pieces of the offline roads that several browser tests share: whether a pack is installed, and
+// answering the words of a study or review page as a learner does.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { SAMPLE_BOOK } from '../../service/data/courses'
+import { storedFile } from './phoneFiles'
 import { route, screen } from './reviewGames'
-
-/** Whether the phone's file system holds a file of this name (the offline layer keeps one file per key). */
-export const storedFile = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate(`(async () => {
-    const walk = async (dir) => {
-      for await (const [n, h] of dir.entries()) {
-        if (h.kind === 'file' && n === ${JSON.stringify(name)}) return true
-        if (h.kind === 'directory' && (await walk(h))) return true
-      }
-      return false
-    }
-    return walk(await navigator.storage.getDirectory())
-  })()`) as Promise<boolean>
 
 /** Waits until the pack of the sample book is installed on the phone. */
 export async function packInstalled(page: Page): Promise<void> {

@@ -31,8 +31,8 @@ const queuedOnDisk = (page: Page): Promise<number[]> =>
     const ids = []
     const walk = async (dir) => {
       for await (const [n, h] of dir.entries()) {
-        if (h.kind === 'file' && n.startsWith('kv.col.sync.queue.')) {
-          try { for (const r of JSON.parse(await (await h.getFile()).text())) ids.push(r.wordId) } catch {}
+        if (h.kind === 'file' && n.startsWith('kv.sync.record.')) {
+          try { ids.push(JSON.parse(await (await h.getFile()).text()).wordId) } catch {}
         }
         if (h.kind === 'directory') await walk(h)
       }
@@ -102,7 +102,7 @@ describe('the due-review pages', () => {
     const uploads = service.requests(UPLOAD)
     expect(uploads).toHaveLength(1)
     expect(uploads[0].body).toEqual({
-      list: start.dueIds.map((wordId, i) => ({ wordId, userFeedback: i === 0 ? 6 : 1, wordLevel: SAMPLE_BOOK })),
+      list: start.dueIds.map((wordId, i) => ({ wordId, userFeedback: i === 0 ? 6 : 1, wordLevel: SAMPLE_BOOK, uuid: expect.any(String) })),
       lastWordId: Math.max(...start.dueIds),
       originLength: 3,
       isReview: true,
@@ -143,8 +143,8 @@ describe('the due-review pages', () => {
     const [first, second] = start.dueIds
     expect(uploads[0].body).toEqual({
       list: [
-        { wordId: first, userFeedback: 4, endWordId: second, wordLevel: 'CET4', wordSource: 2 },
-        { wordId: second, userFeedback: 1, endWordId: second, wordLevel: 'CET4', wordSource: 2 },
+        { wordId: first, userFeedback: 4, endWordId: second, wordLevel: 'CET4', wordSource: 2, uuid: expect.any(String) },
+        { wordId: second, userFeedback: 1, endWordId: second, wordLevel: 'CET4', wordSource: 2, uuid: expect.any(String) },
       ],
       lastWordId: second,
       originLength: 2,
@@ -169,7 +169,7 @@ describe('the due-review pages', () => {
     expect(pageErrors(opened)).toEqual([])
   })
 
-  it('loses no answer to a refused upload or a network failure: the batch goes to the upload queue and the page moves on', async () => {
+  it('shows a refused upload and sends it again with the next tap; a network failure queues the batch and the page moves on', async () => {
     const start = await openWithDueWords({ language: 1, wordLevel: 'CET4' }, 2, 'pages/study-review/study-review-en')
     opened = start.opened
     const { page } = opened
@@ -180,26 +180,26 @@ describe('the due-review pages', () => {
       await page.getByRole('button', { name: /^Recall the meaning/ }).click()
       await page.getByRole('button', { name: answer }).click()
     }
-    // The refusal does not hold the learner on the last word: the answers wait in the upload queue,
-    // which hands them over at once.
+    // The service's refusal reaches the learner, who stays on the last word; nothing goes round by the offline upload.
+    await expect.poll(() => page.getByText('参数错误').count(), { timeout: 10_000 }).toBe(1)
+    expect(await dialog(page).count()).toBe(0)
+    await page.getByRole('button', { name: 'Mastered' }).click()
     await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(1)
     const [first, second] = start.dueIds
-    await expect.poll(() => synced().map((a) => [a.wordId, a.userFeedback, a.isReview, a.wordLevel]), { timeout: 10_000 }).toEqual([
-      [first, 6, true, 'CET4'],
-      [second, 1, true, 'CET4'],
-    ])
-    expect(await page.getByText('Update failed, please try again later').count()).toBe(0)
-    expect(service.requests(UPLOAD).map((r) => r.body as UploadBody)).toEqual([
-      {
-        list: [
-          { wordId: first, userFeedback: 6, endWordId: second, wordLevel: 'CET4', wordSource: 0 },
-          { wordId: second, userFeedback: 1, endWordId: second, wordLevel: 'CET4', wordSource: 0 },
-        ],
-        lastWordId: second,
-        originLength: 2,
-        isReview: true,
-      },
-    ])
+    const body = {
+      list: [
+        { wordId: first, userFeedback: 6, endWordId: second, wordLevel: 'CET4', wordSource: 0, uuid: expect.any(String) },
+        { wordId: second, userFeedback: 1, endWordId: second, wordLevel: 'CET4', wordSource: 0, uuid: expect.any(String) },
+      ],
+      lastWordId: second,
+      originLength: 2,
+      isReview: true,
+    }
+    const uploads = service.requests(UPLOAD).map((r) => r.body as UploadBody)
+    expect(uploads).toEqual([body, body])
+    expect(uploads[1]).toEqual(uploads[0])
+    expect(synced()).toEqual([])
+    opened.errors.splice(0, opened.errors.length, ...opened.errors.filter((e) => !e.includes('上传被拒绝: 20001')))
 
     // The connection is cut on every try of the next round (the browser retries a cut request on its own).
     const more = makeWordsDue(service.state, start.userId, 4).filter((id) => !start.dueIds.includes(id))
@@ -208,8 +208,8 @@ describe('the due-review pages', () => {
     await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0)
     await reviewAll(page, 'Recall the meaning', ['Mastered'])
     expect(await page.getByText('Update failed, please try again later').count()).toBe(0)
-    // Kept on the phone until the next start (or the network's return, or the next batch the service takes).
-    expect(synced()).toHaveLength(2)
+    // Kept on the phone until the service takes them (the next start, the network's return, a retry, or the next batch it takes).
+    expect(synced()).toHaveLength(0)
     service.clearFaults()
     await opened.screenshot('study-review-upload-queued')
     // The next start sends them, once the phone's file system holds them (its write-back runs behind);
@@ -222,10 +222,10 @@ describe('the due-review pages', () => {
     await expect.poll(keptOrSent, { timeout: 10_000 }).toEqual([])
     const errors = pageErrors(opened)
     await page.reload()
-    await expect.poll(() => synced().length, { timeout: 15_000 }).toBe(4)
-    expect(synced().slice(2).map((a) => a.wordId).sort()).toEqual([...more].sort())
+    await expect.poll(() => synced().length, { timeout: 15_000 }).toBe(more.length)
+    expect(synced().map((a) => a.wordId).sort()).toEqual([...more].sort())
     // Each answer arrived once, under its own id.
-    expect(new Set(synced().map((a) => a.uuid)).size).toBe(4)
+    expect(new Set(synced().map((a) => a.uuid)).size).toBe(more.length)
     expect(errors).toEqual([])
   })
 })

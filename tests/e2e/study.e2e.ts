@@ -4,6 +4,7 @@ import { guestSession, openApp, SAMPLE_BOOK_WORLD, service, type OpenedApp } fro
 import { SAMPLE_BOOK } from '../../service/data/courses'
 import { audioLog, recordAudio } from './audioLog'
 import { syncedAnswers } from '../../service/ops/offline'
+import { takenAnswers } from '../../service/ops/studyProgress'
 
 const UPLOAD = '/api/user/homePage/update-word-status'
 const STUDY = 'pages/study/study?level=1'
@@ -100,7 +101,7 @@ describe('the study page', () => {
     expect(pageErrors(opened)).toEqual([])
   })
 
-  it('an English-course learner in the dream world sees the UK transcription, and a refused batch goes to the upload queue', async () => {
+  it('an English-course learner in the dream world sees the UK transcription, and a refused batch is shown and sent again by the next tap', async () => {
     const study = await openStudy({ language: 1, wordLevel: 'CET4', userSex: 0, gameMode: 1 }, { app_lang: 'en', home_world: 'dreamWorld' })
     opened = study
     const { page, userId } = study
@@ -124,15 +125,22 @@ describe('the study page', () => {
     service.setFault({ path: UPLOAD, code: 500, msg: '系统繁忙', times: 1 })
     await reveal(page, 'Recall the meaning')
     await page.getByRole('button', { name: 'Mastered' }).click()
-    // The refused batch waits in the upload queue, which hands it over at once; the learner moves on.
+    // The service's refusal reaches the learner, who stays on the last word; the next tap sends the batch again.
+    await expect.poll(() => page.getByText('系统繁忙').count()).toBe(1)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    expect(await shownWord(page)).toBe('accurate')
+    await page.getByRole('button', { name: 'Mastered' }).click()
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
-    expect(await page.getByText('Update failed, please try again later').count()).toBe(0)
-    const bodies = service.requests(UPLOAD).map((r) => r.body as { list: { wordId: number; userFeedback: number }[] })
-    expect(bodies).toHaveLength(1)
+    const bodies = service.requests(UPLOAD).map((r) => r.body as { list: { wordId: number; userFeedback: number; uuid: string }[] })
+    expect(bodies).toHaveLength(2)
+    expect(bodies[1]).toEqual(bodies[0])
     expect(bodies[0].list).toHaveLength(10)
-    await expect
-      .poll(() => syncedAnswers(service.state, userId).map((a) => [a.wordId, a.userFeedback]), { timeout: 10_000 })
-      .toEqual(bodies[0].list.map((i) => [i.wordId, i.userFeedback]).sort((x, y) => x[0] - y[0]))
+    expect(takenAnswers(service.state, userId).map((a) => [a.wordId, a.userFeedback])).toEqual(bodies[0].list.map((i) => [i.wordId, i.userFeedback]))
+    // Nothing of a refused batch goes round by the offline upload.
+    expect(service.requests('/api/user/offline/progress/sync')).toHaveLength(0)
+    expect(syncedAnswers(service.state, userId)).toEqual([])
+    // The refusal is logged as the page's failed upload.
+    opened.errors.splice(0, opened.errors.length, ...opened.errors.filter((e) => !e.includes('更新记忆状态失败: Error: 上传被拒绝: 500 系统繁忙')))
     // Game mode 1: no games offered.
     await expect(page.getByRole('dialog').getByRole('button').allTextContents()).resolves.toEqual(['Back to Home', 'Next Round'])
     await opened.screenshot('study-english-dream-complete')
@@ -148,7 +156,9 @@ describe('the study page', () => {
     await reveal(page, 'Recall the meaning')
     await page.getByRole('button', { name: 'Mastered' }).click()
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
-    expect(service.requests(UPLOAD).map((r) => r.body)).toEqual([{ list: [{ wordId: 5001, userFeedback: 1, wordLevel: 'CET4' }], lastWordId: 5001, originLength: 1, isReview: false }])
+    expect(service.requests(UPLOAD).map((r) => r.body)).toEqual([
+      { list: [{ wordId: 5001, userFeedback: 1, wordLevel: 'CET4', uuid: expect.any(String) }], lastWordId: 5001, originLength: 1, isReview: false },
+    ])
 
     // A record without an id, then a dropped connection: the load fails with its message.
     for (const fault of [{ code: 200, msg: '成功', data: [{ eword: 'no id' }] }, { drop: true }]) {

@@ -109,11 +109,19 @@ export function useMemoryQueue<M extends string>(options: MemoryQueueOptions<M>)
     try {
       const reply = (await offlineApi.updateMemoryStatus(record)) as ApiResponse<unknown> | undefined
       // A reply with an error code did not save the batch: treating it as saved would lose the answers.
-      if (!reply || Number(reply.code) !== 200) throw new Error(`上传被拒绝: ${reply?.code ?? '无应答'} ${reply?.msg ?? ''}`)
+      if (!reply || Number(reply.code) !== 200) {
+        const refused = new Error(`上传被拒绝: ${reply?.code ?? '无应答'} ${reply?.msg ?? ''}`)
+        throw Object.assign(refused, { shown: typeof reply?.msg === 'string' ? reply.msg : '' })
+      }
     } catch (err) {
       logError('更新记忆状态失败:', err)
       state.pendingUpload = record
-      toast('study.updateFailedRetry', 3000)
+      // The service's own reason (already in the learner's language), or a full disk's, which says the
+      // answers wait in memory for the network.
+      const e = err as { isQuota?: unknown; message?: unknown; shown?: unknown } | null
+      const text = typeof e?.shown === 'string' && e.shown ? e.shown : e?.isQuota === true && typeof e.message === 'string' ? e.message : ''
+      if (text) ui.showToast({ title: text, icon: 'none', duration: 3000 })
+      else toast('study.updateFailedRetry', 3000)
       return false
     }
     // A retry that went through takes the earlier failure message off the screen.

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { authStore } from '@/store/authStore'
 import { callsTo, english, host, ok, signIn as signInAs, uploads, useStudyPageKit } from '@/pages/study/studyPage.testkit'
-import { dataAdapter } from '@/utils/offline/dataAdapter'
-import { SYNC_COLLECTION, type SyncRecord } from '@/utils/offline/syncQueue'
+import { readStoredQueue } from '@/utils/offline/syncQueue'
 import ReviewPage from './study-review.vue'
 import ReviewPageEn from './study-review-en.vue'
 
@@ -127,13 +126,21 @@ describe('the Japanese due-review page', () => {
     expect(wordPlayer.calls.filter((c) => c === 'play').length).toBeGreaterThan(before)
   })
 
-  it.each([
-    ['a refused upload', { data: { code: 500, msg: '系统繁忙', data: null } }],
-    ['a network failure', { errMsg: 'request:fail timeout' }],
-  ])('after %s, queues every answer for the upload and moves on', async (_title, failure) => {
+  it('after a refused upload, shows the service\'s reason, keeps the answers for the next tap and queues none', async () => {
     await signIn({ gameMode: 1 }, 6)
     host().http.respond('review-words', ok([japanese(1001), japanese(1002)]))
-    host().http.respondOnce('update-word-status', failure)
+    host().http.respondOnce('update-word-status', { data: { code: 500, msg: '系统繁忙', data: null } })
+    await openJapanese()
+    for (const a of ['朦胧', '掌握', '掌握', '掌握']) await answer(a)
+    expect(host().ui.toast).toMatchObject({ title: '系统繁忙' })
+    expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(await readStoredQueue()).toEqual([])
+  })
+
+  it('after a network failure, queues every answer for the upload and moves on', async () => {
+    await signIn({ gameMode: 1 }, 6)
+    host().http.respond('review-words', ok([japanese(1001), japanese(1002)]))
+    host().http.respondOnce('update-word-status', { errMsg: 'request:fail timeout' })
     await openJapanese()
     // Fuzzy sends 1001 behind 1002; then it needs two answers of mastered.
     for (const a of ['朦胧', '掌握', '掌握', '掌握']) await answer(a)
@@ -142,7 +149,7 @@ describe('the Japanese due-review page', () => {
     expect(uploads()).toEqual([sent])
     expect(authStore.reviewCount).toBe(4)
     expect(dialogButtons()).toEqual(['返回首页', '下一轮复习'])
-    const queued = await dataAdapter.getCollection<SyncRecord>(SYNC_COLLECTION)
+    const queued = await readStoredQueue()
     expect(queued.map((r) => [r.wordId, r.feedback, r.wordLevel, r.isReview, r.userId])).toEqual([[1001, 4, 'N5', true, 9], [1002, 1, 'N5', true, 9]])
   })
 

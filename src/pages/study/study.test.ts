@@ -45,12 +45,24 @@ describe('study page', () => {
     expect(authStore.currentGameNum).toBeGreaterThan(0)
   })
 
-  it.each([
-    ['a refused upload', { data: { code: 500, msg: '系统繁忙', data: null } }],
-    ['a network failure', { errMsg: 'request:fail timeout' }],
-  ])('after %s, queues the batch for the upload and moves on; the queue sends it once', async (_title, failure) => {
+  it('after a refused upload, shows the service\'s reason, keeps the batch for the next tap and queues nothing', async () => {
     await signIn({ gameMode: 1 })
-    host().http.respondOnce('update-word-status', failure)
+    host().http.respondOnce('update-word-status', { data: { code: 500, msg: '系统繁忙', data: null } })
+    await open([english(3)])
+    await answer('掌握')
+    expect(host().ui.toast).toMatchObject({ title: '系统繁忙', icon: 'none', duration: 3000 })
+    expect(shownWord()).toBe('word3')
+    expect(await syncQueue.pending()).toBe(0)
+    host().http.respond('update-word-status', ok(null))
+    await tap('掌握')
+    expect(kit.mounted.wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['返回首页', '下一轮单词'])
+    expect(uploads()).toHaveLength(2)
+    expect(callsTo('/offline/progress/sync')).toHaveLength(0)
+  })
+
+  it('after a network failure, queues the batch for the upload and moves on; the queue sends it once', async () => {
+    await signIn({ gameMode: 1 })
+    host().http.respondOnce('update-word-status', { errMsg: 'request:fail timeout' })
     await open([english(3)])
     await answer('掌握')
     expect(host().ui.toast).toBeNull()
@@ -76,7 +88,8 @@ describe('study page', () => {
     )
     await open([english(3)])
     await answer('掌握')
-    expect(host().ui.toast).toMatchObject({ title: '更新失败，请稍后重试', icon: 'none', duration: 3000 })
+    // The answers wait in memory for the network: the learner is told storage is full.
+    expect(host().ui.toast).toMatchObject({ title: '存储空间已满：请保持应用打开，答题记录将在联网后上传', icon: 'none', duration: 3000 })
     expect(shownWord()).toBe('word3')
     expect(kit.mounted.wrapper.find('[role="dialog"]').exists()).toBe(false)
     full.mockRestore()

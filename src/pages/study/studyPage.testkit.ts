@@ -22,11 +22,13 @@ export const PROMPT = '请回忆该单词的相关含义点击查看详细释义
 
 /** The HTTP calls whose address contains `part`. */
 export const callsTo = (part: string) => host().http.calls.filter((c: FakeHttpCall) => c.options.url.includes(part))
-/** The bodies of the memory-status uploads, in order. */
+/** The bodies of the memory-status uploads, in order, without the ids each answer is sent with. */
 export const uploads = () =>
   callsTo('update-word-status').map((c) => {
     const data = (c.options as { data?: unknown }).data
-    return typeof data === 'string' ? JSON.parse(data) : data
+    const body = (typeof data === 'string' ? JSON.parse(data) : data) as { list: Record<string, unknown>[] } & Record<string, unknown>
+    if (!body || !Array.isArray(body.list)) return body
+    return { ...body, list: body.list.map((item) => Object.fromEntries(Object.entries(item).filter(([k]) => k !== 'uuid'))) }
   })
 
 /** Signs a learner in with the given profile and review count. */

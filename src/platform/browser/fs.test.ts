@@ -174,7 +174,7 @@ describe('memory file tree', () => {
 
 // A stand-in for an OPFS folder: directories of files with the handle methods write-back uses.
 type Folder = Map<string, Folder | Uint8Array>
-function opfsFolder(folder: Folder = new Map(), failWrites = { on: false }) {
+function opfsFolder(folder: Folder = new Map(), failWrites: { on: boolean; after?: number } = { on: false }) {
   const notFound = () => Object.assign(new Error('not found'), { name: 'NotFoundError' })
   const fileHandle = (dir: Folder, name: string) => ({
     kind: 'file',
@@ -185,6 +185,7 @@ function opfsFolder(folder: Folder = new Map(), failWrites = { on: false }) {
       let data = new Uint8Array()
       return {
         async write(d: Uint8Array) {
+          if (failWrites.after !== undefined && failWrites.after-- <= 0) failWrites.on = true
           if (failWrites.on) throw new DOMException('full', 'QuotaExceededError')
           data = new Uint8Array(d)
         },
@@ -224,15 +225,62 @@ function folderText(folder: Folder, path: string): string | undefined {
 }
 
 describe('write-back', () => {
-  function setup() {
-    const failWrites = { on: false }
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  function setup(delayMs = 10_000) {
+    const failWrites: { on: boolean; after?: number } = { on: false }
     const { root, folder } = opfsFolder(new Map(), failWrites)
     const box: { sink?: ReturnType<typeof writeBehind> } = {}
     const fs = createMemoryFs({ onChange: (c) => box.sink?.record(c) })
-    box.sink = writeBehind(fs, root, 10_000)
+    box.sink = writeBehind(fs, root, delayMs)
     fs.flushHandler = box.sink.flush
     return { fs, folder, failWrites, sink: box.sink }
   }
+
+  it('writes back within its delay of the first unsaved change while changes keep coming', async () => {
+    vi.useFakeTimers()
+    const { fs, folder } = setup(1000)
+    fs.writeText('/first', '1')
+    for (let t = 100; t <= 900; t += 100) {
+      await vi.advanceTimersByTimeAsync(100)
+      fs.writeText('/steady', String(t))
+    }
+    expect(folderText(folder, '/first')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(folderText(folder, '/first')).toBe('1')
+    expect(folderText(folder, '/steady')).toBe('900')
+    // The next change waits its own delay, however many follow it.
+    for (let t = 0; t < 1000; t += 100) {
+      fs.writeText('/steady', `again ${t}`)
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(folderText(folder, '/steady')).toBe('again 900')
+  })
+
+  // Shards, then the record naming them; then a second version of both. Storage cut off after any
+  // number of file writes must hold the tree as it was at some moment, never a record without its shards.
+  const versions = [
+    { '/s0': undefined, '/s1': undefined, '/meta': undefined },
+    { '/s0': 'a0', '/s1': undefined, '/meta': undefined },
+    { '/s0': 'a0', '/s1': undefined, '/meta': 'a:1' },
+    { '/s0': 'b0', '/s1': undefined, '/meta': 'a:1' },
+    { '/s0': 'b0', '/s1': 'b1', '/meta': 'a:1' },
+    { '/s0': 'b0', '/s1': 'b1', '/meta': 'b:2' },
+  ]
+  it.each(versions.map((v, i) => [i, v] as const))('cut off after %i file writes, storage holds the tree as it was then', async (writes, expected) => {
+    const { fs, folder, failWrites } = setup()
+    fs.writeText('/s0', 'a0')
+    fs.writeText('/meta', 'a:1')
+    fs.writeText('/s0', 'b0')
+    fs.writeText('/s1', 'b1')
+    fs.writeText('/meta', 'b:2')
+    failWrites.after = writes
+    await fs.flush().catch(() => {})
+    // A file being created when storage stopped is there but empty, as an OPFS file is before its first write.
+    for (const [path, text] of Object.entries(expected)) expect(folderText(folder, path) || undefined).toBe(text)
+  })
 
   it('replays writes, removals and renames in order once flushed', async () => {
     const { fs, folder } = setup()
@@ -285,6 +333,22 @@ describe('createBrowserFs', () => {
     const second = await createBrowserFs('android')
     expect(second.readText('/offline/kv.a')).toBe('{"v":1}')
     expect(second.list('/')).toEqual(['offline'])
+  })
+
+  it.each([
+    ['hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }],
+    ['unloaded', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes back at once when the page is %s', async (_, leave) => {
+    const disk: Folder = new Map()
+    withOpfs(disk)
+    const fs = await createBrowserFs('android')
+    fs.writeText('/kept', 'answers')
+    leave()
+    await vi.waitFor(() => expect(folderText(disk, '/userdata/kept')).toBe('answers'), { timeout: 200 })
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
   })
 
   it('refuses a write the origin has no room for, instead of losing it later', async () => {

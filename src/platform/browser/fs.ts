@@ -348,7 +348,8 @@ interface FileHandle {
 
 // The app's files sit in one folder of the origin's private file system.
 const OPFS_FOLDER = 'userdata'
-const WRITE_BACK_DELAY_MS = 300
+/** The longest a change waits in memory: a steady writer cannot hold its own changes back. */
+export const WRITE_BACK_DELAY_MS = 1000
 
 function isNotFound(err: unknown): boolean {
   return (err as { name?: string })?.name === 'NotFoundError'
@@ -367,9 +368,24 @@ async function loadFolder(tree: MemoryFs, dir: DirHandle, path: string): Promise
   }
 }
 
-/** Replays the tree's changes into an OPFS folder, a batch at a time; flush resolves once the folder holds them. */
+// A change as write-back replays it: with the bytes the tree held when it happened (the tree never
+// changes a file's bytes in place, so holding them costs no copy).
+type Entry =
+  | { op: 'mkdir'; path: string }
+  | { op: 'write'; path: string; bytes: Uint8Array }
+  | { op: 'remove'; path: string }
+  | { op: 'rename'; from: string; to: string; nodes: { path: string; bytes?: Uint8Array }[] }
+
+/**
+ * Replays the tree's changes into an OPFS folder in the order they happened, each with the bytes it
+ * wrote, so that storage cut off at any moment holds the tree as it was at some earlier moment: a
+ * writer that puts a record after the files it names can rely on that order on disk too. A change
+ * waits at most `delayMs` (counted from the first unsaved one); flush resolves once the folder holds
+ * every change made before it.
+ */
 export function writeBehind(tree: MemoryFs, root: DirHandle, delayMs = WRITE_BACK_DELAY_MS) {
-  const journal: FsChange[] = []
+  const journal: Entry[] = []
+  let applying: Entry | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
   let chain: Promise<void> = Promise.resolve()
 
@@ -378,18 +394,12 @@ export function writeBehind(tree: MemoryFs, root: DirHandle, delayMs = WRITE_BAC
     for (const seg of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(seg, { create })
     return dir
   }
-  const writeOut = async (path: string) => {
-    const node = tree.peek(path)
-    if (!node) return
-    if (node.kind === 'dir') {
-      await folder(path, true)
-      return
-    }
+  const writeFile = async (path: string, bytes: Uint8Array) => {
     const dir = await folder(parentOf(path), true)
     const handle = await dir.getFileHandle(nameOf(path), { create: true })
     if (!handle.createWritable) throw new Error('this browser cannot write files from the page')
     const out = await handle.createWritable()
-    await out.write(node.bytes as Uint8Array<ArrayBuffer>)
+    await out.write(bytes as Uint8Array<ArrayBuffer>)
     await out.close()
   }
   const removeOut = async (path: string) => {
@@ -400,18 +410,26 @@ export function writeBehind(tree: MemoryFs, root: DirHandle, delayMs = WRITE_BAC
       if (!isNotFound(err)) throw err
     }
   }
-  const apply = async (change: FsChange) => {
-    if (change.op === 'mkdir') await folder(change.path, true)
-    else if (change.op === 'write') await writeOut(change.path)
-    else if (change.op === 'remove') await removeOut(change.path)
+  const apply = async (entry: Entry) => {
+    if (entry.op === 'mkdir') await folder(entry.path, true)
+    else if (entry.op === 'write') await writeFile(entry.path, entry.bytes)
+    else if (entry.op === 'remove') await removeOut(entry.path)
     else {
-      await removeOut(change.from)
-      for (const p of tree.walk(change.to)) await writeOut(p)
+      await removeOut(entry.from)
+      for (const node of entry.nodes) {
+        if (node.bytes) await writeFile(node.path, node.bytes)
+        else await folder(node.path, true)
+      }
     }
   }
   const run = async () => {
     while (journal.length) {
-      await apply(journal[0])
+      applying = journal[0]
+      try {
+        await apply(applying)
+      } finally {
+        applying = undefined
+      }
       journal.shift()
     }
   }
@@ -421,12 +439,27 @@ export function writeBehind(tree: MemoryFs, root: DirHandle, delayMs = WRITE_BAC
     chain = chain.catch(() => {}).then(run)
     return chain
   }
+  const snapshot = (change: FsChange): Entry | undefined => {
+    if (change.op === 'mkdir' || change.op === 'remove') return change
+    if (change.op === 'write') {
+      const node = tree.peek(change.path)
+      return node?.kind === 'file' ? { op: 'write', path: change.path, bytes: node.bytes } : undefined
+    }
+    const nodes = tree.walk(change.to).map((path) => {
+      const node = tree.peek(path)
+      return node?.kind === 'file' ? { path, bytes: node.bytes } : { path }
+    })
+    return { op: 'rename', from: change.from, to: change.to, nodes }
+  }
   const record = (change: FsChange) => {
+    const entry = snapshot(change)
+    if (!entry) return
     const last = journal[journal.length - 1]
-    // A second write of the same file before write-back only needs the newest bytes, read at write-back.
-    if (!(change.op === 'write' && last?.op === 'write' && last.path === change.path)) journal.push(change)
-    if (timer !== undefined) clearTimeout(timer)
-    timer = setTimeout(() => {
+    // Back-to-back writes of one file need only the newest bytes; an entry being written out stays as it is.
+    if (entry.op === 'write' && last?.op === 'write' && last.path === entry.path && last !== applying) last.bytes = entry.bytes
+    else journal.push(entry)
+    timer ??= setTimeout(() => {
+      timer = undefined
       flush().catch((err) => console.error('[platform.fs] write-back failed', err))
     }, delayMs)
   }

@@ -26,6 +26,19 @@ function offlineFiles(): string[] {
   return fake().fs.tree.list('/offline')
 }
 
+/** The stored files with each shard set's name written "~": sets are named anew by every rewrite. */
+function fileShapes(prefix = ''): string[] {
+  return offlineFiles()
+    .filter((f) => f.startsWith(prefix))
+    .map((f) => f.replace(/\.~[^.]+\./, '.~.'))
+}
+
+/** The file of shard i of the collection's current set. */
+async function shardFile(collection: string, i: number): Promise<string> {
+  const meta = await dataAdapter.collectionMeta(collection)
+  return `/offline/kv.col.${collection}.${meta?.gen ? `~${meta.gen}.` : ''}${i}`
+}
+
 beforeEach(() => {
   restart()
   resetKvDriver()
@@ -95,30 +108,44 @@ describe('dataAdapter collections', () => {
     const p = use()
     const list = records(450)
     expect(await dataAdapter.setCollection('sync.queue', list, 'v1')).toEqual({ shards: 3, total: 450 })
-    const shardSizes = [0, 1, 2].map((i) => (JSON.parse(p.fs.tree.readText(`/offline/kv.col.sync.queue.${i}`)) as unknown[]).length)
+    const shardSizes = await Promise.all([0, 1, 2].map(async (i) => (JSON.parse(p.fs.tree.readText(await shardFile('sync.queue', i))) as unknown[]).length))
     expect(shardSizes).toEqual([200, 200, 50])
-    expect(await dataAdapter.collectionMeta('sync.queue')).toEqual({ shards: 3, total: 450, version: 'v1', updatedAt: expect.any(Number) })
+    expect(await dataAdapter.collectionMeta('sync.queue')).toEqual({ shards: 3, total: 450, version: 'v1', updatedAt: expect.any(Number), gen: expect.any(String) })
     expect(await dataAdapter.getCollection('sync.queue')).toEqual(list)
   })
 
-  it('rewriting 450 records with 150 removes shards 1 and 2 before writing the new shard', async () => {
+  it('rewriting 450 records with 150 writes the new shard, then the meta record naming it, then removes the old three', async () => {
     const p = use()
     await dataAdapter.setCollection('sync.queue', records(450))
+    const old = (await dataAdapter.collectionMeta('sync.queue'))!.gen!
     p.fs.calls.length = 0
     expect(await dataAdapter.setCollection('sync.queue', records(150, 'n'))).toEqual({ shards: 1, total: 150 })
+    const fresh = (await dataAdapter.collectionMeta('sync.queue'))!.gen!
     const steps = p.fs.calls
-      .filter((c) => (c.method === 'remove' || c.method === 'writeText') && String(c.args[0]).match(/queue\.\d$/))
-      .map((c) => `${c.method} ${String(c.args[0]).slice(-1)}`)
-    expect(steps).toEqual(['remove 1', 'remove 2', 'writeText 0'])
-    expect(offlineFiles().filter((f) => f.startsWith('kv.col.sync.queue'))).toEqual(['kv.col.sync.queue.0', 'kv.col.sync.queue.__meta'])
+      .filter((c) => c.method === 'remove' || c.method === 'writeText')
+      .map((c) => `${c.method} ${String(c.args[0]).replace('/offline/kv.col.sync.queue.', '').replace(old, 'old').replace(fresh, 'new')}`)
+    expect(steps).toEqual(['writeText ~new.0', 'writeText __meta', 'remove ~old.0', 'remove ~old.1', 'remove ~old.2'])
+    expect(fileShapes('kv.col.sync.queue')).toEqual(['kv.col.sync.queue.__meta', 'kv.col.sync.queue.~.0'])
     expect(await dataAdapter.getCollection('sync.queue')).toEqual(records(150, 'n'))
+  })
+
+  it('reads the list an earlier build wrote under plain shard names, and its unfinished journal', async () => {
+    const p = use()
+    p.fs.tree.mkdir('/offline')
+    p.fs.tree.writeText('/offline/kv.col.a.0', JSON.stringify(records(2, 'a')))
+    p.fs.tree.writeText('/offline/kv.col.a.__meta', JSON.stringify({ shards: 1, total: 2, version: 'v1', updatedAt: 1 }))
+    p.fs.tree.writeText('/offline/kv.col.b.__journal', JSON.stringify({ version: 'v1', records: records(3, 'b') }))
+    expect(await dataAdapter.getCollection('a')).toEqual(records(2, 'a'))
+    expect(await dataAdapter.getCollection('b')).toEqual(records(3, 'b'))
+    await dataAdapter.setCollection('a', records(1, 'n'))
+    expect(fileShapes('kv.col.')).toEqual(['kv.col.a.__meta', 'kv.col.a.~.0', 'kv.col.b.__meta', 'kv.col.b.~.0'])
   })
 
   it.each([[[]], ['not a list'], [null]])('an empty rewrite (%j) leaves no shard and reads as empty', async (value) => {
     use()
     await dataAdapter.setCollection('c', records(250))
     expect(await dataAdapter.setCollection('c', value)).toEqual({ shards: 0, total: 0 })
-    expect(offlineFiles()).toEqual(['kv.col.c.__meta'])
+    expect(fileShapes()).toEqual(['kv.col.c.__meta'])
     expect(await dataAdapter.getCollection('c')).toEqual([])
   })
 
@@ -132,21 +159,37 @@ describe('dataAdapter collections', () => {
   })
 
   it.each([
-    [401, 3, ['0', '1', '2']],
+    [401, 3, ['~.0', '~.1', '~.2']],
     [0, 0, []],
   ])('completeCollection of %i counts %i shards and removes the ones beyond', async (total, shards, kept) => {
     use()
     for (let i = 0; i < 5; i++) await dataAdapter.writeShard('pack.words.0.N5', i, records(i === 4 ? 1 : 200))
     expect(await dataAdapter.completeCollection('pack.words.0.N5', total, 'c7')).toEqual({ shards, total })
-    const left = offlineFiles().map((f) => f.replace('kv.col.pack.words.0.N5.', ''))
-    expect(left).toEqual([...kept, '__meta'])
+    const left = fileShapes().map((f) => f.replace('kv.col.pack.words.0.N5.', ''))
+    expect(left).toEqual(['__meta', ...kept])
     expect(await dataAdapter.collectionMeta('pack.words.0.N5')).toMatchObject({ shards, total, version: 'c7' })
+  })
+
+  it('keeps the installed list whole while a download of its next version writes its pages, across a restart', async () => {
+    use()
+    const v1 = records(250, 'v1-')
+    const v2 = records(210, 'v2-')
+    for (let i = 0; i < 2; i++) await dataAdapter.writeShard('pack.words.0.N5', i, v1.slice(i * 200, i * 200 + 200))
+    await dataAdapter.completeCollection('pack.words.0.N5', 250, 'v1')
+    await dataAdapter.writeShard('pack.words.0.N5', 0, v2.slice(0, 200))
+    restart()
+    expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(v1)
+    await dataAdapter.writeShard('pack.words.0.N5', 1, v2.slice(200))
+    expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(v1)
+    await dataAdapter.completeCollection('pack.words.0.N5', 210, 'v2')
+    expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(v2)
+    expect(fileShapes()).toEqual(['kv.col.pack.words.0.N5.__meta', 'kv.col.pack.words.0.N5.~.0', 'kv.col.pack.words.0.N5.~.1'])
   })
 
   it('reads past a missing shard and logs 1/3', async () => {
     const p = use()
     await dataAdapter.setCollection('c', records(450))
-    p.fs.tree.remove('/offline/kv.col.c.1')
+    p.fs.tree.remove(await shardFile('c', 1))
     const read = await dataAdapter.getCollection<{ id: string }>('c')
     expect(read.map((r) => r.id)).toEqual([...records(200), ...records(450).slice(400)].map((r) => r.id))
     const lines = p.console.find('error', '[offline.adapter] 集合存在缺失分片:')
@@ -159,7 +202,7 @@ describe('dataAdapter collections', () => {
     await dataAdapter.setCollection('pack.questions.0.N5.2', records(3))
     await dataAdapter.setCollection('pack.questions.0.N5x', records(3))
     await dataAdapter.dropCollectionShards('pack.questions.0.N5')
-    expect(offlineFiles()).toEqual(['kv.col.pack.questions.0.N5x.0', 'kv.col.pack.questions.0.N5x.__meta'])
+    expect(fileShapes()).toEqual(['kv.col.pack.questions.0.N5x.__meta', 'kv.col.pack.questions.0.N5x.~.0'])
   })
 
   it('removeCollection removes the shards its meta record counts and the meta record', async () => {
@@ -167,16 +210,16 @@ describe('dataAdapter collections', () => {
     await dataAdapter.setCollection('pack.progress.0.N5', records(250))
     await dataAdapter.writeShard('pack.progress.0.N5', 5, records(1))
     await dataAdapter.removeCollection('pack.progress.0.N5')
-    expect(offlineFiles()).toEqual(['kv.col.pack.progress.0.N5.5'])
+    expect(fileShapes()).toEqual(['kv.col.pack.progress.0.N5.__next', 'kv.col.pack.progress.0.N5.~.5'])
   })
 })
 
 describe('dataAdapter rewrite that does not finish', () => {
-  async function interruptedAt(failingKey: string, failure: 'reject' | 'hang'): Promise<void> {
+  async function interruptedAt(failingKey: RegExp, failure: 'reject' | 'hang'): Promise<void> {
     await dataAdapter.setCollection('sync.queue', records(450, 'old'), 'v1')
     const write = fileDriver.write
     const spy = vi.spyOn(fileDriver, 'write').mockImplementation((key, value) => {
-      if (key !== failingKey) return write(key, value)
+      if (!failingKey.test(key)) return write(key, value)
       return failure === 'hang' ? new Promise<void>(() => {}) : Promise.reject(new Error('disk error'))
     })
     const attempt = dataAdapter.setCollection('sync.queue', records(300, 'new'), 'v2')
@@ -186,16 +229,16 @@ describe('dataAdapter rewrite that does not finish', () => {
   }
 
   it.each([
-    ['a shard write fails', 'kv.col.sync.queue.1', 'reject' as const],
-    ['the app is closed during a shard write', 'kv.col.sync.queue.1', 'hang' as const],
-    ['the app is closed before the meta record', 'kv.col.sync.queue.__meta', 'hang' as const],
-  ])('reads back the whole new list when %s, and finishes the rewrite', async (_, key, failure) => {
+    ['a shard write fails', /^kv\.col\.sync\.queue\.~[^.]+\.1$/, 'reject' as const],
+    ['the app is closed during a shard write', /^kv\.col\.sync\.queue\.~[^.]+\.1$/, 'hang' as const],
+    ['the app is closed before the meta record', /^kv\.col\.sync\.queue\.__meta$/, 'hang' as const],
+  ])('reads back the whole old list when %s', async (_, key, failure) => {
     use()
     await interruptedAt(key, failure)
     restart()
-    expect(await dataAdapter.getCollection('sync.queue')).toEqual(records(300, 'new'))
-    expect(await dataAdapter.collectionMeta('sync.queue')).toMatchObject({ shards: 2, total: 300, version: 'v2' })
-    expect(offlineFiles().filter((f) => f.startsWith('kv.col.sync.queue'))).toEqual(['kv.col.sync.queue.0', 'kv.col.sync.queue.1', 'kv.col.sync.queue.__meta'])
+    expect(await dataAdapter.getCollection('sync.queue')).toEqual(records(450, 'old'))
+    expect(await dataAdapter.collectionMeta('sync.queue')).toMatchObject({ shards: 3, total: 450, version: 'v1' })
+    expect(fake().console.find('error', '[offline.adapter] 集合存在缺失分片:')).toEqual([])
   })
 
   it('keeps the old list when the rewrite cannot even start for lack of space', async () => {
@@ -211,7 +254,7 @@ describe('dataAdapter rewrite that does not finish', () => {
     use()
     await Promise.all([dataAdapter.setCollection('c', records(450, 'a')), dataAdapter.setCollection('c', records(201, 'b')), dataAdapter.getCollection('c')])
     expect(await dataAdapter.getCollection('c')).toEqual(records(201, 'b'))
-    expect(offlineFiles()).toEqual(['kv.col.c.0', 'kv.col.c.1', 'kv.col.c.__meta'])
+    expect(fileShapes()).toEqual(['kv.col.c.__meta', 'kv.col.c.~.0', 'kv.col.c.~.1'])
   })
 })
 

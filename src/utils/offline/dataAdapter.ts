@@ -16,16 +16,23 @@ export const DRIVER_STORAGE_KEY = 'offline_sys_storage_driver'
 
 const KEY_PREFIX = 'kv.'
 const META = '__meta'
-// Written before a rewrite's shards and removed after its meta record: while it stands, the
-// collection reads as the list it holds, so an interrupted rewrite never reads as a mixture.
+// A rewrite's list as an earlier build wrote it before the shards; still read, so that its data survives.
 const JOURNAL = '__journal'
+// The generation that `writeShard` fills and `completeCollection` makes current.
+const NEXT = '__next'
 
-/** The meta record of a collection. */
+/**
+ * The meta record of a collection. `gen` names the shard set it counts: every rewrite writes a new
+ * set, then the meta record naming it, then removes the old set, so that a reader (in this run or
+ * after the app was closed part-way) sees the old list or the new one, whole. A record without
+ * `gen` counts the shards of the plain names.
+ */
 export interface CollectionMeta {
   shards: number
   total: number
   version: string
   updatedAt: number
+  gen?: string
 }
 
 export interface CollectionWrite {
@@ -60,10 +67,22 @@ let chosenName: DriverName | '' = ''
 let initPromise: Promise<DriverName> | null = null
 // Per collection, the tail of its rewrites, replays and removals, so that they run one after another.
 const collectionTails = new Map<string, Promise<unknown>>()
+// Per collection, the shard set its writeShard calls of this run fill, found or made by the first one,
+// with the write of the record that names it (issued before any of its shards, so it lands first).
+const pendingGens = new Map<string, Promise<{ gen: string; recorded: Promise<void> }>>()
 
-const shardKey = (collection: string, i: number) => `col.${collection}.${i}`
+const shardKey = (collection: string, i: number, gen?: string) => (gen ? `col.${collection}.~${gen}.${i}` : `col.${collection}.${i}`)
 const metaKey = (collection: string) => `col.${collection}.${META}`
 const journalKey = (collection: string) => `col.${collection}.${JOURNAL}`
+const nextKey = (collection: string) => `col.${collection}.${NEXT}`
+
+let genCounter = 0
+/** A shard-set name unique across runs and tabs: two writers never fill one set. */
+function newGen(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto
+  const tail = c?.randomUUID ? c.randomUUID().slice(0, 8) : Math.random().toString(36).slice(2, 10)
+  return `${Date.now().toString(36)}${(genCounter++ % 1296).toString(36).padStart(2, '0')}${tail}`
+}
 const driverKey = (name: string) => KEY_PREFIX + name
 
 function rememberedName(): string {
@@ -158,31 +177,42 @@ function inOrder<T>(collection: string, step: () => Promise<T>): Promise<T> {
   return run
 }
 
+const genOf = (meta: CollectionMeta | null) => (meta && typeof meta.gen === 'string' && meta.gen ? meta.gen : undefined)
+const shardCount = (meta: CollectionMeta | null) => (meta && typeof meta.shards === 'number' && meta.shards > 0 ? meta.shards : 0)
+
+/** Removes the shards a meta record counts (the set it named). */
+async function removeShardsOf(driver: StorageDriver, collection: string, meta: CollectionMeta | null): Promise<void> {
+  const gen = genOf(meta)
+  const removals: Promise<void>[] = []
+  for (let i = 0; i < shardCount(meta); i++) removals.push(driver.remove(driverKey(shardKey(collection, i, gen))))
+  await Promise.all(removals)
+}
+
 function cut(records: unknown[]): unknown[][] {
   const shards: unknown[][] = []
   for (let i = 0; i < records.length; i += SHARD_SIZE) shards.push(records.slice(i, i + SHARD_SIZE))
   return shards
 }
 
-function metaOf(shards: number, total: number, version: string | undefined): CollectionMeta {
-  return { shards, total, version: version ?? '', updatedAt: Date.now() }
+function metaOf(shards: number, total: number, version: string | undefined, gen: string | undefined): CollectionMeta {
+  const meta: CollectionMeta = { shards, total, version: version ?? '', updatedAt: Date.now() }
+  if (gen) meta.gen = gen
+  return meta
 }
 
-/** Removes the surplus shards, writes the new ones, then the meta record. */
+/** Writes the list as a new shard set, then the meta record naming it, then removes the set it replaced. */
 async function writeList(driver: StorageDriver, collection: string, records: unknown[], version: string | undefined): Promise<CollectionWrite> {
   const shards = cut(records)
   const old = asMeta(await getValue(driver, metaKey(collection)))
-  const oldCount = old && typeof old.shards === 'number' ? old.shards : 0
-  const surplus: Promise<void>[] = []
-  for (let i = shards.length; i < oldCount; i++) surplus.push(driver.remove(driverKey(shardKey(collection, i))))
-  await Promise.all(surplus)
-  await Promise.all(shards.map((shard, i) => driver.write(driverKey(shardKey(collection, i)), JSON.stringify(shard))))
-  await driver.write(driverKey(metaKey(collection)), JSON.stringify(metaOf(shards.length, records.length, version)))
+  const gen = newGen()
+  await Promise.all(shards.map((shard, i) => driver.write(driverKey(shardKey(collection, i, gen)), JSON.stringify(shard))))
+  await driver.write(driverKey(metaKey(collection)), JSON.stringify(metaOf(shards.length, records.length, version, gen)))
+  await removeShardsOf(driver, collection, old)
   return { shards: shards.length, total: records.length }
 }
 
 /**
- * Finishes a rewrite that an earlier run (or a failed write) left under way; answers the list it
+ * Finishes a rewrite that an earlier build left under way in its journal; answers the list it
  * holds, or null when there was none. A replay that fails again still answers the journal's list.
  */
 async function settle(driver: StorageDriver, collection: string): Promise<unknown[] | null> {
@@ -201,7 +231,8 @@ async function readCollection(driver: StorageDriver, collection: string): Promis
   const meta = asMeta(await getValue(driver, metaKey(collection)))
   if (!meta || !meta.shards) return []
   const count = meta.shards
-  const shards = await Promise.all(Array.from({ length: count }, (_, i) => driver.read(driverKey(shardKey(collection, i)))))
+  const gen = genOf(meta)
+  const shards = await Promise.all(Array.from({ length: count }, (_, i) => driver.read(driverKey(shardKey(collection, i, gen)))))
   const out: unknown[] = []
   let missing = 0
   for (const text of shards) {
@@ -211,6 +242,22 @@ async function readCollection(driver: StorageDriver, collection: string): Promis
   }
   if (missing > 0) logger.error('[offline.adapter] 集合存在缺失分片:', collection, `${missing}/${count}`)
   return out
+}
+
+/** The shard set the collection's next record names, unless it is the current set (a stale record). */
+async function pendingGen(driver: StorageDriver, collection: string): Promise<{ gen: string | undefined; current: CollectionMeta | null }> {
+  const [next, meta] = await Promise.all([getValue(driver, nextKey(collection)), getValue(driver, metaKey(collection))])
+  const current = asMeta(meta)
+  const named = next && typeof next === 'object' && typeof (next as { gen?: unknown }).gen === 'string' ? (next as { gen: string }).gen : undefined
+  return { gen: named && named !== genOf(current) ? named : undefined, current }
+}
+
+/** The shard set that writeShard fills: the pending one, else a new one, whose record is written before any of its shards. */
+async function nextGen(driver: StorageDriver, collection: string): Promise<{ gen: string; recorded: Promise<void> }> {
+  const { gen } = await pendingGen(driver, collection)
+  if (gen) return { gen, recorded: Promise.resolve() }
+  const fresh = newGen()
+  return { gen: fresh, recorded: driver.write(driverKey(nextKey(collection)), JSON.stringify({ gen: fresh })) }
 }
 
 async function collectionKeys(collection: string): Promise<string[]> {
@@ -256,46 +303,65 @@ export const dataAdapter = {
     })
   },
   /**
-   * Replaces the list. Until it resolves, a reader (in this run or the next) sees either the old
-   * list or the new one, never a mixture.
+   * Replaces the list whole or not at all: until the new meta record is written, a reader (in this
+   * run or the next) sees the old list, whole.
    */
   async setCollection(collection: string, records: unknown, version?: string): Promise<CollectionWrite> {
     const list = Array.isArray(records) ? records : []
     const driver = await readyDriver()
     return inOrder(collection, async () => {
       await settle(driver, collection)
-      await driver.write(driverKey(journalKey(collection)), JSON.stringify({ version: version ?? '', records: list }))
-      const written = await writeList(driver, collection, list, version)
-      await driver.remove(driverKey(journalKey(collection)))
-      return written
+      return writeList(driver, collection, list, version)
     })
   },
   async removeCollection(collection: string): Promise<void> {
     const driver = await readyDriver()
     await inOrder(collection, async () => {
+      pendingGens.delete(collection)
       const meta = asMeta(await getValue(driver, metaKey(collection)))
-      const removals = [driver.remove(driverKey(metaKey(collection))), driver.remove(driverKey(journalKey(collection)))]
-      for (let i = 0; meta && i < meta.shards; i++) removals.push(driver.remove(driverKey(shardKey(collection, i))))
-      await Promise.all(removals)
+      await Promise.all([driver.remove(driverKey(metaKey(collection))), driver.remove(driverKey(journalKey(collection)))])
+      await removeShardsOf(driver, collection, meta)
     })
   },
-  /** Writes one shard without touching the meta record; completeCollection makes the shards count. */
+  /**
+   * Writes one shard into the collection's next shard set, which readers do not see until
+   * completeCollection makes it current; a download resumed after a restart fills the same set.
+   */
   async writeShard(collection: string, shard: number, records: unknown): Promise<void> {
     const driver = await readyDriver()
-    await driver.write(driverKey(shardKey(collection, shard)), JSON.stringify(Array.isArray(records) ? records : []))
+    let pending = pendingGens.get(collection)
+    if (!pending) {
+      const found = inOrder(collection, () => nextGen(driver, collection))
+      pending = found
+      pendingGens.set(collection, found)
+      // A set whose record could not be written is not used again.
+      found.then(({ recorded }) => recorded).catch(() => {
+        if (pendingGens.get(collection) === found) pendingGens.delete(collection)
+      })
+    }
+    const { gen, recorded } = await pending
+    const written = driver.write(driverKey(shardKey(collection, shard, gen)), JSON.stringify(Array.isArray(records) ? records : []))
+    await Promise.all([recorded, written])
   },
-  /** Removes shards beyond the total and writes the meta record for it. */
+  /** Makes the next shard set current with a meta record for the total, then removes the set it replaced and shards beyond the total. */
   async completeCollection(collection: string, total: number, version?: string): Promise<CollectionWrite> {
     const driver = await readyDriver()
     return inOrder(collection, async () => {
       const count = Math.ceil((Number(total) || 0) / SHARD_SIZE)
-      const removals: Promise<void>[] = []
-      for (const key of await collectionKeys(collection)) {
-        const tail = key.slice(key.lastIndexOf('.') + 1)
-        if (/^\d+$/.test(tail) && Number(tail) >= count) removals.push(driver.remove(driverKey(shardKey(collection, Number(tail)))))
+      const [{ gen, current: old }, keys] = await Promise.all([pendingGen(driver, collection), collectionKeys(collection)])
+      // Shards of the plain names come from a download an earlier build began: they are the set then.
+      const surplus: Promise<void>[] = []
+      for (const key of keys) {
+        const tail = key.slice(`col.${collection}.`.length)
+        const m = /^(?:~([^.]+)\.)?(\d+)$/.exec(tail)
+        if (m && (m[1] ?? undefined) === gen && Number(m[2]) >= count) surplus.push(driver.remove(driverKey(key)))
       }
-      await Promise.all(removals)
-      await driver.write(driverKey(metaKey(collection)), JSON.stringify(metaOf(count, Number(total) || 0, version)))
+      await Promise.all(surplus)
+      await driver.write(driverKey(metaKey(collection)), JSON.stringify(metaOf(count, Number(total) || 0, version, gen)))
+      pendingGens.delete(collection)
+      // Removals never fail and land after the meta record: nothing waits for them.
+      void driver.remove(driverKey(nextKey(collection)))
+      if (genOf(old) !== gen) void removeShardsOf(driver, collection, old)
       return { shards: count, total: Number(total) || 0 }
     })
   },
@@ -303,6 +369,7 @@ export const dataAdapter = {
   async dropCollectionShards(collection: string): Promise<void> {
     const driver = await readyDriver()
     await inOrder(collection, async () => {
+      for (const name of pendingGens.keys()) if (name === collection || name.startsWith(`${collection}.`)) pendingGens.delete(name)
       const keys = await collectionKeys(collection)
       await Promise.all(keys.map((key) => driver.remove(driverKey(key))))
     })
@@ -330,9 +397,15 @@ export const dataAdapter = {
     await readyDriver().catch(() => null)
     return { driver: chosenName, sharded: chosenName === 'kv', shardSize: SHARD_SIZE, warnRatio: WARN_RATIO }
   },
+  /** Resolves once everything written so far survives the app being closed; rejects (a QuotaError when out of space) when storage refuses it. */
+  async flush(): Promise<void> {
+    const driver = await readyDriver()
+    await driver.flush?.()
+  },
   /** Removes every adapter key, and key-value leftovers that a failed migration kept. */
   async clearAll(): Promise<void> {
     const driver = await readyDriver()
+    pendingGens.clear()
     const keys = await dataAdapter.keys('')
     await Promise.all(keys.map((key) => driver.remove(driverKey(key))))
     if (driver.name !== 'kv') {
@@ -355,4 +428,5 @@ export function resetDataAdapter(): void {
   chosenName = ''
   initPromise = null
   collectionTails.clear()
+  pendingGens.clear()
 }

@@ -199,6 +199,16 @@ describe('downloadManager', () => {
     expect(fake().console.find('error', '[offline.dl] 存储空间不足，下载已停止')).toHaveLength(1)
   })
 
+  it('stops when storage refuses to keep a page written to the phone, before the page counts as done', async () => {
+    serve()
+    fake().fs.failNext('flush', new DOMException('full', 'QuotaExceededError'))
+    await downloadManager.enqueue(0, 'N5')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(downloadManager.stateOf('0.N5')).toMatchObject({ status: 'failed', error: 'QUOTA_EXCEEDED' })
+    const stored = await dataAdapter.get<DownloadJob>('pack.queue.0.N5')
+    expect(stored?.tasks.every((t) => t.status !== 'done')).toBe(true)
+  })
+
   it('cancels a job and the pages it stored', async () => {
     serve()
     await downloadManager.enqueue(0, 'N5')

@@ -171,6 +171,8 @@ async function storePage(job: DownloadJob, task: DownloadTask, data: unknown): P
       writes.push(dataAdapter.writeShard(task.collection as string, task.shardStart + i, records.slice(i * SHARD, (i + 1) * SHARD)))
     }
     await Promise.all(writes)
+    // Durable before the task counts as done: a restart resumes after it, and a full disk stops the job here.
+    await dataAdapter.flush()
     return
   }
   const urls = records.map((r) => (r && typeof r === 'object' ? (r as { url?: unknown }).url : undefined)).filter((u): u is string => typeof u === 'string' && !!u)
@@ -185,6 +187,7 @@ async function storePage(job: DownloadJob, task: DownloadTask, data: unknown): P
   })
   job.mediaDone = base + result.done + result.failed + result.skipped
   job.mediaFailed = (Number(job.mediaFailed) || 0) + result.failed
+  await dataAdapter.flush()
   emit(job.key)
 }
 
@@ -284,6 +287,7 @@ async function completeJob(job: DownloadJob): Promise<void> {
     installedAt: Date.now(),
   }
   await dataAdapter.set(packMetaName(m.language, m.wordLevel), meta)
+  await dataAdapter.flush()
   job.status = 'done'
   emit(job.key)
   if (isCurrent(job)) {

@@ -54,7 +54,7 @@ describe('packManager', () => {
     expect((await packManager.installedPacks()).map((m) => m.wordLevel)).toEqual(['N5'])
     await packManager.uninstall(0, 'N5')
     expect(await packManager.installedPacks()).toEqual([])
-    expect((await dataAdapter.keys('')).sort()).toEqual(['col.pack.progress.0.N5.0', 'col.pack.progress.0.N5.__meta'])
+    expect((await dataAdapter.keys('')).map((k) => k.replace(/\.~[^.]+\./, '.~.')).sort()).toEqual(['col.pack.progress.0.N5.__meta', 'col.pack.progress.0.N5.~.0'])
   })
 
   it('tells an update by the content version', async () => {

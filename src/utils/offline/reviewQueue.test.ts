@@ -3,7 +3,7 @@ import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
 import { dataAdapter } from './dataAdapter'
 import { reviewQueue } from './reviewQueue'
-import { syncQueue, SYNC_COLLECTION } from './syncQueue'
+import { readStoredQueue, syncQueue } from './syncQueue'
 
 const fake = () => platform() as FakePlatform
 const DAY = 86_400_000
@@ -41,7 +41,7 @@ describe('reviewQueue', () => {
     expect(result).toEqual({ count: 2, pending: 2 })
     const stored = await dataAdapter.getCollection<{ wordId: number; status: number; nextReviewDate: number }>('pack.progress.0.N5')
     expect(stored.map((r) => [r.wordId, r.status])).toEqual([[1001, 1], [1002, 1]])
-    expect((await dataAdapter.getCollection<{ wordSource: unknown }>(SYNC_COLLECTION)).map((r) => r.wordSource)).toEqual([0, 0])
+    expect((await (readStoredQueue() as Promise<{ wordSource: unknown }[]>)).map((r) => r.wordSource)).toEqual([0, 0])
     expect(await reviewQueue.applyFeedback({ language: 0, level: 'N5', items: [] })).toEqual({ count: 0, pending: 2 })
   })
 
@@ -123,5 +123,24 @@ describe('reviewQueue', () => {
     await reviewQueue.reset(0, 'N5')
     expect((await reviewQueue.nextNewWords(0, 'N5'))[0].wordId).toBe(1001)
     expect(await reviewQueue.stats(0, 'N5')).toEqual({ total: 25, learned: 0, due: 0, studied: 0 })
+  })
+
+  it('answers once the answers are in durable storage, and rejects while storage refuses to keep them', async () => {
+    let release!: () => void
+    fake().fs.tree.flushHandler = () => new Promise<void>((resolve) => (release = resolve))
+    let settled = false
+    const done = reviewQueue.applyFeedback({ language: 0, level: 'N5', items: items([1001]), isReview: false, lastWordId: 1001 }).then(() => (settled = true))
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(settled).toBe(false)
+    release()
+    await done
+    fake().fs.failNext('flush', Object.assign(new DOMException('full', 'QuotaExceededError')))
+    const record = { language: 0, level: 'N5', items: items([1002]), isReview: false, lastWordId: 1002 }
+    fake().fs.tree.flushHandler = () => Promise.resolve()
+    await expect(reviewQueue.applyFeedback(record)).rejects.toMatchObject({ isQuota: true })
+    expect(reviewQueue.isUnsaved(record)).toBe(true)
+    await reviewQueue.applyFeedback(record)
+    expect((await readStoredQueue()).map((r) => r.wordId)).toEqual([1001, 1002])
   })
 })

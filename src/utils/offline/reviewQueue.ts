@@ -14,7 +14,8 @@ type ProgressMap = Map<number, WordRecord>
 export interface FeedbackRecord {
   language: number
   level: string
-  items: { wordId: number; feedback: number }[]
+  /** One per answer; `uuid` names the answer, so the service can tell a resent one. */
+  items: { wordId: number; feedback: number; uuid?: string }[]
   isReview?: boolean
   wordSource?: unknown
   lastWordId?: number | string | null
@@ -199,9 +200,10 @@ export const reviewQueue = {
   },
 
   /**
-   * Records the feedback locally and queues it for the service. The answers are queued before the
-   * local save, so a full disk costs none of them; the call then rejects, and the same record handed in
-   * again only retries the save.
+   * Records the feedback locally and queues it for the service, and resolves once all of it is in
+   * durable storage (the app may be closed the moment the page moves on). The answers are queued
+   * before the local save, so a full disk costs none of them: they wait in memory and the call
+   * rejects; the same record handed in again only retries the saves.
    */
   async applyFeedback(record: FeedbackRecord): Promise<{ count: number; pending: number }> {
     const items = Array.isArray(record.items) ? record.items : []
@@ -209,6 +211,7 @@ export const reviewQueue = {
     const { language, level } = record
     const map = await reviewQueue.ensureProgress(language, level, false)
     let pending = syncQueue.pendingSync()
+    let queued: Promise<void>
     if (!unsaved.has(record)) {
       const now = Date.now()
       for (const item of items) {
@@ -218,11 +221,18 @@ export const reviewQueue = {
       }
       unsaved.add(record)
       const owner = record.userId === undefined ? {} : { userId: record.userId }
-      const answers = items.map((i) => ({ wordId: i.wordId, feedback: i.feedback, wordLevel: level, wordSource: record.wordSource, isReview: !!record.isReview, ts: now, ...owner }))
-      // A failed save of the queue keeps the answers in memory; they are written with its next change.
-      pending = await syncQueue.enqueueMany(answers).catch(() => syncQueue.pendingSync())
-    }
-    await Promise.all([flushMap(language, level, map), record.isReview ? Promise.resolve() : advanceCursor(language, level, items, record.lastWordId)])
+      const answers = items.map((i) => ({
+        wordId: i.wordId, feedback: i.feedback, wordLevel: level, wordSource: record.wordSource, isReview: !!record.isReview, ts: now, ...owner, ...(i.uuid ? { uuid: i.uuid } : {}),
+      }))
+      // A failed save of the queue keeps the answers in memory; the retry writes them.
+      queued = syncQueue.enqueueMany(answers).then((n) => {
+        pending = n
+      })
+    } else queued = syncQueue.persist()
+    const saved = await Promise.allSettled([queued, flushMap(language, level, map), record.isReview ? Promise.resolve() : advanceCursor(language, level, items, record.lastWordId)])
+    const failure = saved.find((r) => r.status === 'rejected')
+    if (failure) throw failure.reason
+    await dataAdapter.flush()
     unsaved.delete(record)
     return { count: items.length, pending: Math.max(pending, syncQueue.pendingSync()) }
   },

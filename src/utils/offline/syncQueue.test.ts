@@ -5,7 +5,7 @@ import type { HttpRequestOptions } from '@/platform/http'
 import { resetDataAdapter, dataAdapter } from './dataAdapter'
 import { resetFileDriver } from './storage/fileDriver'
 import { network, resetNetwork } from './network'
-import { resetSyncQueue, syncQueue, SET_ASIDE_AFTER, SYNC_COLLECTION, type SyncInput } from './syncQueue'
+import { readStoredQueue, resetSyncQueue, syncQueue, SET_ASIDE_AFTER, SYNC_COLLECTION, type SyncInput } from './syncQueue'
 
 const fake = () => platform() as FakePlatform
 type Batch = { list: { uuid: string; wordId: number; userFeedback: number; memoryTime: string }[]; wordLevel: string; wordSource: unknown; lastWordId: number; originLength: number; isReview: boolean }
@@ -33,10 +33,12 @@ describe('syncQueue', () => {
     expect(syncQueue.pendingSync()).toBe(0)
     const length = await syncQueue.enqueueMany([answer(2, { feedback: 0 }), { wordId: 3, wordLevel: 'N5' }, answer(4, { feedback: null })])
     expect(length).toBe(3)
-    const stored = await dataAdapter.getCollection<{ uuid: string; wordId: number; userId: number }>(SYNC_COLLECTION)
+    const stored = await (readStoredQueue() as Promise<{ uuid: string; wordId: number; userId: number }[]>)
     expect(stored.map((r) => r.wordId)).toEqual([1, 2, 4])
     expect(stored[1]).toMatchObject({ userId: 7, isReview: false, wordSource: null, ts: 1002, uuid: expect.any(String) })
     expect(new Set(stored.map((r) => r.uuid)).size).toBe(3)
+    // The queue an earlier build kept as one collection now lives as records of their own.
+    expect(await dataAdapter.collectionMeta(SYNC_COLLECTION)).toBeNull()
   })
 
   it('uploads 450 answers as 200 + 200 + 50 and empties the queue', async () => {
@@ -44,7 +46,7 @@ describe('syncQueue', () => {
     await syncQueue.enqueueMany(Array.from({ length: 450 }, (_, i) => answer(i + 1)))
     expect(await syncQueue.flush()).toEqual({ uploaded: 450, remaining: 0, failed: false })
     expect(uploads().map((b) => b.originLength)).toEqual([200, 200, 50])
-    expect(await dataAdapter.getCollection(SYNC_COLLECTION)).toEqual([])
+    expect(await readStoredQueue()).toEqual([])
   })
 
   it('batches by book, kind and source, ordered by time, with the largest word id', async () => {
@@ -91,7 +93,7 @@ describe('syncQueue', () => {
     const first = await syncQueue.flush()
     expect(first).toEqual({ uploaded: 1, remaining: 2, failed: true })
     expect(fake().console.find('error', '[offline.sync] 同步被服务端拒绝: code=40001 msg=')).toHaveLength(1)
-    expect((await dataAdapter.getCollection<{ wordId: number }>(SYNC_COLLECTION)).map((r) => r.wordId)).toEqual([1, 2])
+    expect((await (readStoredQueue() as Promise<{ wordId: number }[]>)).map((r) => r.wordId)).toEqual([1, 2])
 
     for (let i = 1; i < SET_ASIDE_AFTER; i++) await syncQueue.flush()
     await syncQueue.enqueue(answer(4, { wordLevel: 'CET4' }))
@@ -141,5 +143,20 @@ describe('syncQueue', () => {
     fake().network.goOnline()
     await expect.poll(() => uploads().length).toBe(1)
     await expect.poll(() => fake().console.find('log', '[offline.sync] 联网自动补传完成:').length).toBe(1)
+  })
+
+  it('keeps what another tab queued and uploaded beside it: each answer is a record of its own', async () => {
+    replies()
+    await syncQueue.enqueueMany([answer(1), answer(2)])
+    // Another tab, which read the queue before these, queues its own answers and uploads one of ours.
+    const other = (uuid: string, wordId: number) => ({ uuid, wordId, feedback: 1, wordLevel: 'N5', wordSource: null, isReview: false, ts: 5, userId: 7, seq: 1 })
+    await dataAdapter.set('sync.record.b-1', other('b-1', 11))
+    await dataAdapter.set('sync.record.b-2', other('b-2', 12))
+    await syncQueue.enqueueMany([answer(3)])
+    expect(await syncQueue.flush()).toMatchObject({ uploaded: 3, remaining: 0 })
+    // The next start reads what the other tab still holds; nothing of ours comes back.
+    resetSyncQueue()
+    expect((await syncQueue.flush()).uploaded).toBe(2)
+    expect(uploads().flatMap((b) => b.list.map((i) => i.wordId))).toEqual([1, 2, 3, 11, 12])
   })
 })

@@ -1,5 +1,6 @@
 // Study answers recorded on the device while the service was out of reach, kept across starts and
-// uploaded in batches of one word book and kind.
+// uploaded in batches of one word book and kind. Each answer is stored as a value of its own, so that
+// two tabs (or two runs) adding and removing answers never write over each other's.
 import { logger } from '@/platform/logger'
 import { dataAdapter } from './dataAdapter'
 import { network } from './network'
@@ -20,6 +21,8 @@ export interface SyncRecord {
   userId: number | null
   /** Times the service refused a batch holding this record. */
   refusals?: number
+  /** Orders the queue when it is read back: the time of enqueueing in microseconds, roughly. */
+  seq?: number
 }
 
 /** What a record to queue brings; the queue fills in the rest. */
@@ -42,14 +45,19 @@ export interface SyncResult {
   [field: string]: unknown
 }
 
+/** Where earlier builds kept the whole queue as one collection; read once and moved into records. */
 export const SYNC_COLLECTION = 'sync.queue'
-const VERSION = 'v1'
+/** The stored name of a queued answer is this prefix and its uuid. */
+export const SYNC_RECORD_PREFIX = 'sync.record.'
 const BATCH_SIZE = 200
 /** After this many refusals a batch is sent last in a run, so the records behind it still go. */
 export const SET_ASIDE_AFTER = 3
 
 let queue: SyncRecord[] | null = null
 let reading: Promise<SyncRecord[]> | null = null
+// Queued records whose write failed (a full disk): written with the next change.
+const unstored = new Set<SyncRecord>()
+let seqCounter = 0
 let running: Promise<SyncResult> | null = null
 let bound = false
 
@@ -61,12 +69,40 @@ function uuid(): string {
   return `${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`
 }
 
+const recordName = (r: SyncRecord) => SYNC_RECORD_PREFIX + r.uuid
+const isRecord = (r: unknown): r is SyncRecord => !!r && typeof r === 'object' && typeof (r as SyncRecord).uuid === 'string' && (r as SyncRecord).uuid !== ''
+
+/** The queue as storage holds it, in the order of enqueueing (whatever this run holds in memory). */
+export async function readStoredQueue(): Promise<SyncRecord[]> {
+  const [legacy, names] = await Promise.all([dataAdapter.getCollection<SyncRecord>(SYNC_COLLECTION), dataAdapter.keys(SYNC_RECORD_PREFIX)])
+  const records = await Promise.all(names.map((name) => dataAdapter.get<SyncRecord>(name)))
+  const byId = new Map<string, SyncRecord>()
+  // The collection's records are older than any record of their own: they go first, in their order.
+  ;(Array.isArray(legacy) ? legacy : []).forEach((r, i) => {
+    if (isRecord(r)) byId.set(r.uuid, { ...r, seq: i - legacy.length })
+  })
+  for (const r of records) if (isRecord(r)) byId.set(r.uuid, r)
+  return [...byId.values()].sort((a, b) => (Number(a.seq) || 0) - (Number(b.seq) || 0))
+}
+
+async function readStored(): Promise<SyncRecord[]> {
+  const list = await readStoredQueue()
+  if (list.some((r) => (Number(r.seq) || 0) < 0)) {
+    try {
+      await Promise.all(list.filter((r) => (Number(r.seq) || 0) < 0).map((r) => dataAdapter.set(recordName(r), r)))
+      await dataAdapter.removeCollection(SYNC_COLLECTION)
+    } catch {
+      // The collection stays and is read again at the next start.
+    }
+  }
+  return list
+}
+
 function load(): Promise<SyncRecord[]> {
   if (queue) return Promise.resolve(queue)
-  reading ??= dataAdapter
-    .getCollection<SyncRecord>(SYNC_COLLECTION)
+  reading ??= readStored()
     .then((stored) => {
-      queue = Array.isArray(stored) ? stored.filter((r) => r && typeof r === 'object') : []
+      queue = stored
       return queue
     })
     .finally(() => {
@@ -75,8 +111,24 @@ function load(): Promise<SyncRecord[]> {
   return reading
 }
 
-function save(): Promise<unknown> {
-  return dataAdapter.setCollection(SYNC_COLLECTION, queue ?? [], VERSION)
+/** Writes the records, and those an earlier write failed to store; rejects with the first failure. */
+async function store(records: SyncRecord[]): Promise<void> {
+  for (const r of records) unstored.add(r)
+  const list = queue ?? []
+  const batch = [...unstored].filter((r) => list.includes(r))
+  for (const r of unstored) if (!list.includes(r)) unstored.delete(r)
+  const results = await Promise.allSettled(batch.map((r) => dataAdapter.set(recordName(r), r)))
+  let failure: unknown
+  results.forEach((result, i) => {
+    if (result.status === 'fulfilled') unstored.delete(batch[i])
+    else failure ??= result.reason
+  })
+  if (failure !== undefined) throw failure
+}
+
+function drop(records: SyncRecord[]): Promise<unknown> {
+  for (const r of records) unstored.delete(r)
+  return Promise.all(records.map((r) => dataAdapter.remove(recordName(r))))
 }
 
 function toRecord(input: SyncInput): SyncRecord {
@@ -91,6 +143,7 @@ function toRecord(input: SyncInput): SyncRecord {
     isReview: !!input.isReview,
     ts: ts ? ts : Date.now(),
     userId: owner,
+    seq: Date.now() * 1000 + (seqCounter++ % 1000),
   }
 }
 
@@ -149,12 +202,12 @@ async function upload(): Promise<SyncResult> {
           r.refusals = (r.refusals ?? 0) + 1
         }
         logger.error(`[offline.sync] 同步被服务端拒绝: code=${String(code)} msg=${String((reply as { msg?: unknown }).msg ?? '')}`)
-        await save()
+        await store(batch)
         continue
       }
       const sent = new Set(batch.map((r) => r.uuid))
       for (let i = list.length - 1; i >= 0; i--) if (sent.has(list[i].uuid)) list.splice(i, 1)
-      await save()
+      await drop(batch)
       uploaded += batch.length
     }
     if (refused) throw new Refused('部分批次被服务端拒绝')
@@ -178,8 +231,17 @@ export const syncQueue = {
       .map(toRecord)
     if (records.length === 0) return list.length
     list.push(...records)
-    await save()
+    await store(records)
     return list.length
+  },
+  /** Writes the queued records an earlier write could not store; rejects while storage still refuses them. */
+  async persist(): Promise<void> {
+    await load()
+    await store([])
+  },
+  /** Whether the record of this id still waits for the service. */
+  has(uuid: unknown): boolean {
+    return typeof uuid === 'string' && !!queue?.some((r) => r.uuid === uuid)
   },
   async pending(): Promise<number> {
     return (await load()).length
@@ -206,8 +268,8 @@ export const syncQueue = {
   },
   async clear(): Promise<void> {
     const list = await load()
-    list.length = 0
-    await save()
+    const all = list.splice(0)
+    await Promise.all([drop(all), dataAdapter.removeCollection(SYNC_COLLECTION)])
   },
   /** Flushes whenever the network comes back; bound once per run. */
   bindAutoFlush(): void {
@@ -227,6 +289,7 @@ export const syncQueue = {
 export function forgetSyncQueue(): void {
   queue = null
   reading = null
+  unstored.clear()
 }
 
 /** Back to the start of a run (tests). */

@@ -33,6 +33,11 @@ export interface StorageDriver {
   writeMany?(entries: DriverEntry[]): Promise<void>
   /** The result of the last probe (the file driver only). */
   isAvailable?(): boolean
+  /**
+   * Resolves once everything written so far survives the app being closed (the file driver, whose
+   * writes land in memory first); rejects like `write` when storage refuses them.
+   */
+  flush?(): Promise<void>
 }
 
 export const QUOTA_CODE = 'QUOTA_EXCEEDED'

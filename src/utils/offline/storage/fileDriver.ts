@@ -128,6 +128,16 @@ export const fileDriver: StorageDriver = {
       return []
     }
   },
+  async flush() {
+    if (!service) return
+    try {
+      await service.flush()
+    } catch (err) {
+      if (isOutOfSpace(err) || (err as { name?: unknown } | null)?.name === 'QuotaExceededError') throw new QuotaError('文件系统空间不足（写回）', err)
+      logger.error('[offline.file] 写回失败', err)
+      throw err
+    }
+  },
   async usage(): Promise<DriverUsage> {
     if (!service) return { used: 0, limit: FILE_LIMIT }
     let used = 0
