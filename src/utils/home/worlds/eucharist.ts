@@ -13,10 +13,9 @@ import {
   type RoutePoint,
   type StationNode,
 } from '../layout'
-import { polylineWalker } from '../polyline'
+import { barTransform, polylineWalker, routeBars } from '../polyline'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
-import { rpx } from '@/platform/rpx'
 
 /** Canvas size of the world, rpx. */
 export const EUCHARIST_CANVAS_W = 2400
@@ -304,23 +303,12 @@ export interface RoutePiece {
 
 const PIECE_LEN = 26
 const round1 = (v: number) => Math.round(v * 10) / 10
-const round2 = (v: number) => Math.round(v * 100) / 100
 
 /** The route cut into 26-rpx bars, each carrying the status of the station it starts from. */
 export function eucharistRoutePieces(stations: readonly EucharistStation[]): RoutePiece[] {
-  const out: RoutePiece[] = []
-  stations.forEach((s, i) => {
-    const end = stations[i + 1]?.d ?? EUCHARIST_ROUTE_LENGTH
-    for (let a = s.d; a < end; a += PIECE_LEN) {
-      const p = eucharistRoutePoint(a)
-      const q = eucharistRoutePoint(Math.min(end, a + PIECE_LEN))
-      const len = Math.hypot(q.x - p.x, q.y - p.y)
-      if (len === 0) continue
-      const deg = (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI
-      out.push({ st: s.st, tf: `translate(${rpx(round1(p.x))}, ${rpx(round1(p.y))}) rotate(${round2(deg)}deg)`, w: round1(len) })
-    }
-  })
-  return out
+  return stations.flatMap((s, i) =>
+    routeBars(eucharistRoutePoint, s.d, stations[i + 1]?.d ?? EUCHARIST_ROUTE_LENGTH, PIECE_LEN).map((b) => ({ st: s.st, tf: barTransform(b), w: round1(b.len) })),
+  )
 }
 
 /** Bead diameter of the stations' beads (20 with no level). */
