@@ -93,8 +93,8 @@ describe('the map worlds at level 36 of seventy on the home tab', () => {
   })
 
   it.each([
-    ['solarSystem', '.ss__plane'],
-    ['constellations', '.cs__sky'],
+    ['solarSystem', '.pw__plane'],
+    ['constellations', '.pw__plane'],
   ])('%s opens showing its whole plane centred, and a touch that does not move leaves it there', async (world, planeSel) => {
     opened = await onHomeTab(world)
     const { page } = opened
