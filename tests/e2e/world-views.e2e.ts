@@ -124,7 +124,7 @@ describe('the map worlds at level 36 of seventy on the home tab', () => {
     ['chinaCities', LEVEL, '.rw__label.is-here', 'rgb(255, 215, 0)'],
     ['pacific', LEVEL, '.rw__label.is-here', 'rgb(255, 215, 0)'],
     ['onsen', LEVEL, '.rw__label.is-here', 'rgb(255, 210, 122)'],
-    ['eucharist', LEVEL, '.eu__label.is-here', 'rgb(255, 215, 0)'],
+    ['eucharist', LEVEL, '.rw__label.is-here', 'rgb(255, 215, 0)'],
     ['koreaKannon', 37, '.rw__label.is-here', 'rgb(255, 215, 0)'],
     ['koreaTrail', LEVEL, '.rw__label.is-here', 'rgb(255, 215, 0)'],
   ])('%s at level %i marks the current station’s label in its night mark colour', async (world, level, labelSel, colour) => {
