@@ -14,6 +14,7 @@ import {
   type StationNode,
 } from '../layout'
 import { barTransform, polylineWalker, routeBars } from '../polyline'
+import { albersProjection } from './albers'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
 
@@ -77,28 +78,11 @@ export const EUCHARIST_LEGS: readonly EucharistLeg[] = Object.freeze([
   { name: '五大湖段', from: 17, to: 23 },
 ])
 
-const RAD = Math.PI / 180
-const PHI1 = 29.5 * RAD
-const PHI2 = 45.5 * RAD
-const PHI0 = 38 * RAD
-const LAMBDA0 = -98 * RAD
-const N = (Math.sin(PHI1) + Math.sin(PHI2)) / 2
-const C = Math.cos(PHI1) ** 2 + 2 * N * Math.sin(PHI1)
-const RHO0 = Math.sqrt(C - 2 * N * Math.sin(PHI0)) / N
 // The map's frame: these put the northern states across the 2400-rpx canvas.
-const SHIFT_X = 0.34744004220541835
-const SHIFT_Y = 0.2426376284987528
-const SCALE = 4544.5734154657275
+const FRAME = { shiftX: 0.34744004220541835, shiftY: 0.2426376284987528, scale: 4544.5734154657275 }
 
 /** Equal-area conic projection of the world's map: longitude and latitude (degrees) → canvas rpx. */
-export function projectEucharist(lon: number, lat: number): Point {
-  const rho = Math.sqrt(Math.max(0, C - 2 * N * Math.sin(lat * RAD))) / N
-  const theta = N * (lon * RAD - LAMBDA0)
-  return {
-    x: (rho * Math.sin(theta) + SHIFT_X) * SCALE,
-    y: (SHIFT_Y - (RHO0 - rho * Math.cos(theta))) * SCALE,
-  }
-}
+export const projectEucharist: (lon: number, lat: number) => Point = albersProjection(FRAME)
 
 /** One round of corner cutting: the first point, ¾P + ¼Q and ¼P + ¾Q of every segment, the last point. */
 export function cutCorners(points: readonly Point[]): Point[] {
