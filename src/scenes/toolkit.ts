@@ -2,7 +2,7 @@
  * Small pure functions the scenes share: numbers and colours, the level ranges behind stations, point
  * thinning, greedy label placement, the zoom search and the pan limits. Nothing here keeps state or draws.
  */
-import type { LevelStatus } from '@/utils/home/levelPath'
+import type { LevelStatus } from './levelStatus'
 
 export type Rgb = readonly [number, number, number]
 

@@ -39,9 +39,9 @@ describe('the home worlds on a book of seventy levels', () => {
       await slot.locator('.spiral__node[data-status="current"]').waitFor()
       expect(await slot.locator('.spiral__head').textContent()).toContain(`Level ${level} of ${LEVELS}`)
     } else {
-      await slot.locator('.eu__station.is-here').waitFor()
-      await slot.locator('.eu__art').waitFor()
-      expect(await slot.locator('.eu__station').count()).toBeGreaterThan(3)
+      await slot.locator('.rw__station.is-here').waitFor()
+      await slot.locator('.rw__art').waitFor()
+      expect(await slot.locator('.rw__station').count()).toBeGreaterThan(3)
     }
     await opened.screenshot(`big-book-${world}-${theme}-level-${level}`)
     expect(pageErrors(opened)).toEqual([])

@@ -20,7 +20,7 @@ const pageErrors = (opened: OpenedApp) => opened.errors.filter((e) => !e.include
 const card = (page: Page) => page.getByRole('dialog', { name: /^Level \d+/ })
 
 async function stageBox(page: Page) {
-  const box = await page.locator('.mw__stage').boundingBox()
+  const box = await page.locator('[data-world-key] .sw__stage').boundingBox()
   if (!box) throw new Error('stage not on screen')
   return box
 }

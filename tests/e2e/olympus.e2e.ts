@@ -23,7 +23,7 @@ const pageErrors = (opened: OpenedApp) => opened.errors.filter((e) => !e.include
 const card = (page: Page) => page.getByRole('dialog', { name: /^Level \d+/ })
 
 async function stageBox(page: Page) {
-  const box = await page.locator('.mw__stage').boundingBox()
+  const box = await page.locator('[data-world-key] .sw__stage').boundingBox()
   if (!box) throw new Error('stage not on screen')
   return box
 }
@@ -89,6 +89,15 @@ describe('the Olympus Mons world', () => {
     expect(Math.abs(foot.x - bead.x)).toBeLessThan(1.5)
     expect(Math.abs(foot.y + 4.8 * beadScale(1) - bead.y)).toBeLessThan(1.5)
     expect(await world.getByRole('button', { name: 'Whole mountain' }).count()).toBe(0)
+    // The three tools stand in one row at the stage's bottom-left corner.
+    const stage = (await world.locator('.sw__stage').boundingBox())!
+    const tools = await Promise.all(['Zoom in', 'Zoom out', 'I am here'].map(async (name) => (await world.getByRole('button', { name }).boundingBox())!))
+    for (const [a, b] of [[tools[0], tools[1]], [tools[1], tools[2]]]) {
+      expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))).toBeLessThan(2)
+      expect(b.x).toBeGreaterThan(a.x + a.width - 1)
+    }
+    expect(tools[0].x - stage.x).toBeLessThan(20)
+    expect(stage.y + stage.height - (tools[0].y + tools[0].height)).toBeLessThan(40)
     await opened.screenshot(`world-olympus-home-${theme}`)
     expect(pageErrors(opened)).toEqual([])
   })

@@ -39,7 +39,7 @@ async function restingFoot(page: Page) {
 
 /** The page point of bead i, from the resting view the scene turns to for the current bead. */
 async function beadAt(page: Page, total: number, current: number, i: number) {
-  const box = (await page.locator('.py__stage').boundingBox())!
+  const box = (await page.locator('[data-world-key="pyramid"] .sw__stage').boundingBox())!
   const beads = placePyramidBeads(total)
   const b = beads[current]
   const cam = pyramidCamera({ yaw: nearestCornerYaw(Math.atan2(b.y, b.x)), pitch: (22 * Math.PI) / 180, w: box.width, h: box.height })
@@ -68,7 +68,7 @@ describe('the pyramid world', () => {
     expect(await page.locator('.py__bar-fill').getAttribute('style')).toContain('width: 20%')
     await restingFoot(page)
     // The sandstone of the pyramid's middle, not the sky.
-    const box = (await page.locator('.py__stage').boundingBox())!
+    const box = (await page.locator('[data-world-key="pyramid"] .sw__stage').boundingBox())!
     const [r, g, b] = await page
       .locator('#rsStageRoot canvas')
       .evaluate((c: HTMLCanvasElement, [x, y]) => [...c.getContext('2d')!.getImageData(x * 2, y * 2, 1, 1).data], [box.width / 2, box.height / 2])

@@ -200,23 +200,23 @@ describe('the northern-states route world', () => {
   it.each(['ocean', 'night'])('draws the route, stations, beads, labels, legend and runner in the %s theme', async (theme) => {
     opened = await harness(`world=eucharist&total=45&learned=70&reviewed=3&theme=${theme}`)
     const { page } = opened
-    const world = page.locator('.eu')
-    await world.locator('.eu__art').waitFor()
-    const art = await world.locator('.eu__art').getAttribute('src')
+    const world = page.locator('[data-world-key="eucharist"]')
+    await world.locator('.rw__art').waitFor()
+    const art = await world.locator('.rw__art').getAttribute('src')
     expect(art).toContain(theme === 'night' ? 'eucharist-bg-dark' : 'eucharist-bg-light')
-    await expect.poll(() => world.locator('.eu__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    expect(await world.locator('.eu__piece').count()).toBeGreaterThan(50)
-    expect(await world.locator('.eu__station').count()).toBe(21)
-    expect(await world.locator('.eu__bead').count()).toBeGreaterThan(0)
-    const labels = await world.locator('.eu__label').allTextContents()
+    await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await world.locator('.rw__piece').count()).toBeGreaterThan(50)
+    expect(await world.locator('.rw__station').count()).toBe(21)
+    expect(await world.locator('.rw__bead').count()).toBeGreaterThan(0)
+    const labels = await world.locator('.rw__label').allTextContents()
     expect(labels).toEqual(expect.arrayContaining(['西雅图', '米苏拉', '芝加哥']))
-    expect(await world.locator('.eu__legend li.is-current').textContent()).toBe('落基山段')
-    expect(await world.locator('.eu__head').textContent()).toContain('Level 8 of 45')
+    expect(await world.locator('.rw__legend li.is-current').textContent()).toBe('落基山段')
+    expect(await world.locator('.rw__head').textContent()).toContain('Level 8 of 45')
     // The runner stands on level 8, the station 华莱士.
     const runner = await centreOf(page, '.world-runner')
-    const here = await centreOf(page, '.eu__station[data-station="华莱士"]')
+    const here = await centreOf(page, '.rw__station[data-station="华莱士"]')
     expect(Math.abs(runner.x - here.x)).toBeLessThan(6)
-    expect(await world.locator('.eu__station[data-station="华莱士"]').getAttribute('data-level')).toBe('8')
+    expect(await world.locator('.rw__station[data-station="华莱士"]').getAttribute('data-level')).toBe('8')
     await opened.screenshot(`world-eucharist-${theme}`)
     expect(pageErrors(opened)).toEqual([])
   })
@@ -224,8 +224,8 @@ describe('the northern-states route world', () => {
   it('opens the runner’s own level at once, runs to another first, ignores taps on the way, refuses locked ones', async () => {
     opened = await harness('world=eucharist&total=45&learned=70&reviewed=3')
     const { page } = opened
-    const world = page.locator('.eu')
-    await world.locator('.eu__station[data-level="8"]').click()
+    const world = page.locator('[data-world-key="eucharist"]')
+    await world.locator('.rw__station[data-level="8"]').click()
     await card(page).waitFor()
     expect(await card(page).getAttribute('aria-label')).toBe('Level 8')
     expect(await page.locator('.level-card').textContent()).toContain('华莱士 · 落基山段')
@@ -233,9 +233,9 @@ describe('the northern-states route world', () => {
     await card(page).waitFor({ state: 'detached' })
 
     const started = Date.now()
-    await world.locator('.eu__station[data-station="斯波坎"]').click()
+    await world.locator('.rw__station[data-station="斯波坎"]').click()
     await world.locator('.world-runner__dust').waitFor()
-    await world.locator('.eu__station[data-station="西雅图"]').dispatchEvent('click')
+    await world.locator('.rw__station[data-station="西雅图"]').dispatchEvent('click')
     expect(await card(page).count()).toBe(0)
     await card(page).waitFor()
     // The run takes at least its 520 ms floor before the card opens.
@@ -246,7 +246,7 @@ describe('the northern-states route world', () => {
     await card(page).getByRole('button', { name: 'Cancel' }).click()
     await card(page).waitFor({ state: 'detached' })
 
-    await world.locator('.eu__station[data-station="芝加哥"]').dispatchEvent('click')
+    await world.locator('.rw__station[data-station="芝加哥"]').dispatchEvent('click')
     await page.getByText('Complete previous level to unlock').waitFor()
     expect(await card(page).count()).toBe(0)
   })
@@ -254,16 +254,16 @@ describe('the northern-states route world', () => {
   it('recentres the current station on "Locate" and stops zooming at its bounds', async () => {
     opened = await harness('world=eucharist&total=45&learned=70&reviewed=3')
     const { page } = opened
-    const viewport = page.locator('.eu-viewport')
-    await page.locator('.eu__station').first().waitFor()
+    const viewport = page.locator('.rw-viewport')
+    await page.locator('.rw__station').first().waitFor()
     await page.waitForTimeout(500)
     const vbox = (await viewport.boundingBox())!
     const middle = { x: vbox.x + vbox.width / 2, y: vbox.y + vbox.height / 2 }
     // Where the camera puts the current station (as near the middle as the map's edges allow).
-    const home = await centreOf(page, '.eu__station[data-level="8"]')
+    const home = await centreOf(page, '.rw__station[data-level="8"]')
     expect(Math.abs(home.x - middle.x)).toBeLessThan(4)
     const offHome = async () => {
-      const p = await centreOf(page, '.eu__station[data-level="8"]')
+      const p = await centreOf(page, '.rw__station[data-level="8"]')
       return Math.hypot(p.x - home.x, p.y - home.y)
     }
 
@@ -296,14 +296,14 @@ describe('the northern-states route world', () => {
   it.each(['ocean', 'night'])('shows land and sea beyond the route map around the first station (%s theme)', async (theme) => {
     opened = await harness(`world=eucharist&total=45&learned=0&theme=${theme}`)
     const { page } = opened
-    await page.locator('.eu__station.is-current').waitFor()
+    await page.locator('.rw__station.is-current').waitFor()
     await expect.poll(() => surroundingsCover(page)).toBe(true)
-    expect(await page.locator('.eu-viewport').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+    expect(await page.locator('.rw-viewport').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
       theme === 'night' ? 'eucharist-bg-outer-dark' : 'eucharist-bg-outer-light',
     )
     await page.waitForFunction(() => {
       const img = new Image()
-      img.src = getComputedStyle(document.querySelector('.eu-viewport')!).backgroundImage.slice(5, -2)
+      img.src = getComputedStyle(document.querySelector('.rw-viewport')!).backgroundImage.slice(5, -2)
       return img.complete && img.naturalWidth > 0
     })
     await opened.screenshot(`world-eucharist-first-station-${theme}`)
@@ -312,7 +312,7 @@ describe('the northern-states route world', () => {
 
 /** Whether the surroundings picture behind the route map covers the whole viewport. */
 function surroundingsCover(page: Page): Promise<boolean> {
-  return page.locator('.eu-viewport').evaluate((el) => {
+  return page.locator('.rw-viewport').evaluate((el) => {
     const cs = getComputedStyle(el)
     const [x, y] = cs.backgroundPosition.split(' ').map(parseFloat)
     const [w, h] = cs.backgroundSize.split(' ').map(parseFloat)
@@ -369,15 +369,15 @@ describe('the worlds on the home page', () => {
     const chooser = page.getByRole('dialog', { name: 'Choose a World' })
     await chooser.getByRole('button', { name: 'Eucharistic Pilgrimage' }).click()
     await chooser.waitFor({ state: 'detached' })
-    const route = slot.locator('.eu')
-    await route.locator('.eu__station.is-here').waitFor()
+    const route = slot.locator('[data-world-key="eucharist"]')
+    await route.locator('.rw__station.is-here').waitFor()
     // Seventy levels spread over the whole route, from Seattle by Mount Rushmore to Chicago; level 4 is in the Rockies.
-    const stations = await route.locator('.eu__station').evaluateAll((els) => els.map((el) => el.getAttribute('data-station')))
+    const stations = await route.locator('.rw__station').evaluateAll((els) => els.map((el) => el.getAttribute('data-station')))
     expect(stations.length).toBeGreaterThan(3)
     expect([stations[0], stations.at(-1)]).toEqual(['西雅图', '芝加哥'])
     expect(stations).toContain('总统山')
-    expect(await route.locator('.eu__legend li.is-current').textContent()).toBe('落基山段')
-    await route.locator('.eu__art').waitFor()
+    expect(await route.locator('.rw__legend li.is-current').textContent()).toBe('落基山段')
+    await route.locator('.rw__art').waitFor()
     await page.getByRole('dialog', { name: 'How to Play' }).waitFor()
     await page.getByRole('button', { name: "Let's Go" }).click()
     await page.waitForTimeout(400)

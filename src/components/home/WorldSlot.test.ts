@@ -72,26 +72,24 @@ describe('WorldSlot', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('shows a world without a component as itself, coming soon, and tells a drawn world of page shows', async () => {
-    const { slot, shows, settle, homeWorldStore, localeStore } = await slotWith(['spiral'])
-    expect(slot.attributes('data-world')).toBe('fuji')
-    expect(slot.text()).toContain(localeStore.$t('home.worlds.fuji'))
-    expect(slot.text()).toContain(localeStore.$t('home.worlds.wip'))
-    expect(slot.text()).not.toContain('spiral world')
-    homeWorldStore.setWorld('spiral')
-    await settle()
+  it('shows the spiral world for a world without a component, and tells the drawn world of page shows', async () => {
+    const { slot, shows, settle, homeWorldStore, localeStore } = await slotWith(['spiral', 'pacific'])
+    expect(homeWorldStore.worldKey).toBe('fuji')
+    expect(slot.attributes('data-world')).toBe('spiral')
     expect(slot.text()).toBe('spiral world')
+    expect(slot.text()).not.toContain(localeStore.$t('home.worlds.wip'))
     ;(slot.vm as unknown as { onPageShow(a: boolean): void }).onPageShow(true)
     await settle()
     expect(shows).toEqual([['spiral', true]])
+    homeWorldStore.setWorld('pacific')
+    await settle()
+    expect(slot.attributes('data-world')).toBe('pacific')
+    expect(slot.text()).toBe('pacific world')
   })
 
-  it('without even a spiral component shows the world name, progress and "coming soon"', async () => {
-    const { slot, localeStore } = await slotWith([])
-    expect(slot.text()).toContain(localeStore.$t('home.worlds.fuji'))
-    expect(slot.text()).toContain(localeStore.$t('home.worlds.progressTip', { done: 3, total: 60 }))
-    expect(slot.text()).toContain(localeStore.$t('home.worlds.wip'))
-    // A page show reaches no world here and must not fail.
+  it('without even a spiral component stays empty, and a page show reaches no world and does not fail', async () => {
+    const { slot } = await slotWith([])
+    expect(slot.text()).toBe('')
     ;(slot.vm as unknown as { onPageShow(a: boolean): void }).onPageShow(false)
   })
 })

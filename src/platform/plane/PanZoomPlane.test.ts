@@ -1,11 +1,38 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import PanZoomPlane from './PanZoomPlane.vue'
 
 const pointer = (type: string, id: number, x: number, y: number) =>
   new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true })
 
+/** Gives every element a 400 × 600 px box, as the plane's viewport has in a world. */
+function sizedViewport() {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+}
+
+afterEach(() => vi.restoreAllMocks())
+
 describe('PanZoomPlane', () => {
+  it.each([
+    ['a plane smaller than its viewport, centred', { x: 95, y: -30, zoom: 0.4 }, { x: 120, y: 60 }],
+    ['a larger plane past its edge, pulled back', { x: 120, y: -900, zoom: 1 }, { x: 0, y: -600 }],
+  ])('opens %s within its pan bounds and reports where', async (_name, given, at) => {
+    sizedViewport()
+    const plane = mount(PanZoomPlane, { props: { ...given, scaleMin: 0.1, contentWidth: 400, contentHeight: 1200 } })
+    await nextTick()
+    const content = plane.find('.pan-zoom-plane__content').element as HTMLElement
+    expect(content.style.transform).toBe(`translate(${at.x}px, ${at.y}px) scale(${given.zoom})`)
+    expect(plane.emitted('change')).toEqual([[{ ...at, zoom: given.zoom, source: '' }]])
+  })
+
+  it('reports nothing at mount when its first position is already inside the bounds', () => {
+    sizedViewport()
+    const plane = mount(PanZoomPlane, { props: { x: 0, y: -200, contentWidth: 400, contentHeight: 1200 } })
+    expect(plane.emitted('change')).toBeUndefined()
+  })
+
   it('applies a given position or zoom only when its value changes, and reports it', async () => {
     const plane = mount(PanZoomPlane, { props: { x: 0, y: 0, zoom: 1 } })
     await plane.setProps({ x: -40, y: -80 })

@@ -4,7 +4,7 @@
  * station. Each mountain passes its own surface and front-side functions.
  */
 import { clamp, rangeAnchorNum, rangeShownLevel, rangeStatus, type LevelRange, type XY } from '../toolkit'
-import type { LevelStatus } from '@/utils/home/levelPath'
+import type { LevelStatus } from '../levelStatus'
 
 /** A model point in metres; `e` is the nominal altitude it was asked for (z carries the jitter). */
 export interface SurfacePoint {

@@ -1,10 +1,10 @@
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
+import type { LevelStatus } from '@/scenes/levelStatus'
+
+export type { LevelStatus }
 
 /** Words in one level of a word book; the world store divides word totals by it too. */
 export const WORDS_PER_LEVEL = 10
-
-/** The four level statuses; worlds key their status styles by these exact strings. */
-export type LevelStatus = 'reviewed' | 'completed' | 'current' | 'locked'
 
 /** One level of the level path. */
 export interface LevelItem {

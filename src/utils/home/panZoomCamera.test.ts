@@ -125,6 +125,41 @@ describe('usePanZoomCamera', () => {
     expect(cam.zoom.value).toBe(again)
   })
 
+  it('keeps a zoom the world started at before the viewport was measured, clamped into the measured limits', () => {
+    const { cam, viewRpx } = setup()
+    cam.startAtZoom(1)
+    viewRpx.value = asRpx(900)
+    cam.recentre()
+    expect(cam.zoom.value).not.toBe(cam.limits.value.scaleDefault)
+    expect(cam.zoom.value).toBe(Math.min(cam.limits.value.scaleMax, Math.max(cam.limits.value.scaleMin, 1)))
+    cam.startAtZoom(0.001)
+    expect(cam.zoom.value).toBe(cam.limits.value.scaleMin)
+  })
+
+  it('counts its zoom limits around a level point the world gives, else the level found by number', () => {
+    const given = ref<{ x: number; y: number } | undefined>({ x: 375, y: 2950 })
+    const { cam } = setup({ levelPoint: given })
+    const around = (center: { x: number; y: number } | undefined) =>
+      cameraScaleLimits({ points: flattenNodePoints(stations), canvasW: 750, canvasH: 3000, viewH: asRpx(664), center })
+    expect(cam.limits.value).toEqual(around({ x: 375, y: 2950 }))
+    expect(cam.limits.value).not.toEqual(around(levelPoint(stations, 10)))
+    given.value = undefined
+    expect(cam.limits.value).toEqual(around(levelPoint(stations, 10)))
+  })
+
+  it('starts no higher than a given ceiling, which leaves the largest zoom and never goes below the least', () => {
+    const free = setup().cam.limits.value
+    const cap = ref(free.scaleDefault / 2)
+    const { cam, viewRpx } = setup({ maxStartScale: cap })
+    expect(cam.limits.value.scaleDefault).toBe(free.scaleDefault / 2)
+    expect(cam.limits.value.scaleMax).toBe(free.scaleMax)
+    viewRpx.value = asRpx(800)
+    cam.recentre()
+    expect(cam.zoom.value).toBe(cam.limits.value.scaleDefault)
+    cap.value = 0.0001
+    expect(cam.limits.value.scaleDefault).toBe(cam.limits.value.scaleMin)
+  })
+
   it('pulls a zoom back inside limits that shrank', () => {
     const { cam, viewRpx } = setup()
     viewRpx.value = asRpx(900)

@@ -31,6 +31,11 @@ export interface PanZoomCameraOptions {
   viewport: { viewRpx: Readonly<Ref<Rpx>>; ratio: Readonly<Ref<PxPerRpx>> }
   /** The point to centre on; by default the current level's point lifted by `lift`. */
   target?: MaybeRefOrGetter<Point | null | undefined>
+  /**
+   * The current level's own point, which the zoom limits count around; when it gives none, the point is
+   * found by level number, which suits worlds whose stations and beads each carry one level's number.
+   */
+  levelPoint?: MaybeRefOrGetter<Point | null | undefined>
   /** Height of the runner figure standing on the level point. */
   lift?: number
   hardMax?: number
@@ -39,6 +44,8 @@ export interface PanZoomCameraOptions {
   defaultVisible?: number | null
   /** A floor for the zoom: the least zoom is raised to it, the largest and the starting zoom with it. */
   minScale?: number
+  /** A ceiling for the starting zoom alone (never below the least zoom), where the default would crop what must show. */
+  maxStartScale?: MaybeRefOrGetter<number | undefined>
 }
 
 export interface PanZoomCamera {
@@ -51,6 +58,8 @@ export interface PanZoomCamera {
   /** The point the camera centres on. */
   targetPoint: ComputedRef<Point | undefined>
   setZoom: (v: number) => void
+  /** Sets the zoom as the world's own start (clamped); the default zoom no longer replaces it once the viewport is measured. */
+  startAtZoom: (v: number) => void
   zoomIn: () => void
   zoomOut: () => void
   /** Record a position the view reports after the learner panned. */
@@ -75,15 +84,20 @@ export function usePanZoomCamera(options: PanZoomCameraOptions): PanZoomCamera {
       canvasH: toValue(options.canvasH),
       viewW: VIEW_W_RPX,
       viewH: viewport.viewRpx.value,
-      center: levelPoint(stations.value, toValue(options.currentLevel)),
+      center: toValue(options.levelPoint) ?? levelPoint(stations.value, toValue(options.currentLevel)),
       hardMax: options.hardMax,
       minBeadRpx: options.minBeadRpx,
       beadBoxRpx: options.beadBoxRpx,
       defaultVisible: options.defaultVisible,
     })
-    if (options.minScale === undefined) return raw
-    const scaleMin = Math.max(raw.scaleMin, options.minScale)
-    return { scaleMin, scaleMax: Math.max(raw.scaleMax, scaleMin), scaleComfort: raw.scaleComfort, scaleDefault: Math.max(raw.scaleDefault, scaleMin) }
+    const scaleMin = Math.max(raw.scaleMin, options.minScale ?? raw.scaleMin)
+    const cap = toValue(options.maxStartScale) ?? Infinity
+    return {
+      scaleMin,
+      scaleMax: Math.max(raw.scaleMax, scaleMin),
+      scaleComfort: raw.scaleComfort,
+      scaleDefault: Math.max(Math.min(raw.scaleDefault, cap), scaleMin),
+    }
   })
 
   const targetPoint = computed(() =>
@@ -140,6 +154,10 @@ export function usePanZoomCamera(options: PanZoomCameraOptions): PanZoomCamera {
     position: readonly(position) as Readonly<Ref<PxPoint>>,
     targetPoint,
     setZoom,
+    startAtZoom: (v) => {
+      defaultApplied = true
+      setZoom(v)
+    },
     zoomIn: () => setZoom(zoom.value * ZOOM_STEP),
     zoomOut: () => setZoom(zoom.value / ZOOM_STEP),
     onViewChange: (reported) => {

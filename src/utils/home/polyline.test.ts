@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { polylineWalker, roundCorner, roundPolyline } from './polyline'
+import { rpx } from '@/platform/rpx'
+import { barTransform, polylineWalker, routeBars, roundCorner, roundPolyline } from './polyline'
 import { expectNear, expectPointNear, expectPointsNear } from './geometryTolerance.testkit'
 
 const P = (x: number, y: number) => ({ x, y })
@@ -79,6 +80,49 @@ describe('polyline', () => {
       expect(walk.distanceOf(P(130, 40))).toBe(140)
       // Beyond the start the foot clamps to the first point.
       expect(walk.distanceOf(P(-50, 0))).toBe(0)
+    })
+
+    it('gives each point its route distance and the foot point with its distance', () => {
+      expect(walk.distances).toEqual([0, 100, 100, 150])
+      expect(walk.nearest(P(130, 40))).toEqual({ x: 100, y: 40, d: 140 })
+    })
+  })
+
+  describe('polylineWalker on a closed route', () => {
+    // A square of side 100, given without its closing point.
+    const loop = polylineWalker([P(0, 0), P(100, 0), P(100, 100), P(0, 100)], { closed: true })
+
+    it('counts the closing edge and wraps distances either way', () => {
+      expect(loop.length).toBe(400)
+      expect(loop.points).toHaveLength(5)
+      expect(loop.pointAt(350)).toEqual(P(0, 50))
+      expect(loop.pointAt(450)).toEqual(P(50, 0))
+      expect(loop.pointAt(-50)).toEqual(P(0, 50))
+      expect(loop.pointAt(400)).toEqual(P(0, 0))
+    })
+
+    it('finds feet on the closing edge, and adds no edge when the route already ends where it began', () => {
+      expect(loop.distanceOf(P(-10, 30))).toBe(370)
+      const again = polylineWalker([P(0, 0), P(100, 0), P(100, 100), P(0, 100), P(0, 0)], { closed: true })
+      expect(again.segments).toEqual(loop.segments)
+    })
+  })
+
+  describe('routeBars', () => {
+    const walk = polylineWalker([P(0, 0), P(100, 0), P(100, 0), P(100, 50)])
+
+    it('cuts a stretch into bars of the step, the last one short, each with its direction', () => {
+      const bars = routeBars(walk.pointAt, 60, 130, 30)
+      expect(bars.map((b) => [b.from, b.to])).toEqual([[60, 90], [90, 120], [120, 130]])
+      expect(bars.map((b) => b.deg)).toEqual([0, (Math.atan2(20, 10) * 180) / Math.PI, 90])
+      expectNear(bars[1].len, Math.hypot(10, 20))
+      expect(barTransform(bars[1])).toBe(`translate(${rpx(90)}, ${rpx(0)}) rotate(63.43deg)`)
+    })
+
+    it('leaves out bars of length 0 and takes a whole stretch as one bar with an endless step', () => {
+      const still = polylineWalker([P(5, 5), P(5, 5), P(5, 5)])
+      expect(routeBars(still.pointAt, 0, 10, 2)).toEqual([])
+      expect(routeBars(walk.pointAt, 10, 125, Infinity)).toEqual([{ p: P(10, 0), q: P(100, 25), from: 10, to: 125, len: Math.hypot(90, 25), deg: (Math.atan2(25, 90) * 180) / Math.PI }])
     })
   })
 })

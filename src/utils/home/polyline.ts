@@ -1,4 +1,5 @@
-// Rounded route corners, in canvas rpx.
+// Route polylines in canvas rpx: rounded corners, the walk along a route and the bars it is drawn with.
+import { rpx } from '@/platform/rpx'
 import type { Point } from './layout'
 
 /** A corner replaced by m + 1 points of a quadratic curve from one leg to the other; a sharp corner when the legs are too short. */
@@ -29,24 +30,44 @@ export function roundPolyline(points: readonly Point[], radius = 16, m = 4): Poi
   return out
 }
 
-/** Distance along an open polyline ↔ point: the walk most route worlds share. */
+/** Distance along a route polyline ↔ point: the walk every route world shares. */
 export interface PolylineWalker {
+  /** The route's points; a closed route ends with its first point again. */
   readonly points: readonly Point[]
   /** Length of each segment, in order. */
   readonly segments: readonly number[]
+  /** Route distance of each point, in order. */
+  readonly distances: readonly number[]
   readonly length: number
-  /** The point at route distance d, clamped to the ends (the first point of a zero-length segment). */
+  /** The point at route distance d: clamped to the ends, or on a closed route brought into [0, length) either way. */
   pointAt(d: number): Point
+  /** The foot of p on the nearest segment (the first on equal distances) and its route distance. */
+  nearest(p: Point): { x: number; y: number; d: number }
   /** Route distance of the foot of p on the nearest segment (the first on equal distances). */
   distanceOf(p: Point): number
 }
 
-export function polylineWalker(points: readonly Point[]): PolylineWalker {
+export interface PolylineWalkerOptions {
+  /** A loop: the walk goes on from the last point back to the first, and distances wrap round it. */
+  closed?: boolean
+}
+
+export function polylineWalker(route: readonly Point[], options: PolylineWalkerOptions = {}): PolylineWalker {
+  const first = route[0]
+  const last = route[route.length - 1]
+  const closing = options.closed && route.length > 1 && (first.x !== last.x || first.y !== last.y)
+  const points = closing ? [...route, first] : route
   const segments = points.slice(1).map((q, i) => Math.hypot(q.x - points[i].x, q.y - points[i].y))
   const length = segments.reduce((a, b) => a + b, 0)
+  const distances = segments.reduce<number[]>((out, len) => [...out, out[out.length - 1] + len], [0])
+  const bring = (d: number) => {
+    const v = Number.isFinite(d) ? d : 0
+    if (!options.closed) return Math.min(length, Math.max(0, v))
+    return length > 0 ? ((v % length) + length) % length : 0
+  }
   const pointAt = (d: number): Point => {
     if (points.length === 0) return { x: 0, y: 0 }
-    let rest = Math.min(length, Math.max(0, Number.isFinite(d) ? d : 0))
+    let rest = bring(d)
     let i = 0
     while (i + 1 < segments.length && rest > segments[i]) {
       rest -= segments[i]
@@ -58,23 +79,58 @@ export function polylineWalker(points: readonly Point[]): PolylineWalker {
     const f = len > 0 ? Math.min(1, rest / len) : 0
     return { x: p.x + (q.x - p.x) * f, y: p.y + (q.y - p.y) * f }
   }
-  const distanceOf = (p: Point): number => {
+  const nearest = (p: Point) => {
     let best = Infinity
-    let bestD = 0
+    let out = { x: points[0]?.x ?? 0, y: points[0]?.y ?? 0, d: 0 }
     let before = 0
     for (let i = 0; i < segments.length; i++) {
       const a = points[i]
       const b = points[i + 1]
       const len = segments[i]
       const t = len > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / (len * len))) : 0
-      const dist = Math.hypot(a.x + (b.x - a.x) * t - p.x, a.y + (b.y - a.y) * t - p.y)
+      const fx = a.x + (b.x - a.x) * t
+      const fy = a.y + (b.y - a.y) * t
+      const dist = Math.hypot(fx - p.x, fy - p.y)
       if (dist < best) {
         best = dist
-        bestD = before + len * t
+        out = { x: fx, y: fy, d: before + len * t }
       }
       before += len
     }
-    return bestD
+    return out
   }
-  return { points, segments, length, pointAt, distanceOf }
+  return { points, segments, distances, length, pointAt, nearest, distanceOf: (p) => nearest(p).d }
+}
+
+/** One straight bar of a drawn route, from route distance `from` to `to`. */
+export interface RouteBar {
+  p: Point
+  q: Point
+  from: number
+  to: number
+  /** Length of the straight bar (not of the route it spans). */
+  len: number
+  /** Its direction, degrees clockwise from +x. */
+  deg: number
+}
+
+/** The route between distances `from` and `to` cut into bars of `step` route distance; bars of length 0 are left out. */
+export function routeBars(pointAt: (d: number) => Point, from: number, to: number, step: number): RouteBar[] {
+  const out: RouteBar[] = []
+  for (let u = from; u < to; u += step) {
+    const e = Math.min(u + step, to)
+    const p = pointAt(u)
+    const q = pointAt(e)
+    if (p.x === q.x && p.y === q.y) continue
+    out.push({ p, q, from: u, to: e, len: Math.hypot(q.x - p.x, q.y - p.y), deg: (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI })
+  }
+  return out
+}
+
+const round1 = (v: number) => Math.round(v * 10) / 10
+const round2 = (v: number) => Math.round(v * 100) / 100
+
+/** The CSS transform that sets a bar at its start point (to 0.1 rpx), turned along it (to 0.01 degree). */
+export function barTransform(bar: Pick<RouteBar, 'p' | 'deg'>): string {
+  return `translate(${rpx(round1(bar.p.x))}, ${rpx(round1(bar.p.y))}) rotate(${round2(bar.deg)}deg)`
 }

@@ -63,6 +63,8 @@ export interface UseRouteWorldOptions {
   runnerLift: number
   /** Where the runner stands for the current level. */
   currentPoint: MaybeRefOrGetter<RunTarget | undefined>
+  /** The current level's point for the camera's zoom limits, where the level number alone does not find it. */
+  levelPoint?: MaybeRefOrGetter<Point | undefined>
   /** Map pictures by day and by night, under /static/. */
   art: { light: string; dark: string }
   /** Recentre on arrival of a tapped run too, before its level opens. */
@@ -79,7 +81,7 @@ export function useRouteWorld(options: UseRouteWorldOptions) {
   const night = computed(() => themeStore.themeKey === 'night')
   const viewportEl = shallowRef<HTMLElement | null>(null)
   const vp = viewportMeasure(viewportEl, undefined, () => camera.recentre())
-  const camera = usePanZoomCamera({ stations: options.stations, currentLevel: ctl.currentLevel, canvasW: options.canvasW, canvasH: options.canvasH, viewport: vp })
+  const camera = usePanZoomCamera({ stations: options.stations, currentLevel: ctl.currentLevel, canvasW: options.canvasW, canvasH: options.canvasH, viewport: vp, levelPoint: options.levelPoint })
   const runner = worldRunner({ pointAt: options.pointAt, lift: options.runnerLift, onArrive: () => camera.recentre() })
   const taps = routeWorldTaps({
     runner: options.recentreBeforeOpening

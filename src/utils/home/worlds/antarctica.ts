@@ -2,10 +2,9 @@
 // the continent, over the inland ice and through the Ross Sea to the Pole. The stops are stations; every
 // level is a bead on the route after its stop. All lengths in canvas rpx.
 import { apportionLevels, beadSize, beadStatus, freeWindow, placeBeads, spreadIndices, type FreeWindow, type LevelBead, type Point, type RoutePoint, type StationNode } from '../layout'
-import { polylineWalker } from '../polyline'
+import { barTransform, polylineWalker, routeBars } from '../polyline'
 import { labelPlacer, type LabelSlot } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
-import { rpx } from '@/platform/rpx'
 import { ANTARCTICA_ROUTE } from './antarcticaRoute'
 
 export { ANTARCTICA_ROUTE }
@@ -63,8 +62,6 @@ export const ANTARCTICA_STOPS: readonly AntarcticaStopRow[] = Object.freeze([
 ] as AntarcticaStopRow[])
 
 const POINTS: readonly Point[] = Object.freeze(ANTARCTICA_ROUTE.map(([lon, lat]) => projectSouthPolar(lon, lat)))
-const SEGMENTS: readonly number[] = POINTS.slice(1).map((q, i) => Math.hypot(q.x - POINTS[i].x, q.y - POINTS[i].y))
-const CUMULATIVE: readonly number[] = SEGMENTS.reduce<number[]>((out, len) => [...out, out[out.length - 1] + len], [0])
 
 /** Length of the route. */
 const WALK = polylineWalker(POINTS)
@@ -84,7 +81,7 @@ export interface AntarcticaStop extends RoutePoint {
 
 /** Every stop on the route, at its own route point. */
 export const ANTARCTICA_STOP_POINTS: readonly AntarcticaStop[] = Object.freeze(
-  ANTARCTICA_STOPS.map((s) => ({ ...projectSouthPolar(s.lon, s.lat), d: CUMULATIVE[s.at], city: s.n, major: s.m === 1, landmark: s.l, leg: s.leg })),
+  ANTARCTICA_STOPS.map((s) => ({ ...projectSouthPolar(s.lon, s.lat), d: WALK.distances[s.at], city: s.n, major: s.m === 1, landmark: s.l, leg: s.leg })),
 )
 
 const END: AntarcticaStop = { ...antarcticaRoutePoint(ANTARCTICA_ROUTE_LENGTH), d: ANTARCTICA_ROUTE_LENGTH, city: '', major: false, landmark: '', leg: '' }
@@ -203,22 +200,12 @@ export interface AntarcticaPiece {
 
 const PIECE = 26
 const r1 = (v: number) => Math.round(v * 10) / 10
-const r2 = (v: number) => Math.round(v * 100) / 100
 
 /** The route from each station to the next (the last to the route's end) in 26-rpx bars; ice stretches dashed. */
 export function antarcticaRoutePieces(stations: readonly AntarcticaStation[]): AntarcticaPiece[] {
-  const out: AntarcticaPiece[] = []
-  stations.forEach((s, j) => {
-    const end = stations[j + 1]?.d ?? ANTARCTICA_ROUTE_LENGTH
-    for (let u = s.d; u < end; u += PIECE) {
-      const p = antarcticaRoutePoint(u)
-      const q = antarcticaRoutePoint(Math.min(u + PIECE, end))
-      const len = Math.hypot(q.x - p.x, q.y - p.y)
-      if (len === 0) continue
-      out.push({ st: s.st, ice: s.leg === 'ice', tf: `translate(${rpx(r1(p.x))}, ${rpx(r1(p.y))}) rotate(${r2((Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI)}deg)`, w: r1(len) })
-    }
-  })
-  return out
+  return stations.flatMap((s, j) =>
+    routeBars(antarcticaRoutePoint, s.d, stations[j + 1]?.d ?? ANTARCTICA_ROUTE_LENGTH, PIECE).map((b) => ({ st: s.st, ice: s.leg === 'ice', tf: barTransform(b), w: r1(b.len) })),
+  )
 }
 
 /** Bead diameter for n levels: 16 without levels, else one that keeps the layout's beads apart (4 to 16). */

@@ -3,9 +3,8 @@
 // sea crossings dashed. All lengths in canvas rpx.
 import { buildStations, clampStationCount, spreadIndices, thinPoints, type Point, type StationNode } from '../layout'
 import { labelPlacer, placeLabelsStepwise } from '../labels'
-import { polylineWalker, roundPolyline } from '../polyline'
+import { barTransform, polylineWalker, routeBars, roundPolyline } from '../polyline'
 import type { LevelItem, LevelStatus } from '../levelPath'
-import { rpx } from '@/platform/rpx'
 
 export const CHINA_CANVAS_W = 1500
 export const CHINA_CANVAS_H = 1797
@@ -199,17 +198,13 @@ export interface ChinaPiece {
 
 const CHUNK = 52
 const r1 = (v: number) => Math.round(v * 10) / 10
-const r2 = (v: number) => Math.round(v * 100) / 100
 
 /** The route between stations in 52-rpx bars; across the sea each bar is half drawn, so the crossing shows dashes. */
 export function chinaRoutePieces(stations: readonly ChinaStation[]): ChinaPiece[] {
   const out: ChinaPiece[] = []
+  // One straight bar over the whole stretch.
   const bar = (st: LevelStatus, sea: boolean, from: number, to: number) => {
-    const p = chinaRoutePoint(from)
-    const q = chinaRoutePoint(to)
-    if (p.x === q.x && p.y === q.y) return
-    const deg = (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI
-    out.push({ st, sea, tf: `translate(${rpx(r1(p.x))}, ${rpx(r1(p.y))}) rotate(${r2(deg)}deg)`, w: r1(Math.hypot(q.x - p.x, q.y - p.y)) })
+    for (const b of routeBars(chinaRoutePoint, from, to, Infinity)) out.push({ st, sea, tf: barTransform(b), w: r1(b.len) })
   }
   for (let i = 0; i + 1 < stations.length; i++) {
     const a = stations[i]

@@ -1,6 +1,7 @@
 // The civil-rights route: 34 sites of the movement across the United States, thinned to 30 route nodes and
 // joined in table order by straight roads; the Selma march road is drawn apart, long roads as flights.
 import { buildStations, clampStationCount, spreadIndices, thinPoints, type Point, type StationNode } from '../layout'
+import { albersProjection } from './albers'
 import { polylineWalker } from '../polyline'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
@@ -92,25 +93,11 @@ export const CIVIL_RIGHTS_LANDMARKS: Readonly<Record<string, { zh: string }>> = 
   华盛顿: { zh: '林肯纪念堂台阶' },
 })
 
-const RAD = Math.PI / 180
-const PHI1 = 29.5 * RAD
-const PHI2 = 45.5 * RAD
-const PHI0 = 38 * RAD
-const LAMBDA0 = -98 * RAD
-const N = (Math.sin(PHI1) + Math.sin(PHI2)) / 2
-const C = Math.cos(PHI1) ** 2 + 2 * N * Math.sin(PHI1)
-const RHO0 = Math.sqrt(C - 2 * N * Math.sin(PHI0)) / N
 // The map's frame: these put the lower 48 states across the 6400-rpx canvas.
-const SHIFT_X = 0.41838369403003456
-const SHIFT_Y = 0.25188157125064126
-const SCALE = 7516.375118855011
+const FRAME = { shiftX: 0.41838369403003456, shiftY: 0.25188157125064126, scale: 7516.375118855011 }
 
 /** Albers equal-area conic projection of the world's map: longitude and latitude (degrees) → canvas rpx. */
-export function projectCivilRights(lon: number, lat: number): Point {
-  const rho = Math.sqrt(Math.max(0, C - 2 * N * Math.sin(lat * RAD))) / N
-  const theta = N * (lon * RAD - LAMBDA0)
-  return { x: (rho * Math.sin(theta) + SHIFT_X) * SCALE, y: (SHIFT_Y - (RHO0 - rho * Math.cos(theta))) * SCALE }
-}
+export const projectCivilRights: (lon: number, lat: number) => Point = albersProjection(FRAME)
 
 export interface CivilRightsNode extends Point {
   city: string

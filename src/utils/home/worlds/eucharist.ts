@@ -13,10 +13,10 @@ import {
   type RoutePoint,
   type StationNode,
 } from '../layout'
-import { polylineWalker } from '../polyline'
+import { barTransform, polylineWalker, routeBars } from '../polyline'
+import { albersProjection } from './albers'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
-import { rpx } from '@/platform/rpx'
 
 /** Canvas size of the world, rpx. */
 export const EUCHARIST_CANVAS_W = 2400
@@ -78,28 +78,11 @@ export const EUCHARIST_LEGS: readonly EucharistLeg[] = Object.freeze([
   { name: '五大湖段', from: 17, to: 23 },
 ])
 
-const RAD = Math.PI / 180
-const PHI1 = 29.5 * RAD
-const PHI2 = 45.5 * RAD
-const PHI0 = 38 * RAD
-const LAMBDA0 = -98 * RAD
-const N = (Math.sin(PHI1) + Math.sin(PHI2)) / 2
-const C = Math.cos(PHI1) ** 2 + 2 * N * Math.sin(PHI1)
-const RHO0 = Math.sqrt(C - 2 * N * Math.sin(PHI0)) / N
 // The map's frame: these put the northern states across the 2400-rpx canvas.
-const SHIFT_X = 0.34744004220541835
-const SHIFT_Y = 0.2426376284987528
-const SCALE = 4544.5734154657275
+const FRAME = { shiftX: 0.34744004220541835, shiftY: 0.2426376284987528, scale: 4544.5734154657275 }
 
 /** Equal-area conic projection of the world's map: longitude and latitude (degrees) → canvas rpx. */
-export function projectEucharist(lon: number, lat: number): Point {
-  const rho = Math.sqrt(Math.max(0, C - 2 * N * Math.sin(lat * RAD))) / N
-  const theta = N * (lon * RAD - LAMBDA0)
-  return {
-    x: (rho * Math.sin(theta) + SHIFT_X) * SCALE,
-    y: (SHIFT_Y - (RHO0 - rho * Math.cos(theta))) * SCALE,
-  }
-}
+export const projectEucharist: (lon: number, lat: number) => Point = albersProjection(FRAME)
 
 /** One round of corner cutting: the first point, ¾P + ¼Q and ¼P + ¾Q of every segment, the last point. */
 export function cutCorners(points: readonly Point[]): Point[] {
@@ -304,23 +287,12 @@ export interface RoutePiece {
 
 const PIECE_LEN = 26
 const round1 = (v: number) => Math.round(v * 10) / 10
-const round2 = (v: number) => Math.round(v * 100) / 100
 
 /** The route cut into 26-rpx bars, each carrying the status of the station it starts from. */
 export function eucharistRoutePieces(stations: readonly EucharistStation[]): RoutePiece[] {
-  const out: RoutePiece[] = []
-  stations.forEach((s, i) => {
-    const end = stations[i + 1]?.d ?? EUCHARIST_ROUTE_LENGTH
-    for (let a = s.d; a < end; a += PIECE_LEN) {
-      const p = eucharistRoutePoint(a)
-      const q = eucharistRoutePoint(Math.min(end, a + PIECE_LEN))
-      const len = Math.hypot(q.x - p.x, q.y - p.y)
-      if (len === 0) continue
-      const deg = (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI
-      out.push({ st: s.st, tf: `translate(${rpx(round1(p.x))}, ${rpx(round1(p.y))}) rotate(${round2(deg)}deg)`, w: round1(len) })
-    }
-  })
-  return out
+  return stations.flatMap((s, i) =>
+    routeBars(eucharistRoutePoint, s.d, stations[i + 1]?.d ?? EUCHARIST_ROUTE_LENGTH, PIECE_LEN).map((b) => ({ st: s.st, tf: barTransform(b), w: round1(b.len) })),
+  )
 }
 
 /** Bead diameter of the stations' beads (20 with no level). */

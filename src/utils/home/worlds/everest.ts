@@ -4,6 +4,7 @@
  */
 import { altitudeText, buildCampStations } from '@/scenes/everest/model'
 import { stationOfLevel, type SceneStation } from '@/scenes/everest/plan'
+import type { MountainNames } from '../mountainPage'
 
 export const EVEREST_ERROR_TAG = '[ev3d] 视图层初始化失败'
 
@@ -18,3 +19,5 @@ export function everestCardName(stations: readonly SceneStation[], levelNum: num
   const s = stationOfLevel(stations, levelNum)
   return s ? `${s.name} · ${altitudeText(s.alt ?? 0)}` : ''
 }
+
+export const EVEREST_NAMES: MountainNames<SceneStation> = { errorTag: EVEREST_ERROR_TAG, stations: everestStations, stationName: everestStationName, cardName: everestCardName }

@@ -4,6 +4,7 @@
  */
 import { buildFujiStations } from '@/scenes/fuji/model'
 import { stationOfLevel, type SceneStation } from '@/scenes/everest/plan'
+import type { MountainNames } from '../mountainPage'
 
 export const FUJI_ERROR_TAG = '[fj3d] 视图层初始化失败'
 
@@ -17,3 +18,5 @@ export function fujiCardName(stations: readonly SceneStation[], levelNum: number
   if (!s) return ''
   return s.named && s.alt !== null ? `${s.name} · ${Math.floor(s.alt + 0.5)}m` : s.name
 }
+
+export const FUJI_NAMES: MountainNames<SceneStation> = { errorTag: FUJI_ERROR_TAG, stations: fujiStations, stationName: fujiStationName, cardName: fujiCardName }

@@ -2,7 +2,7 @@
 // station stands for the first level of its share, the further levels are beads after it. Lengths in rpx.
 import { apportionLevels, beadSize, beadStatus, freeWindow, placeBeads, spreadIndices, thinPoints, type FreeWindow, type LevelBead, type Point, type RoutePoint, type StationNode } from '../layout'
 import { labelPlacer, type LabelSlot } from '../labels'
-import { roundCorner } from '../polyline'
+import { barTransform, polylineWalker, roundCorner, routeBars } from '../polyline'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
 
@@ -122,45 +122,14 @@ export function kannonLoopOf(points: readonly Point[]): Point[] {
   return out
 }
 
-const LOOP: readonly Point[] = Object.freeze(kannonLoopOf(KANNON_POINTS))
-const SEGMENTS: readonly number[] = LOOP.slice(1).map((q, i) => Math.hypot(q.x - LOOP[i].x, q.y - LOOP[i].y))
+const LOOP = polylineWalker(kannonLoopOf(KANNON_POINTS), { closed: true })
 
 /** Length of the loop. */
-export const KANNON_LOOP_LENGTH = SEGMENTS.reduce((a, b) => a + b, 0)
+export const KANNON_LOOP_LENGTH = LOOP.length
 
 /** The loop point at loop distance d; any distance wraps onto the loop. */
 export function kannonLoopPoint(d: number): Point {
-  const L = KANNON_LOOP_LENGTH
-  let t = L > 0 ? (((Number.isFinite(d) ? d : 0) % L) + L) % L : 0
-  let i = 0
-  while (t > SEGMENTS[i] && i + 1 < SEGMENTS.length) {
-    t -= SEGMENTS[i]
-    i++
-  }
-  const a = LOOP[i]
-  const b = LOOP[i + 1] ?? a
-  const len = SEGMENTS[i] ?? 0
-  const f = len > 0 ? Math.min(1, t / len) : 0
-  return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f }
-}
-
-function loopDistanceOf(p: Point): number {
-  let best = Infinity
-  let bestD = 0
-  let before = 0
-  for (let i = 0; i < SEGMENTS.length; i++) {
-    const a = LOOP[i]
-    const b = LOOP[i + 1]
-    const len = SEGMENTS[i]
-    const t = len > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / (len * len))) : 0
-    const dist = Math.hypot(a.x + (b.x - a.x) * t - p.x, a.y + (b.y - a.y) * t - p.y)
-    if (dist < best) {
-      best = dist
-      bestD = before + len * t
-    }
-    before += len
-  }
-  return bestD
+  return LOOP.pointAt(d)
 }
 
 /** A temple's stop on the loop. */
@@ -171,7 +140,7 @@ export interface KannonStop extends RoutePoint {
 }
 
 /** Loop distance of every temple, in table order. */
-export const KANNON_DISTANCES: readonly number[] = Object.freeze(KANNON_POINTS.map(loopDistanceOf))
+export const KANNON_DISTANCES: readonly number[] = Object.freeze(KANNON_POINTS.map((p) => LOOP.distanceOf(p)))
 
 /** The temples' stops in loop order (after thinning, which keeps all 33 with these places). */
 export const KANNON_STOPS: readonly KannonStop[] = Object.freeze(
@@ -335,21 +304,14 @@ export interface KannonPiece {
 
 const PIECE_LEN = 26
 const round1 = (v: number) => Math.round(v * 10) / 10
-const round2 = (v: number) => Math.round(v * 100) / 100
 
 /** The loop cut into 26-rpx bars from each station to the next, the last station's run through the loop's start. */
 export function kannonLoopPieces(stations: readonly KannonStation[]): KannonPiece[] {
   const L = KANNON_LOOP_LENGTH
   const out: KannonPiece[] = []
+  // Each bar a little longer than its stretch of loop, so the turns show no gaps.
   const run = (st: LevelStatus, a: number, b: number) => {
-    for (let u = a; u < b; u += PIECE_LEN) {
-      const e = Math.min(u + PIECE_LEN, b)
-      const p = kannonLoopPoint(u)
-      const q = kannonLoopPoint(e)
-      if (p.x === q.x && p.y === q.y) continue
-      const deg = (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI
-      out.push({ st, tf: { width: rpx(round1(e - u + 1.2)), transform: `translate(${rpx(round1(p.x))}, ${rpx(round1(p.y))}) rotate(${round2(deg)}deg)` } })
-    }
+    for (const bar of routeBars(kannonLoopPoint, a, b, PIECE_LEN)) out.push({ st, tf: { width: rpx(round1(bar.to - bar.from + 1.2)), transform: barTransform(bar) } })
   }
   stations.forEach((s, j) => {
     const t = stations[(j + 1) % stations.length]

@@ -2,6 +2,7 @@
 // spots and the levels of each spot as beads on the trail after it. All lengths in canvas rpx.
 import { apportionLevels, beadSize, freeWindow, placeBeads, type FreeWindow, type LevelBead, type Point, type RoutePoint, type StationNode } from '../layout'
 import { labelPlacer, type LabelSlot } from '../labels'
+import { barTransform, polylineWalker, routeBars, type PolylineWalker } from '../polyline'
 import { beadStatus } from '../layout'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
@@ -83,60 +84,7 @@ export function projectKoreaTrail(lon: number, lat: number): Point {
   return { x: KM_PER_LON * (lon - WEST) * RPX_PER_KM, y: KM_PER_LAT * (NORTH - lat) * RPX_PER_KM }
 }
 
-/** A trail as a closed loop: its projected points, edge lengths and length. */
-export interface TrailLoop {
-  points: readonly Point[]
-  edges: readonly number[]
-  length: number
-}
-
-/** The loop of projected route points; the closing edge from the last point back to the first counts. */
-export function trailLoop(route: readonly (readonly [number, number])[]): TrailLoop {
-  const points = route.map(([lon, lat]) => projectKoreaTrail(lon, lat))
-  const edges = points.map((p, i) => {
-    const q = points[(i + 1) % points.length]
-    return Math.hypot(q.x - p.x, q.y - p.y)
-  })
-  return { points, edges, length: edges.reduce((a, b) => a + b, 0) }
-}
-
 const wrapInto = (v: number, length: number) => (length > 0 ? ((v % length) + length) % length : 0)
-
-/** The foot of a point on the loop and its distance along the loop from the first point: the strictly nearest edge wins. */
-export function trailNearestOn(loop: TrailLoop, p: Point): { x: number; y: number; d: number } {
-  let best = Infinity
-  let out = { x: loop.points[0]?.x ?? 0, y: loop.points[0]?.y ?? 0, d: 0 }
-  let before = 0
-  loop.points.forEach((a, i) => {
-    const b = loop.points[(i + 1) % loop.points.length]
-    const len = loop.edges[i]
-    const t = len > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / (len * len))) : 0
-    const fx = a.x + (b.x - a.x) * t
-    const fy = a.y + (b.y - a.y) * t
-    const dist = Math.hypot(fx - p.x, fy - p.y)
-    if (dist < best) {
-      best = dist
-      out = { x: fx, y: fy, d: before + len * t }
-    }
-    before += len
-  })
-  return out
-}
-
-/** The loop point at distance t from the first point, t brought into [0, L) either way. */
-export function loopPointAt(loop: TrailLoop, t: number): Point {
-  let rest = wrapInto(Number.isFinite(t) ? t : 0, loop.length)
-  let i = 0
-  while (rest > loop.edges[i] && i + 1 < loop.edges.length) {
-    rest -= loop.edges[i]
-    i++
-  }
-  const a = loop.points[i]
-  const b = loop.points[(i + 1) % loop.points.length]
-  const len = loop.edges[i]
-  const f = len > 0 ? Math.min(1, rest / len) : 0
-  return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f }
-}
 
 /** A spot snapped onto the trail. */
 export interface TrailSpotStop extends RoutePoint {
@@ -145,30 +93,32 @@ export interface TrailSpotStop extends RoutePoint {
 }
 
 /** The spots snapped onto a loop, with distances from the first spot's foot, sorted by distance. */
-export function spotPoolOn(loop: TrailLoop, origin: number): TrailSpotStop[] {
+export function spotPoolOn(loop: PolylineWalker, origin: number): TrailSpotStop[] {
   return KOREA_TRAIL_SPOTS.map((s) => {
-    const foot = trailNearestOn(loop, projectKoreaTrail(s.lon, s.lat))
+    const foot = loop.nearest(projectKoreaTrail(s.lon, s.lat))
     return { x: foot.x, y: foot.y, d: wrapInto(foot.d - origin, loop.length), spot: s.n, major: s.m === 1 }
   }).sort((a, b) => a.d - b.d)
 }
 
-const LOOP = trailLoop(KOREA_TRAIL_ROUTE)
+const ROUTE_POINTS: readonly Point[] = KOREA_TRAIL_ROUTE.map(([lon, lat]) => projectKoreaTrail(lon, lat))
+// The trail is a loop: its closing edge from the last route point back to the first counts.
+const LOOP = polylineWalker(ROUTE_POINTS, { closed: true })
 
 /** Length of the trail loop. */
 export const KOREA_TRAIL_LENGTH = LOOP.length
 
 /** Loop distance of the first spot's foot: trail distances are measured from it. */
-export const KOREA_TRAIL_ORIGIN = trailNearestOn(LOOP, projectKoreaTrail(KOREA_TRAIL_SPOTS[0].lon, KOREA_TRAIL_SPOTS[0].lat)).d
+export const KOREA_TRAIL_ORIGIN = LOOP.distanceOf(projectKoreaTrail(KOREA_TRAIL_SPOTS[0].lon, KOREA_TRAIL_SPOTS[0].lat))
 
 /** The trail point at trail distance d (from the origin), wrapping either way. */
 export function trailPoint(d: number): Point {
-  return loopPointAt(LOOP, d + KOREA_TRAIL_ORIGIN)
+  return LOOP.pointAt(d + KOREA_TRAIL_ORIGIN)
 }
 
 /** The mean of the projected route points, which the labels lean away from. */
 export const KOREA_TRAIL_CENTROID: Point = Object.freeze({
-  x: LOOP.points.reduce((s, p) => s + p.x, 0) / LOOP.points.length,
-  y: LOOP.points.reduce((s, p) => s + p.y, 0) / LOOP.points.length,
+  x: ROUTE_POINTS.reduce((s, p) => s + p.x, 0) / ROUTE_POINTS.length,
+  y: ROUTE_POINTS.reduce((s, p) => s + p.y, 0) / ROUTE_POINTS.length,
 })
 
 /** Every spot on the trail, in trail order. */
@@ -335,26 +285,16 @@ export interface TrailPiece {
 
 const PIECE_LEN = 24
 const round1 = (v: number) => Math.round(v * 10) / 10
-const round2 = (v: number) => Math.round(v * 100) / 100
 
 /** The trail cut into 24-rpx bars, from each station to the next and from the last back to the origin. */
 export function trailPieces(stations: readonly TrailStation[]): TrailPiece[] {
-  const out: TrailPiece[] = []
-  stations.forEach((s, i) => {
-    const end = stations[i + 1]?.d ?? KOREA_TRAIL_LENGTH
-    for (let u = s.d; u < end; u += PIECE_LEN) {
-      const b = Math.min(end, u + PIECE_LEN)
-      const p = trailPoint(u)
-      const q = trailPoint(b)
-      if (p.x === q.x && p.y === q.y) continue
-      const deg = (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI
-      out.push({
-        st: s.st,
-        tf: { width: rpx(round1(b - u + 1.2)), transform: `translate(${rpx(round1(p.x))}, ${rpx(round1(p.y))}) rotate(${round2(deg)}deg)` },
-      })
-    }
-  })
-  return out
+  // Each bar a little longer than its stretch of trail, so the turns show no gaps.
+  return stations.flatMap((s, i) =>
+    routeBars(trailPoint, s.d, stations[i + 1]?.d ?? KOREA_TRAIL_LENGTH, PIECE_LEN).map((bar) => ({
+      st: s.st,
+      tf: { width: rpx(round1(bar.to - bar.from + 1.2)), transform: barTransform(bar) },
+    })),
+  )
 }
 
 /** Bead diameter of the stations' beads (20 with no level). */

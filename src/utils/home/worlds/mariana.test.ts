@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { beadStatus } from '../layout'
 import type { LevelItem } from '../levelPath'
-import { buildMarianaStations, marianaCanvasHeight, marianaCardName, marianaCreatures, marianaDiveSpan, marianaSegments, marianaStops, marianaSubSpot } from './mariana'
+import { buildMarianaStations, marianaCanvasHeight, marianaCardName, marianaCreatures, marianaDiveSpan, marianaSegments, marianaStartView, marianaStops, marianaSubSpot } from './mariana'
 
 const levelsOf = (n: number, c: number, r = 0): LevelItem[] => Array.from({ length: n }, (_, i) => ({ num: i + 1, status: beadStatus(i, c, r) }))
 
@@ -76,5 +76,26 @@ describe('marianaCreatures', () => {
     const band = (c: { y: number }) => (c.y - 110) / 1560
     expect(creatures.slice(0, 4).every((c) => band(c) <= 200 / 11034 + 1e-6)).toBe(true)
     expect(creatures.slice(16).every((c) => band(c) >= 6000 / 11034 - 1e-3)).toBe(true)
+  })
+})
+
+describe('marianaStartView', () => {
+  it.each([
+    [70, 36],
+    [70, 1],
+    [40, 40],
+    [40, 15],
+  ])('with %i levels at level %i shows the current station and the submarine whole', (n, cur) => {
+    const stations = buildMarianaStations(levelsOf(n, cur - 1), cur - 1, 0)
+    const { centre, maxZoom } = marianaStartView(stations, cur)
+    const s = stations.find((st) => st.num === cur)!
+    const sub = marianaSubSpot(stations, cur)
+    expect(centre.y).toBe(s.y)
+    const half = 750 / maxZoom / 2
+    const r = (s.zone ? 62 : 44) / 2
+    for (const [from, to] of [[s.x - r, s.x + r], [sub.x - 60, sub.x + 60]]) {
+      expect(from).toBeGreaterThanOrEqual(centre.x - half)
+      expect(to).toBeLessThanOrEqual(centre.x + half)
+    }
   })
 })

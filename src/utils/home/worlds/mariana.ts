@@ -204,6 +204,24 @@ export function marianaSubSpot(stations: readonly MarianaStation[], num: number)
   return { x: s.x + 124 * side, y: s.y }
 }
 
+// Half the submarine's drawn width, the margin kept round what the opening view shows.
+const SUB_HALF_W = 60
+const VIEW_MARGIN = 24
+
+/**
+ * The opening view: centred between the current station and the submarine beside it, at a zoom no larger
+ * than shows both whole across the 750 rpx view, so the current level is in sight when the world opens.
+ */
+export function marianaStartView(stations: readonly MarianaStation[], num: number): { centre: { x: number; y: number }; maxZoom: number } {
+  const sub = marianaSubSpot(stations, num)
+  const s = stations.find((st) => st.from <= num && num <= st.to) ?? stations[stations.length - 1]
+  if (!s) return { centre: sub, maxZoom: Infinity }
+  const dot = (s.zone ? 62 : 44) / 2
+  const left = Math.min(s.x - dot, sub.x - SUB_HALF_W)
+  const right = Math.max(s.x + dot, sub.x + SUB_HALF_W)
+  return { centre: { x: (left + right) / 2, y: s.y }, maxZoom: MARIANA_W / (right - left + 2 * VIEW_MARGIN) }
+}
+
 /** The level card's name: the zone of the station holding the level, else its depth. */
 export function marianaCardName(stations: readonly MarianaStation[], num: number): string {
   const s = stations.find((st) => st.from <= num && num <= st.to)

@@ -6,6 +6,7 @@
 import { altitudeAtFraction, altitudeText, buildOlympusStations, type OlympusStation } from '@/scenes/olympus/model'
 import { stationOfLevel } from '@/scenes/everest/plan'
 import { roundHalfUp } from '@/scenes/toolkit'
+import type { MountainNames } from '../mountainPage'
 
 export const OLYMPUS_ERROR_TAG = '[ol3d] 视图层初始化失败'
 
@@ -22,3 +23,5 @@ export function olympusCardName(stations: readonly OlympusStation[], levelNum: n
   if (!s) return ''
   return s.alt ? `${s.name} · ${altitudeText(s.alt)}` : s.name
 }
+
+export const OLYMPUS_NAMES: MountainNames<OlympusStation> = { errorTag: OLYMPUS_ERROR_TAG, stations: olympusStations, stationName: olympusStationName, cardName: olympusCardName }

@@ -3,7 +3,7 @@
 import { buildStations, clampStationCount, spreadIndices, thinPoints, type Point, type StationNode } from '../layout'
 import { labelPlacer, placeLabelsStepwise, type LabelBox } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
-import { polylineWalker, roundPolyline } from '../polyline'
+import { barTransform, polylineWalker, routeBars, roundPolyline } from '../polyline'
 import { rpx } from '@/platform/rpx'
 
 export const ONSEN_CANVAS_W = 3000
@@ -293,23 +293,12 @@ export interface OnsenPiece {
 
 const PIECE = 104
 const r1 = (v: number) => Math.round(v * 10) / 10
-const r2 = (v: number) => Math.round(v * 100) / 100
 
 /** The route between consecutive stations in pieces of 104 rpx of route, each in its start station's status. */
 export function onsenRoutePieces(stations: readonly OnsenStation[]): OnsenPiece[] {
-  const out: OnsenPiece[] = []
-  for (let i = 0; i + 1 < stations.length; i++) {
-    const a = stations[i]
-    const b = stations[i + 1]
-    for (let u = a.d; u < b.d; u += PIECE) {
-      const p = onsenRoutePoint(u)
-      const q = onsenRoutePoint(Math.min(u + PIECE, b.d))
-      if (p.x === q.x && p.y === q.y) continue
-      const deg = (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI
-      out.push({ st: a.st, tf: `translate(${rpx(r1(p.x))}, ${rpx(r1(p.y))}) rotate(${r2(deg)}deg)`, w: rpx(r1(Math.hypot(q.x - p.x, q.y - p.y))) })
-    }
-  }
-  return out
+  return stations.slice(0, -1).flatMap((a, i) =>
+    routeBars(onsenRoutePoint, a.d, stations[i + 1].d, PIECE).map((b) => ({ st: a.st, tf: barTransform(b), w: rpx(r1(b.len)) })),
+  )
 }
 
 /** The leg of the current station, or "". */

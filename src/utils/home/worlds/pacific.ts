@@ -1,7 +1,7 @@
 // The Pacific ring: an open route through 60 port cities around the ocean, from Tokyo to Kuala Lumpur,
 // thinned to 49 stations; every level is a bead after its city. All lengths in canvas rpx.
 import { apportionLevels, beadSize, beadStatus, freeWindow, placeBeads, spreadIndices, thinPoints, type FreeWindow, type LevelBead, type Point, type RoutePoint, type StationNode } from '../layout'
-import { polylineWalker } from '../polyline'
+import { barTransform, polylineWalker, routeBars } from '../polyline'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
@@ -160,14 +160,13 @@ export function projectPacific(lon: number, lat: number): Point {
 
 /** The projected cities in table order, which are also the route's corners. */
 export const PACIFIC_POINTS: readonly Point[] = Object.freeze(PACIFIC_PORTS.map((p) => projectPacific(p.lon, p.lat)))
-const SEGMENTS: readonly number[] = PACIFIC_POINTS.slice(1).map((q, i) => Math.hypot(q.x - PACIFIC_POINTS[i].x, q.y - PACIFIC_POINTS[i].y))
 
 /** Length of the route. */
 const WALK = polylineWalker(PACIFIC_POINTS)
 export const PACIFIC_ROUTE_LENGTH = WALK.length
 
 /** Route distance of every city: the route length up to its own point. */
-export const PACIFIC_DISTANCES: readonly number[] = Object.freeze(SEGMENTS.reduce<number[]>((out, len) => [...out, out[out.length - 1] + len], [0]))
+export const PACIFIC_DISTANCES: readonly number[] = Object.freeze(WALK.distances)
 
 /** The route point at route distance d, clamped to the route's ends. */
 export function pacificRoutePoint(d: number): Point {
@@ -334,22 +333,12 @@ export interface PacificPiece {
 
 const PIECE_LEN = 26
 const round1 = (v: number) => Math.round(v * 10) / 10
-const round2 = (v: number) => Math.round(v * 100) / 100
 
 /** The route from each station to the next (the last to the route's end) cut into 26-rpx bars. */
 export function pacificRoutePieces(stations: readonly PacificStation[]): PacificPiece[] {
-  const out: PacificPiece[] = []
-  stations.forEach((s, j) => {
-    const end = stations[j + 1]?.d ?? PACIFIC_ROUTE_LENGTH
-    for (let u = s.d; u < end; u += PIECE_LEN) {
-      const p = pacificRoutePoint(u)
-      const q = pacificRoutePoint(Math.min(u + PIECE_LEN, end))
-      if (p.x === q.x && p.y === q.y) continue
-      const deg = (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI
-      out.push({ st: s.st, tf: `translate(${rpx(round1(p.x))}, ${rpx(round1(p.y))}) rotate(${round2(deg)}deg)`, w: rpx(round1(Math.hypot(q.x - p.x, q.y - p.y))) })
-    }
-  })
-  return out
+  return stations.flatMap((s, j) =>
+    routeBars(pacificRoutePoint, s.d, stations[j + 1]?.d ?? PACIFIC_ROUTE_LENGTH, PIECE_LEN).map((b) => ({ st: s.st, tf: barTransform(b), w: rpx(round1(b.len)) })),
+  )
 }
 
 /** Bead diameter for n levels: 16 without levels, else one that keeps the layout's beads apart (4 to 16). */
