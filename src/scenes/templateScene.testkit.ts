@@ -49,7 +49,8 @@ export function templateModel(options: TemplateOptions = {}): MountainModel {
     maxZoomFloor: 1.6,
     prepare: () => {},
     contentPoints: () => [],
-    draw(f) {
+    scenery: () => {},
+    marks(f) {
       if (options.frames) options.frames.count++
       f.beads.forEach((b, i) => {
         const p = f.camera.OX + b.x * f.camera.S

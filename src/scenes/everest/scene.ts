@@ -220,20 +220,27 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     drawChips(ctx, placeLabels(wanted, camps, camera.w, camera.h), current, CHIP_COLOURS)
   }
 
-  const draw = (f: MountainFrame) => {
+  const summitFacing = facingMeasure(SUMMIT_POINT.x, SUMMIT_POINT.y) > 0
+
+  const scenery = (f: MountainFrame) => {
     const { ctx, camera, zoom, panX } = f
     const W = camera.w
     const H = camera.h
     paintSky(ctx, W, H, everestBackdrop)
+    f.skyDrawn()
     paintRanges(ctx, W, H, everestBackdrop, panX)
     drawTerrain(f)
-    const summitFacing = facingMeasure(SUMMIT_POINT.x, SUMMIT_POINT.y) > 0
     const top = projectPoint(camera, SUMMIT_POINT)
     if (summitFacing) paintSummitPlume(ctx, top.x, top.y, clamp(zoom / 1.7, 0.9, 2))
     paintSunGlow(ctx, W, H, everestBackdrop)
     paintCloudStreaks(ctx, W, H, everestBackdrop, panX)
     paintForeground(ctx, W, H, everestBackdrop, panX, clamp((2.7 - zoom) / 1.1, 0, 1))
     paintVignette(ctx, W, H, everestBackdrop)
+  }
+
+  const marks = (f: MountainFrame) => {
+    const { ctx, camera, zoom } = f
+    const top = projectPoint(camera, SUMMIT_POINT)
     const camps = placeCampLabels(f)
     const bs = beadScale(zoom, 1.7)
     drawRoute(f, bs)
@@ -272,6 +279,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
       }
       return out.concat(polyline)
     },
-    draw,
+    scenery,
+    marks,
   })
 }

@@ -248,6 +248,16 @@ export function expandQuad(cam: CameraFrame, quad: Pick<TerrainQuad, 'A' | 'B' |
   return into
 }
 
+/** Whether four corners (x0, y0 … x3, y3) lie together beyond one edge of a w × h canvas. */
+export function offCanvas(c: readonly number[], w: number, h: number): boolean {
+  return (
+    Math.max(c[0], c[2], c[4], c[6]) < 0 ||
+    Math.min(c[0], c[2], c[4], c[6]) > w ||
+    Math.max(c[1], c[3], c[5], c[7]) < 0 ||
+    Math.min(c[1], c[3], c[5], c[7]) > h
+  )
+}
+
 /**
  * Fills the ordered facets that are on screen, seams covered, through the 8-number list `corners`; `layer`
  * (a cloud sea, a dust band) runs once just before the first facet `above` holds for, or after the last.
@@ -269,6 +279,8 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     }
     if (!onScreen(cam, q)) continue
     expandQuad(cam, q, 0.6, corners)
+    // A facet wholly off the canvas paints nothing; skipping it saves its fill.
+    if (offCanvas(corners, cam.w, cam.h)) continue
     ctx.fillStyle = q.col
     ctx.beginPath()
     ctx.moveTo(corners[0], corners[1])

@@ -555,7 +555,7 @@ function paintDistantRanges(ctx: CanvasRenderingContext2D): void {
   softEllipse(ctx, 0.72 * W, 0.445 * H, 0.36 * W, 0.01 * H, 0.08, '232,232,224')
 }
 
-function paintWallSky(ctx: CanvasRenderingContext2D): void {
+export function paintWallSky(ctx: CanvasRenderingContext2D): void {
   const W = wall.w
   const H = wall.h
   ctx.fillStyle = vertical(ctx, 0, H, [

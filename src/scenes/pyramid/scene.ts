@@ -51,6 +51,22 @@ const rgb = (c: readonly number[]) => `rgb(${c[0]},${c[1]},${c[2]})`
 
 type XY = { x: number; y: number }
 
+/** The desert sky with the sun's glow, under everything else. */
+export function paintPyramidSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const sky = ctx.createLinearGradient(0, 0, 0, H)
+  sky.addColorStop(0, rgb(COLOURS.skyTop))
+  sky.addColorStop(0.62, 'rgb(214,215,213)')
+  sky.addColorStop(1, rgb(COLOURS.skyBottom))
+  ctx.fillStyle = sky
+  ctx.fillRect(0, 0, W, H)
+  const sun = ctx.createRadialGradient(0.2 * W, 0.06 * H, 8, 0.2 * W, 0.06 * H, Math.max(W, H) * 0.62)
+  sun.addColorStop(0, 'rgba(255,246,214,.75)')
+  sun.addColorStop(0.55, 'rgba(255,240,206,.22)')
+  sun.addColorStop(1, 'rgba(255,236,200,0)')
+  ctx.fillStyle = sun
+  ctx.fillRect(0, 0, W, H)
+}
+
 export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const data = { total: 0, cur: 0, learned: 0, reviewed: 0, status: [] as unknown[] }
   let yaw = DEFAULT_YAW
@@ -340,18 +356,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     const cam = pyramidCamera({ yaw, pitch, zoom, w: W, h: H, focus, pan })
     camera = cam
     ctx.clearRect(0, 0, W, H)
-    const sky = ctx.createLinearGradient(0, 0, 0, H)
-    sky.addColorStop(0, rgb(COLOURS.skyTop))
-    sky.addColorStop(0.62, 'rgb(214,215,213)')
-    sky.addColorStop(1, rgb(COLOURS.skyBottom))
-    ctx.fillStyle = sky
-    ctx.fillRect(0, 0, W, H)
-    const sun = ctx.createRadialGradient(0.2 * W, 0.06 * H, 8, 0.2 * W, 0.06 * H, Math.max(W, H) * 0.62)
-    sun.addColorStop(0, 'rgba(255,246,214,.75)')
-    sun.addColorStop(0.55, 'rgba(255,240,206,.22)')
-    sun.addColorStop(1, 'rgba(255,236,200,0)')
-    ctx.fillStyle = sun
-    ctx.fillRect(0, 0, W, H)
+    paintPyramidSky(ctx, W, H)
 
     // Ground, with its sand shading and dunes clipped to the disc.
     const disc = GROUND_DISC.map((p) => projectPoint(cam, p))
