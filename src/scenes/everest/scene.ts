@@ -14,7 +14,7 @@ import {
   routePath, routePointAtAltitude, sceneCamera, SUMMIT, SUMMIT_LABEL,
 } from './model'
 import type { RoutePoint, SceneStation } from './plan'
-import { buildTerrainMesh, fillFacets, orderQuads, quadOnScreen, type TerrainMesh } from './terrain'
+import { fillFacets, quadOnScreen, terrainMeshBuilder, type TerrainMesh } from './terrain'
 
 export const BASE_RINGS = 88
 export const POLYLINE_STEP = 0.004
@@ -118,21 +118,50 @@ export function everestChipCandidate(index: number, current: number, zoom: numbe
   return index === current || n === 1 || n % 10 === 0 || zoom >= (levels <= 44 ? 1.6 : 2.4)
 }
 
+// Meshes depend on their size alone: each is built once for the page and shared by every scene made after.
+const builders = new Map<string, ReturnType<typeof terrainMeshBuilder>>()
+export function meshBuilder(segments: number, rings: number): ReturnType<typeof terrainMeshBuilder> {
+  const key = `${segments}x${rings}`
+  let builder = builders.get(key)
+  if (!builder) {
+    builder = terrainMeshBuilder(segments, rings)
+    builders.set(key, builder)
+  }
+  return builder
+}
+
+/** Slices of the close mesh's build run this long, this far apart, from the start on. */
+export const CLOSE_BUILD_SLICE_MS = 8
+export const CLOSE_BUILD_GAP_MS = 24
+
 export function createEverestScene(stage: StageRecord, emit: SceneEmit, options: { runnerSize: number }) {
   let segments = 0
   let base: TerrainMesh | null = null
   let close: TerrainMesh | null = null
+  let closeTimer: ReturnType<typeof setTimeout> | null = null
+  let closeWanted = false
+  const view = stage.el.ownerDocument?.defaultView ?? null
   let polyline: RoutePoint[] = []
   const chips = labelMeasurer(stage.ctx, () => CHIP_FONT, 5)
   const campText = labelMeasurer(stage.ctx, () => LANDMARK_FONT, 6)
   const corners: number[] = new Array<number>(8)
 
-  const closeMesh = (): TerrainMesh => {
-    if (!close) {
-      const [s, r] = closeMeshSize(segments)
-      close = buildTerrainMesh(s, r)
-      close.order = orderQuads(close.quads)
-    }
+  // The close mesh is built a slice at a time in the background, so no start or zoom waits for it in one
+  // piece; until it is done a close view keeps the base mesh and is drawn again once it is.
+  const stopCloseBuild = () => {
+    if (closeTimer !== null) (view ?? globalThis).clearTimeout(closeTimer)
+    closeTimer = null
+  }
+  const buildCloseSlice = () => {
+    closeTimer = null
+    const [s, r] = closeMeshSize(segments)
+    close = meshBuilder(s, r).step(CLOSE_BUILD_SLICE_MS)
+    if (!close) closeTimer = (view ?? globalThis).setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
+    else if (closeWanted) scene.render()
+  }
+  const closeMesh = (): TerrainMesh | null => {
+    if (!close && closeTimer === null) buildCloseSlice()
+    closeWanted = !close
     return close
   }
 
@@ -140,7 +169,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     const { ctx, camera } = f
     const W = camera.w
     const H = camera.h
-    const mesh = f.zoom >= CLOSE_ZOOM ? closeMesh() : base
+    const mesh = (f.zoom >= CLOSE_ZOOM ? closeMesh() : null) ?? base
     const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
     fillFacets(ctx, camera, mesh?.order ?? [], quadOnScreen, corners, (q) => q.em >= CLOUD_LEVEL, () =>
       paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX),
@@ -250,7 +279,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     drawLandmarks(ctx, camps)
   }
 
-  return mountainScene(stage, emit, options, {
+  const scene = mountainScene(stage, emit, options, {
     route: routePath,
     fitZoom,
     camera: sceneCamera,
@@ -262,9 +291,10 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
       const s = segmentsForWidth(width)
       if (!base || s !== segments) {
         segments = s
-        base = buildTerrainMesh(s, BASE_RINGS)
-        base.order = orderQuads(base.quads)
+        base = meshBuilder(s, BASE_RINGS).step()
         close = null
+        stopCloseBuild()
+        closeTimer = (view ?? globalThis).setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
       }
       polyline = routePolyline()
     },
@@ -282,4 +312,10 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     scenery,
     marks,
   })
+  const dispose = scene.dispose
+  scene.dispose = () => {
+    stopCloseBuild()
+    dispose()
+  }
+  return scene
 }

@@ -176,14 +176,21 @@ export function shadeColour(a: number, k: number, t: number, x: number, y: numbe
   return rgbString(c)
 }
 
-export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
+/**
+ * A mesh built a few rings at a time: `step(ms)` builds rings until about `ms` have passed and answers the
+ * mesh, ordered, once the last is done (null before).
+ */
+export function terrainMeshBuilder(segments: number, rings: number, now: () => number = () => performance.now()) {
   const rs = terrainRings(rings)
-  const pts = rs.map((ring) => Array.from({ length: segments }, (_, j) => ringPoint(ring, (2 * Math.PI * j) / segments)))
+  const pts: MeshPoint[][] = []
   const quads: TerrainQuad[] = []
-  for (let r = 0; r + 1 < rs.length; r++) {
+  let r = 0
+  let done: TerrainMesh | null = null
+  const ringPoints = (i: number) => (pts[i] ??= Array.from({ length: segments }, (_, j) => ringPoint(rs[i], (2 * Math.PI * j) / segments)))
+  const band = (r: number) => {
     const m = (rs[r].e + rs[r + 1].e) / 2
-    const lower = pts[r]
-    const upper = pts[r + 1]
+    const lower = ringPoints(r)
+    const upper = ringPoints(r + 1)
     for (let j = 0; j < segments; j++) {
       const j1 = (j + 1) % segments
       const A = lower[j]
@@ -206,7 +213,24 @@ export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
       })
     }
   }
-  return { quads, NQ: quads.length }
+  return {
+    step(ms = Infinity): TerrainMesh | null {
+      if (done) return done
+      const until = ms === Infinity ? Infinity : now() + ms
+      while (r + 1 < rs.length) {
+        band(r++)
+        if (r + 1 < rs.length && now() >= until) return null
+      }
+      done = { quads, NQ: quads.length }
+      done.order = orderQuads(quads)
+      return done
+    },
+  }
+}
+
+/** The whole mesh at once, ordered. */
+export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
+  return terrainMeshBuilder(segments, rings).step()!
 }
 
 /** The facets that can face the camera, far to near (equal depths keep build order). */
