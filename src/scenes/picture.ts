@@ -68,6 +68,7 @@ export function framePicture(stage: StageRecord) {
   let failed = false
   let size = { w: 0, h: 0, dpr: 0 }
   let kept = false
+  let skyKept = false
 
   const copy = (which: 'sky' | 'scenery'): boolean => {
     if (failed || !stage.canvas) return false
@@ -123,6 +124,20 @@ export function framePicture(stage: StageRecord) {
       ctx.transform(move.k, 0, 0, move.k, move.bx, move.by)
       ctx.drawImage(copies.scenery, 0, 0, w, h)
       ctx.restore()
+    },
+    /**
+     * Paints the sky on the freshly cleared canvas, or draws the copy of it made the last time it was
+     * painted at this size: the sky does not move with the camera.
+     */
+    sky(ctx: CanvasRenderingContext2D, paint: () => void): void {
+      const fits = copies.sky && size.w === stage.cssW && size.h === stage.cssH && size.dpr === stage.dpr
+      if (fastFrames.enabled && fits && skyKept) {
+        ctx.drawImage(copies.sky!, 0, 0, size.w, size.h)
+        return
+      }
+      paint()
+      skyKept = fastFrames.enabled && copy('sky')
+      size = { w: stage.cssW, h: stage.cssH, dpr: stage.dpr }
     },
     /** Forgets the pictures (new data, a new size): the next frame is drawn in full. */
     forget(): void {
