@@ -11,7 +11,7 @@ async function open(world: string, fast: boolean): Promise<OpenedApp> {
   const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5' })
   const opened = await openApp({
     path: `${HARNESS}?world=${world}&total=40&learned=150&reviewed=3${fast ? '' : '&fast=0'}`,
-    storage: { token, userInfo, isTrial: true, app_lang: 'en', hasSeenBenefitModal: true, hasSeenHomeGestureGuide: true },
+    storage: { token, userInfo, isTrial: true, app_lang: 'en', hasSeenBenefitModal: true, hasSeenHomeGestureGuide: true, [`hasSeenWorldGuide:${world}`]: true },
   })
   opened.page.setDefaultTimeout(15_000)
   return opened
@@ -35,17 +35,23 @@ async function restingCanvas(page: Page): Promise<{ data: Buffer; width: number;
   return { data, width: info.width, height: info.height }
 }
 
-/** A learner's moves: a slow sideways drag, two presses of the zoom button, a drag up and a wheel turn. */
+/**
+ * A learner's moves: a slow sideways drag, five turns of the wheel towards the mountain (Everest onto its close mesh), one at a time, a
+ * drag up, and one turn back. (Zooms go by the wheel: it reaches the scene straight from the stage.)
+ */
 async function gestures(page: Page): Promise<void> {
   const box = (await page.locator(CANVAS).boundingBox())!
   const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await restingCanvas(page)
   const f = await finger(page)
   await f.swipe(mid, { x: mid.x - 60, y: mid.y + 10 }, 12)
-  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Zoom in' }).click()
-  await f.swipe(mid, { x: mid.x + 20, y: mid.y - 40 }, 10)
   await page.mouse.move(mid.x, mid.y)
-  await page.mouse.wheel(0, -100)
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.wheel(0, -100)
+    await page.waitForTimeout(60)
+  }
+  await f.swipe(mid, { x: mid.x + 20, y: mid.y - 40 }, 10)
+  await page.mouse.wheel(0, 100)
 }
 
 describe('the 3D worlds in motion', () => {
