@@ -119,6 +119,14 @@ export function framePicture(stage: StageRecord) {
     show(ctx: CanvasRenderingContext2D, move: PictureMove): void {
       const { w, h } = size
       if (!copies.sky || !copies.scenery) return
+      if (move.k === 1 && move.bx === 0 && move.by === 0) {
+        // Unmoved, the scenery covers the whole stage: it replaces what is there, sky and all.
+        ctx.save()
+        ctx.globalCompositeOperation = 'copy'
+        ctx.drawImage(copies.scenery, 0, 0, w, h)
+        ctx.restore()
+        return
+      }
       ctx.drawImage(copies.sky, 0, 0, w, h)
       ctx.save()
       ctx.transform(move.k, 0, 0, move.k, move.bx, move.by)

@@ -73,7 +73,15 @@ function groundMark(disc: readonly XY[], o: XY, k: number): number[] {
   return [x0, x1, y0, y1, o.x, o.y, k]
 }
 
-const sameGround = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 1)
+const sameGround = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]) <= GROUND_SLACK_PX)
+
+/** How far the ground may stand from its picture in a gesture's frame. */
+const GROUND_SLACK_PX = 3
+const APRON_LAYERS = [[1.18, 0.03], [1.12, 0.04], [1.06, 0.05], [1.03, 0.06], [1, 0.1]] as const
+const SHADOW_LAYERS = [[1.1, 0.025], [1.06, 0.035], [1.03, 0.045], [1.015, 0.05], [1, 0.07]] as const
+// The outer layer carries the three middle ones' share, so the inner tone matches the frame at rest.
+const MOVING_APRON = [[1.18, 0.17], [1, 0.1]] as const
+const MOVING_SHADOW = [[1.1, 0.145], [1, 0.07]] as const
 
 /** The ground disc with its sand shading and (at rest) its dune lines, then the horizon haze. */
 function paintGround(ctx: CanvasRenderingContext2D, cam: PyramidCamera, disc: readonly XY[], o: XY, k: number, W: number, H: number, moving: boolean): void {
@@ -418,8 +426,6 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     if (!ctx || !W || !H) return
     const cam = pyramidCamera({ yaw, pitch, zoom, w: W, h: H, focus, pan })
     camera = cam
-    ctx.clearRect(0, 0, W, H)
-    picture.sky(ctx, () => paintPyramidSky(ctx, W, H))
     // While a gesture runs, the faint dune lines and the strokes closing the seams between blocks wait
     // for the frame at rest.
     const moving = motion.moving
@@ -433,20 +439,23 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     const mark = groundMark(disc, o, k)
     if (moving && groundShot && sameGround(groundShot, mark)) picture.show(ctx, { k: 1, bx: 0, by: 0 })
     else {
+      ctx.clearRect(0, 0, W, H)
+      picture.sky(ctx, () => paintPyramidSky(ctx, W, H))
       paintGround(ctx, cam, disc, o, k, W, H, moving)
       picture.takeScenery()
       groundShot = mark
     }
 
-    // The apron round the base and the cast shadow, each in five soft layers.
+    // The apron round the base and the cast shadow, each in five soft layers (while a gesture runs, their
+    // outer and inner layers).
     const apron = [45, 135, 225, 315].map((deg) => projectPoint(cam, { x: Math.cos(deg * DEG) * 171.76, y: Math.sin(deg * DEG) * 171.76, z: 0 }))
-    for (const [s, a] of [[1.18, 0.03], [1.12, 0.04], [1.06, 0.05], [1.03, 0.06], [1, 0.1]] as const) {
+    for (const [s, a] of moving ? MOVING_APRON : APRON_LAYERS) {
       polygon(ctx, scaleAbout(apron, s))
       ctx.fillStyle = `rgba(138,104,58,${a})`
       ctx.fill()
     }
     const hull = shadowHull(cam)
-    for (const [s, a] of [[1.1, 0.025], [1.06, 0.035], [1.03, 0.045], [1.015, 0.05], [1, 0.07]] as const) {
+    for (const [s, a] of moving ? MOVING_SHADOW : SHADOW_LAYERS) {
       polygon(ctx, scaleAbout(hull, s))
       ctx.fillStyle = `rgba(146,110,58,${a})`
       ctx.fill()
