@@ -223,7 +223,7 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
   }
 
   const frames = frameScheduler(stage, render)
-  const motion = motionClock(stage, () => frames.requestFrame())
+  const motion = motionClock(() => frames.requestFrame())
   const picture = framePicture(stage)
   let shot: { S: number; OX: number; OY: number } | null = null
   const moveFrame = () => {

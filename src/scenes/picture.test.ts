@@ -66,7 +66,7 @@ describe('the gesture clock', () => {
 
   it('runs while steps keep coming and rests once, SETTLE_MS after the last', () => {
     const rest = vi.fn()
-    const clock = motionClock({ el: sizedRoot(10, 10) } as unknown as StageRecord, rest)
+    const clock = motionClock(rest)
     expect(clock.moving).toBe(false)
     clock.stir()
     vi.advanceTimersByTime(SETTLE_MS - 10)
@@ -84,7 +84,7 @@ describe('the gesture clock', () => {
   })
 
   it('never runs with the fast path off', () => {
-    const clock = motionClock({ el: sizedRoot(10, 10) } as unknown as StageRecord, () => {})
+    const clock = motionClock(() => {})
     fastFrames.enabled = false
     clock.stir()
     expect(clock.moving).toBe(false)

@@ -21,21 +21,15 @@ export interface PictureMove {
   by: number
 }
 
-export interface SceneView {
-  setTimeout(cb: () => void, ms: number): number
-  clearTimeout(id: number): void
-}
-
 /**
  * Whether a gesture is running: every step `stir`s it, and `rest` runs once no step has come for
  * SETTLE_MS (the scene draws its full frame then).
  */
-export function motionClock(stage: StageRecord, rest: () => void, settleMs = SETTLE_MS) {
-  const view = (stage.el.ownerDocument?.defaultView ?? null) as unknown as SceneView | null
-  let timer: number | null = null
+export function motionClock(rest: () => void, settleMs = SETTLE_MS) {
+  let timer: ReturnType<typeof setTimeout> | null = null
   let moving = false
   const stop = () => {
-    if (timer !== null) (view ?? globalThis).clearTimeout(timer as never)
+    if (timer !== null) clearTimeout(timer)
     timer = null
   }
   return {
@@ -45,11 +39,11 @@ export function motionClock(stage: StageRecord, rest: () => void, settleMs = SET
     stir() {
       moving = true
       stop()
-      timer = (view ?? globalThis).setTimeout(() => {
+      timer = setTimeout(() => {
         timer = null
         moving = false
         rest()
-      }, settleMs) as unknown as number
+      }, settleMs)
     },
     dispose() {
       stop()

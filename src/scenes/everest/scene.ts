@@ -140,7 +140,6 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
   let close: TerrainMesh | null = null
   let closeTimer: ReturnType<typeof setTimeout> | null = null
   let closeWanted = false
-  const view = stage.el.ownerDocument?.defaultView ?? null
   let polyline: RoutePoint[] = []
   const chips = labelMeasurer(stage.ctx, () => CHIP_FONT, 5)
   const campText = labelMeasurer(stage.ctx, () => LANDMARK_FONT, 6)
@@ -149,14 +148,14 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
   // The close mesh is built a slice at a time in the background, so no start or zoom waits for it in one
   // piece; until it is done a close view keeps the base mesh and is drawn again once it is.
   const stopCloseBuild = () => {
-    if (closeTimer !== null) (view ?? globalThis).clearTimeout(closeTimer)
+    if (closeTimer !== null) clearTimeout(closeTimer)
     closeTimer = null
   }
   const buildCloseSlice = () => {
     closeTimer = null
     const [s, r] = closeMeshSize(segments)
     close = meshBuilder(s, r).step(CLOSE_BUILD_SLICE_MS)
-    if (!close) closeTimer = (view ?? globalThis).setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
+    if (!close) closeTimer = setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
     else if (closeWanted) scene.render()
   }
   const closeMesh = (): TerrainMesh | null => {
@@ -294,7 +293,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
         base = meshBuilder(s, BASE_RINGS).step()
         close = null
         stopCloseBuild()
-        closeTimer = (view ?? globalThis).setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
+        closeTimer = setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
       }
       polyline = routePolyline()
     },

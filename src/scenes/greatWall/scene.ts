@@ -744,7 +744,7 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
   const view = stage.el.ownerDocument?.defaultView ?? null
   const frames = frameScheduler(stage, () => renderFrame())
   const requestFrame = () => frames.requestFrame()
-  const motion = motionClock(stage, requestFrame)
+  const motion = motionClock(requestFrame)
   const picture = framePicture(stage)
   const stir = () => motion.stir()
 

@@ -248,7 +248,7 @@ export function startRenderer(options: StartOptions): void {
   R.frames = options.stage ? frameScheduler(options.stage, drawFrame) : null
   R.motion?.dispose()
   R.picture = options.stage ? framePicture(options.stage) : null
-  R.motion = options.stage ? motionClock(options.stage, requestFrame) : null
+  R.motion = options.stage ? motionClock(requestFrame) : null
   R.shot = null
   R.bounds = null
   const mesh = buildTerrainMesh(options.segments)

@@ -176,7 +176,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const start = sceneStart({ stage, emit, where: 'initView', init: () => initView() })
   const frames = frameScheduler(stage, () => render())
   const requestFrame = () => frames.requestFrame()
-  const motion = motionClock(stage, requestFrame)
+  const motion = motionClock(requestFrame)
   const picture = framePicture(stage)
   let groundShot: number[] | null = null
 
