@@ -6,6 +6,7 @@
 import type { RenderRecord } from '@/platform/renderLayer'
 import { frameScheduler, pickTapPoint, runnerWalk, sceneStart, zoomPan, type RunnerTarget, type TapPoint } from './control'
 import type { Scene, SceneEmit } from './host'
+import { framePicture, motionClock } from './picture'
 import type { StageRecord } from './stage'
 import { beadScale, clamp, finiteNumber, maxZoomForBeads, panBounds, panLimits, roundHalfUp, type PanBox, type XY } from './toolkit'
 import type { CameraFrame, CameraRequest, ProjectedPoint, RoutePath, SceneBead, SceneStation } from './everest/plan'
@@ -43,6 +44,8 @@ export interface MountainFrame {
   runnerFeet: XY | null
   /** Filled by the drawing: one entry per tappable bead. */
   taps: TapPoint[]
+  /** Called by the scenery once the bare sky is drawn. */
+  skyDrawn: () => void
 }
 
 export interface MountainModel {
@@ -58,7 +61,10 @@ export interface MountainModel {
   prepare(windowWidth: number): void
   /** Model points whose projection bounds the content (sampled once per rebuild). */
   contentPoints(): readonly { x: number; y: number; z: number }[]
-  draw(frame: MountainFrame): void
+  /** Sky, terrain and atmosphere: what a gesture's frames may take from the last full frame's picture. */
+  scenery(frame: MountainFrame): void
+  /** Route, beads, chips and labels, drawn afresh in every frame. */
+  marks(frame: MountainFrame): void
 }
 
 export function readMountainData(record: RenderRecord): MountainData {
@@ -76,6 +82,8 @@ export const currentBeadRadius = (zoom: number): number => 4.8 * beadScale(zoom,
 
 export interface MountainScene extends Scene {
   render(): void
+  /** A gesture is running (frames may move the last full terrain picture). */
+  readonly moving: boolean
   /** Zoom, pan and max zoom as they stand. */
   readonly view: { readonly zoom: number; readonly panX: number; readonly panY: number; readonly maxZoom: number }
 }
@@ -191,7 +199,7 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
     const drawnTaps: TapPoint[] = []
     const here = beads[current]
     const runnerFeet = here?.vis ? (runner.state.running ? runnerPointAt(runner.state.distance) : runnerTarget(here)) : null
-    model.draw({
+    const frame: MountainFrame = {
       ctx,
       camera,
       zoom: view.state.zoom,
@@ -203,13 +211,30 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
       runnerPx: runnerSize / rpxPerPx(),
       runnerFeet,
       taps: drawnTaps,
-    })
+      skyDrawn: () => picture.takeSky(),
+    }
+    const k = shot ? camera.S / shot.S : 0
+    const move = shot ? { k, bx: camera.OX - k * shot.OX, by: camera.OY - k * shot.OY } : null
+    if (motion.moving && move && picture.usable(move)) picture.show(ctx, move)
+    else {
+      model.scenery(frame)
+      picture.takeScenery()
+      shot = { S: camera.S, OX: camera.OX, OY: camera.OY }
+    }
+    model.marks(frame)
     taps = drawnTaps
     const bead = beads[current]
     if (bead) runner.syncRunner(runnerTarget(bead))
   }
 
   const frames = frameScheduler(stage, render)
+  const motion = motionClock(() => frames.requestFrame())
+  const picture = framePicture(stage)
+  let shot: { S: number; OX: number; OY: number } | null = null
+  const moveFrame = () => {
+    motion.stir()
+    frames.requestFrame()
+  }
 
   const start = sceneStart({
     stage,
@@ -234,6 +259,9 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
 
   return {
     render,
+    get moving() {
+      return motion.moving
+    },
     view: view.state,
     boot: () => start.boot(),
     setData(record) {
@@ -266,6 +294,7 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
           view.state.panY = 0
         }
       } else if (type === 'showMountain') fit()
+      if (type === 'zoomIn' || type === 'zoomOut' || type === 'focusHere' || type === 'showMountain') motion.stir()
       render()
     },
     resize() {
@@ -278,20 +307,20 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
     },
     onDrag(dx, dy) {
       view.panBy(dx, dy)
-      frames.requestFrame()
+      moveFrame()
     },
     onPanMid(dx, dy) {
       view.panBy(dx, dy)
-      frames.requestFrame()
+      moveFrame()
     },
     onPinch(ratio) {
       view.setZoom(view.state.zoom * ratio)
-      frames.requestFrame()
+      moveFrame()
     },
     onWheel(deltaY, deltaX) {
       if (Math.abs(deltaX) > Math.abs(deltaY)) view.panBy(-WHEEL_PAN * deltaX, 0)
       else view.setZoom(view.state.zoom * (deltaY < 0 ? WHEEL_IN : WHEEL_OUT))
-      frames.requestFrame()
+      moveFrame()
     },
     onTap(x, y) {
       const hit = pickTapPoint(taps, x, y)
@@ -309,6 +338,7 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
     dispose() {
       runner.stopRun()
       start.cancel()
+      motion.dispose()
     },
   }
 }

@@ -24,6 +24,8 @@ export interface TemplateOptions {
   /** Throws from the fit this many times before it works. */
   failFits?: number
   frames?: { count: number }
+  /** Counts the frames that drew the scenery afresh (not from the last full frame's picture). */
+  sceneries?: { count: number }
 }
 
 export function templateModel(options: TemplateOptions = {}): MountainModel {
@@ -49,7 +51,11 @@ export function templateModel(options: TemplateOptions = {}): MountainModel {
     maxZoomFloor: 1.6,
     prepare: () => {},
     contentPoints: () => [],
-    draw(f) {
+    scenery(f) {
+      f.skyDrawn()
+      if (options.sceneries) options.sceneries.count++
+    },
+    marks(f) {
       if (options.frames) options.frames.count++
       f.beads.forEach((b, i) => {
         const p = f.camera.OX + b.x * f.camera.S

@@ -4,11 +4,10 @@
 import type { Figure } from '../figure'
 import { figure as duelScore } from './duelScore'
 import { figure as entrySize } from './entrySize'
-import { figure as everestFrame } from './everestFrame'
 import { figures as firstScreen } from './firstScreen'
-import { figures as greatWallFrame } from './greatWallFrame'
 import { figures as jsonLossless } from './jsonLossless'
 import { figure as offlinePack } from './offlinePack'
+import { figures as sceneFrames } from './sceneFrames'
 import { figures as worldPaint } from './worldPaint'
 
-export const FIGURES: Figure[] = [entrySize, ...firstScreen, ...jsonLossless, ...worldPaint, everestFrame, offlinePack, ...greatWallFrame, duelScore]
+export const FIGURES: Figure[] = [entrySize, ...firstScreen, ...jsonLossless, ...worldPaint, offlinePack, ...sceneFrames, duelScore]

@@ -18,7 +18,7 @@ import {
   routePath, routePointAtAltitude, sceneCamera, SUMMIT, SUMMIT_LABEL,
 } from './model'
 import type { RoutePoint, SceneStation } from './plan'
-import { buildTerrainMesh, fillFacets, orderQuads, quadOnScreen, type TerrainMesh } from './terrain'
+import { fillFacets, quadOnScreen, terrainMeshBuilder, type TerrainMesh } from './terrain'
 
 export const BASE_RINGS = 88
 export const POLYLINE_STEP = 0.004
@@ -122,21 +122,49 @@ export function everestChipCandidate(index: number, current: number, zoom: numbe
   return index === current || n === 1 || n % 10 === 0 || zoom >= (levels <= 44 ? 1.6 : 2.4)
 }
 
+// Meshes depend on their size alone: each is built once for the page and shared by every scene made after.
+const builders = new Map<string, ReturnType<typeof terrainMeshBuilder>>()
+export function meshBuilder(segments: number, rings: number): ReturnType<typeof terrainMeshBuilder> {
+  const key = `${segments}x${rings}`
+  let builder = builders.get(key)
+  if (!builder) {
+    builder = terrainMeshBuilder(segments, rings)
+    builders.set(key, builder)
+  }
+  return builder
+}
+
+/** Slices of the close mesh's build run this long, this far apart, from the start on. */
+export const CLOSE_BUILD_SLICE_MS = 8
+export const CLOSE_BUILD_GAP_MS = 24
+
 export function createEverestScene(stage: StageRecord, emit: SceneEmit, options: { runnerSize: number }) {
   let segments = 0
   let base: TerrainMesh | null = null
   let close: TerrainMesh | null = null
+  let closeTimer: ReturnType<typeof setTimeout> | null = null
+  let closeWanted = false
   let polyline: RoutePoint[] = []
   const chips = labelMeasurer(stage.ctx, () => CHIP_FONT, 5)
   const campText = labelMeasurer(stage.ctx, () => LANDMARK_FONT, 6)
   const corners: number[] = new Array<number>(8)
 
-  const closeMesh = (): TerrainMesh => {
-    if (!close) {
-      const [s, r] = closeMeshSize(segments)
-      close = buildTerrainMesh(s, r)
-      close.order = orderQuads(close.quads)
-    }
+  // The close mesh is built a slice at a time in the background, so no start or zoom waits for it in one
+  // piece; until it is done a close view keeps the base mesh and is drawn again once it is.
+  const stopCloseBuild = () => {
+    if (closeTimer !== null) clearTimeout(closeTimer)
+    closeTimer = null
+  }
+  const buildCloseSlice = () => {
+    closeTimer = null
+    const [s, r] = closeMeshSize(segments)
+    close = meshBuilder(s, r).step(CLOSE_BUILD_SLICE_MS)
+    if (!close) closeTimer = setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
+    else if (closeWanted) scene.render()
+  }
+  const closeMesh = (): TerrainMesh | null => {
+    if (!close && closeTimer === null) buildCloseSlice()
+    closeWanted = !close
     return close
   }
 
@@ -144,7 +172,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     const { ctx, camera } = f
     const W = camera.w
     const H = camera.h
-    const mesh = f.zoom >= CLOSE_ZOOM ? closeMesh() : base
+    const mesh = (f.zoom >= CLOSE_ZOOM ? closeMesh() : null) ?? base
     const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
     fillFacets(ctx, camera, mesh?.order ?? [], quadOnScreen, corners, (q) => q.em >= CLOUD_LEVEL, () =>
       paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX),
@@ -225,20 +253,27 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     drawChips(ctx, placeLabels(wanted, camps, camera.w, camera.h), current, CHIP_COLOURS)
   }
 
-  const draw = (f: MountainFrame) => {
+  const summitFacing = facingMeasure(SUMMIT_POINT.x, SUMMIT_POINT.y) > 0
+
+  const scenery = (f: MountainFrame) => {
     const { ctx, camera, zoom, panX } = f
     const W = camera.w
     const H = camera.h
     paintSky(ctx, W, H, everestBackdrop)
+    f.skyDrawn()
     paintRanges(ctx, W, H, everestBackdrop, panX)
     drawTerrain(f)
-    const summitFacing = facingMeasure(SUMMIT_POINT.x, SUMMIT_POINT.y) > 0
     const top = projectPoint(camera, SUMMIT_POINT)
     if (summitFacing) paintSummitPlume(ctx, top.x, top.y, clamp(zoom / 1.7, 0.9, 2))
     paintSunGlow(ctx, W, H, everestBackdrop)
     paintCloudStreaks(ctx, W, H, everestBackdrop, panX)
     paintForeground(ctx, W, H, everestBackdrop, panX, clamp((2.7 - zoom) / 1.1, 0, 1))
     paintVignette(ctx, W, H, everestBackdrop)
+  }
+
+  const marks = (f: MountainFrame) => {
+    const { ctx, camera, zoom } = f
+    const top = projectPoint(camera, SUMMIT_POINT)
     const camps = placeCampLabels(f)
     const bs = beadScale(zoom, 1.7)
     drawRoute(f, bs)
@@ -248,7 +283,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     drawLandmarks(ctx, camps, LANDMARK_FONT, EVEREST_LANDMARK_COLOURS)
   }
 
-  return mountainScene(stage, emit, options, {
+  const scene = mountainScene(stage, emit, options, {
     route: routePath,
     fitZoom,
     camera: sceneCamera,
@@ -260,9 +295,10 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
       const s = segmentsForWidth(width)
       if (!base || s !== segments) {
         segments = s
-        base = buildTerrainMesh(s, BASE_RINGS)
-        base.order = orderQuads(base.quads)
+        base = meshBuilder(s, BASE_RINGS).step()
         close = null
+        stopCloseBuild()
+        closeTimer = setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
       }
       polyline = routePolyline()
     },
@@ -277,6 +313,13 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
       }
       return out.concat(polyline)
     },
-    draw,
+    scenery,
+    marks,
   })
+  const dispose = scene.dispose
+  scene.dispose = () => {
+    stopCloseBuild()
+    dispose()
+  }
+  return scene
 }

@@ -176,14 +176,21 @@ export function shadeColour(a: number, k: number, t: number, x: number, y: numbe
   return rgbString(c)
 }
 
-export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
+/**
+ * A mesh built a few rings at a time: `step(ms)` builds rings until about `ms` have passed and answers the
+ * mesh, ordered, once the last is done (null before).
+ */
+export function terrainMeshBuilder(segments: number, rings: number, now: () => number = () => performance.now()) {
   const rs = terrainRings(rings)
-  const pts = rs.map((ring) => Array.from({ length: segments }, (_, j) => ringPoint(ring, (2 * Math.PI * j) / segments)))
+  const pts: MeshPoint[][] = []
   const quads: TerrainQuad[] = []
-  for (let r = 0; r + 1 < rs.length; r++) {
+  let r = 0
+  let done: TerrainMesh | null = null
+  const ringPoints = (i: number) => (pts[i] ??= Array.from({ length: segments }, (_, j) => ringPoint(rs[i], (2 * Math.PI * j) / segments)))
+  const band = (r: number) => {
     const m = (rs[r].e + rs[r + 1].e) / 2
-    const lower = pts[r]
-    const upper = pts[r + 1]
+    const lower = ringPoints(r)
+    const upper = ringPoints(r + 1)
     for (let j = 0; j < segments; j++) {
       const j1 = (j + 1) % segments
       const A = lower[j]
@@ -206,7 +213,24 @@ export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
       })
     }
   }
-  return { quads, NQ: quads.length }
+  return {
+    step(ms = Infinity): TerrainMesh | null {
+      if (done) return done
+      const until = ms === Infinity ? Infinity : now() + ms
+      while (r + 1 < rs.length) {
+        band(r++)
+        if (r + 1 < rs.length && now() >= until) return null
+      }
+      done = { quads, NQ: quads.length }
+      done.order = orderQuads(quads)
+      return done
+    },
+  }
+}
+
+/** The whole mesh at once, ordered. */
+export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
+  return terrainMeshBuilder(segments, rings).step()!
 }
 
 /** The facets that can face the camera, far to near (equal depths keep build order). */
@@ -248,6 +272,16 @@ export function expandQuad(cam: CameraFrame, quad: Pick<TerrainQuad, 'A' | 'B' |
   return into
 }
 
+/** Whether four corners (x0, y0 … x3, y3) lie together beyond one edge of a w × h canvas. */
+export function offCanvas(c: readonly number[], w: number, h: number): boolean {
+  return (
+    Math.max(c[0], c[2], c[4], c[6]) < 0 ||
+    Math.min(c[0], c[2], c[4], c[6]) > w ||
+    Math.max(c[1], c[3], c[5], c[7]) < 0 ||
+    Math.min(c[1], c[3], c[5], c[7]) > h
+  )
+}
+
 /**
  * Fills the ordered facets that are on screen, seams covered, through the 8-number list `corners`; `layer`
  * (a cloud sea, a dust band) runs once just before the first facet `above` holds for, or after the last.
@@ -269,6 +303,8 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     }
     if (!onScreen(cam, q)) continue
     expandQuad(cam, q, 0.6, corners)
+    // A facet wholly off the canvas paints nothing; skipping it saves its fill.
+    if (offCanvas(corners, cam.w, cam.h)) continue
     ctx.fillStyle = q.col
     ctx.beginPath()
     ctx.moveTo(corners[0], corners[1])

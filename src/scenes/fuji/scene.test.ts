@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStage, type StageRecord } from '../stage'
 import { sizedRoot } from '../sizedRoot.testkit'
 import { recordingContext } from '../canvasContext.testkit'
+import { buildFujiStations, facingMeasure, routePointAtAltitude, stationLabel, TORII_ALTITUDE } from './model'
 import { createFujiScene, fujiChipCandidate } from './scene'
 
 const record = (total: number, cur: number) => ({
@@ -35,6 +36,44 @@ describe('the Fuji scene', () => {
     vi.advanceTimersByTime(20)
     expect(calls.fill).toBeGreaterThan(filled * 3)
     expect(scene.listsMade).toBe(made)
+  })
+
+  /** One frame's fills (by style), strokes (by style) and texts, at the start view of 40 levels at level 16. */
+  function startFrame() {
+    const stage = createStage(sizedRoot(390, 640), {}).stage as StageRecord
+    const { ctx } = recordingContext()
+    const log = { fills: [] as string[], strokes: [] as string[], texts: [] as string[] }
+    stage.ctx = new Proxy(ctx, {
+      get(t, k) {
+        if (k === 'fill') return () => log.fills.push(String(t.fillStyle))
+        if (k === 'stroke') return () => log.strokes.push(String(t.strokeStyle))
+        if (k === 'fillText') return (text: string) => log.texts.push(text)
+        return Reflect.get(t, k)
+      },
+    })
+    const scene = createFujiScene(stage, () => {}, { runnerSize: 80 })
+    scene.boot()
+    scene.setData(record(40, 15))
+    log.fills.length = 0
+    log.strokes.length = 0
+    log.texts.length = 0
+    scene.render()
+    return log
+  }
+
+  it('roofs two huts at the first station and one at every other named station in view, none at the summit', () => {
+    const stations = buildFujiStations(40, 15, 0).filter((s) => s.named && s.mark !== 'summit' && facingMeasure(s.x, s.y) > 0.08)
+    expect(stations[0].i).toBe(0)
+    expect(startFrame().fills.filter((c) => c === '#edf3f9')).toHaveLength(stations.length + 1)
+  })
+
+  it('stands the torii on the rim when the rim faces the view, and names the stations', () => {
+    const torii = routePointAtAltitude(TORII_ALTITUDE)
+    expect(facingMeasure(torii.x, torii.y)).toBeGreaterThan(0)
+    const { strokes, texts } = startFrame()
+    expect(strokes.filter((c) => c === '#c0321b')).toHaveLength(1)
+    const summit = buildFujiStations(40, 15, 0).find((s) => s.mark === 'summit')!
+    expect(texts).toContain(stationLabel(summit))
   })
 
   it.each([

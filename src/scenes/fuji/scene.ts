@@ -219,17 +219,22 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
     drawChips(ctx, placeLabels(wanted, landmarks, W, H), current, CHIP_COLOURS)
   }
 
-  const draw = (f: MountainFrame) => {
+  const scenery = (f: MountainFrame) => {
     const { ctx, camera, zoom, panX } = f
     const W = camera.w
     const H = camera.h
     paintSky(ctx, W, H, fujiBackdrop)
+    f.skyDrawn()
     paintRanges(ctx, W, H, fujiBackdrop, panX)
     drawTerrain(f)
     paintSunGlow(ctx, W, H, fujiBackdrop)
     paintCloudStreaks(ctx, W, H, fujiBackdrop, panX)
     paintForeground(ctx, W, H, fujiBackdrop, panX, clamp((2.7 - zoom) / 1.1, 0, 1))
     paintVignette(ctx, W, H, fujiBackdrop)
+  }
+
+  const marks = (f: MountainFrame) => {
+    const { ctx, camera, zoom } = f
     const landmarks = placeLandmarks(f)
     const bs = beadScale(zoom, 1.7)
     drawRoute(f, bs)
@@ -271,7 +276,8 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
       }
       return out.concat(polyline)
     },
-    draw,
+    scenery,
+    marks,
   })
   Object.defineProperty(scene, 'listsMade', { get: () => listsMade })
   return scene as FujiScene

@@ -2,10 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stageOf as stageRecord } from '../canvasContext.testkit'
 import { buildTurret, buildWall, buildWatchtower } from './structures'
 import type { Face } from './terrain'
-import { createGreatWallScene, focusSlot, panView, projectPoint, setZoom, slotScale, slotT, wall, zoomBy } from './scene'
+import { terrainHeight, wallCourse } from './terrain'
+import { createGreatWallScene, focusSlot, makeCamera, cameraTarget, panView, projectPoint, renderFrame, setZoom, slotScale, slotT, wall, zoomBy } from './scene'
 
 
 const stageOf = (w = 390, h = 620) => stageRecord(w, h)
+
+/** A stage whose context notes the fill style of every fill. */
+function paintedStage(w = 390, h = 620) {
+  const stage = stageRecord(w, h)
+  const fills: string[] = []
+  const ctx = stage.ctx!
+  const fill = ctx.fill
+  stage.ctx = new Proxy(ctx, {
+    get: (t, k) => (k === 'fill' ? () => (fills.push(String(t.fillStyle)), Reflect.apply(fill, t, [])) : Reflect.get(t, k)),
+  })
+  return { stage, fills }
+}
 
 function specs(total: number, cur: number) {
   const winStart = Math.max(0, Math.min(cur - 1 - 6, Math.max(0, total - 10)))
@@ -50,8 +63,17 @@ describe('the Great Wall structures', () => {
 
 describe('the Great Wall scene', () => {
   it('stands ten towers for levels 24 to 33 at level 30 of 60, flags the ones passed and reports taps by level', () => {
-    const scene = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
+    wall.view = { targetT: 0.46, aimZ: 60, zoom: 1 }
+    const { stage, fills } = paintedStage()
+    const scene = createGreatWallScene(stage, emit, { runnerSize: 64 })
     scene.setData(specs(60, 30))
+    // One frame: six passed levels' flags in gold, the current one's in red, none on the levels ahead.
+    fills.length = 0
+    renderFrame()
+    const last = fills
+    expect(last.filter((c) => c === '#c98f2a')).toHaveLength(6)
+    expect(last.filter((c) => c === '#d9412b')).toHaveLength(1)
+    expect(last.filter((c) => c === 'rgba(150,145,135,.7)' || c === '#3f9a6a')).toHaveLength(0)
     const numbered = wall.towers.filter((t) => t.numbered)
     expect(numbered.map((t) => t.spec?.label)).toEqual([24, 25, 26, 27, 28, 29, 30, 31, 32, 33])
     expect(wall.towers).toHaveLength(14)
@@ -114,17 +136,30 @@ describe('the Great Wall scene', () => {
     second.dispose()
   })
 
-  it('frames every slot at the fit distance', () => {
-    const scene = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
+  it.each([
+    [390, 620],
+    [430, 900],
+    [800, 500],
+  ])('fits every slot’s top and both wall ends inside the margins of a %i × %i canvas, tightly', (w, h) => {
+    wall.view = { targetT: 0.46, aimZ: 60, zoom: 1 }
+    const scene = createGreatWallScene(stageOf(w, h), emit, { runnerSize: 64 })
     scene.setData(specs(60, 30))
-    setZoom(1)
-    focusSlot(5)
-    panView(0, 0)
-    const cam = wall.camera!
-    for (const t of wall.towers.filter((tw) => tw.numbered)) {
-      const p = projectPoint({ x: t.x, y: t.y, z: t.topZ }, cam)
-      expect(p).not.toBeNull()
-    }
+    const cam = makeCamera(cameraTarget(), wall.fit, w, h)
+    const points = [
+      ...Array.from({ length: 10 }, (_, k) => ({ ...wallCourse(slotT(k)), dz: 35.88 })),
+      ...[-0.03, 1.03].map((t) => ({ ...wallCourse(t), dz: 23 })),
+    ].map((p) => projectPoint({ x: p.x, y: p.y, z: terrainHeight(p.x, p.y) + p.dz }, cam)!)
+    const top = Math.max(66, Math.round(0.11 * h))
+    const bottom = Math.max(86, Math.round(0.13 * h))
+    // How far the content reaches past (positive) or short of (negative) each margin.
+    const reach = [
+      Math.max(...points.map((p) => p.x)) - (w - 34),
+      34 - Math.min(...points.map((p) => p.x)),
+      Math.max(...points.map((p) => p.y)) - (h - bottom),
+      top - Math.min(...points.map((p) => p.y)),
+    ]
+    expect(Math.max(...reach)).toBeLessThanOrEqual(0.4)
+    expect(Math.max(...reach)).toBeGreaterThan(-0.05 * Math.min(w, h))
     scene.dispose()
   })
 })

@@ -11,6 +11,7 @@ import type { Scene, SceneEmit } from '../host'
 import type { StageRecord } from '../stage'
 import { softEllipse } from '../backdrop'
 import { frameScheduler, sceneStart } from '../control'
+import { framePicture, motionClock, type FramePicture, type PictureMove } from '../picture'
 import { clamp, finiteNumber, roundHalfUp } from '../toolkit'
 import { buildTerrain, terrainHeight, wallCourse, HAZE, type Face, type Vec3 } from './terrain'
 import { bodyCorner, buildTurret, buildWall, buildWatchtower, isTowerFace, type Tower, type TowerSpec } from './structures'
@@ -74,6 +75,34 @@ export const wall = {
   runnerHeight: 0,
   camera: null as WallCamera | null,
   requestFrame: null as (() => void) | null,
+  /** The last full frame's pictures, the gesture clock and the camera of that frame, where a stage is drawn. */
+  picture: null as FramePicture | null,
+  moving: () => false,
+  shot: null as { target: Vec3; cam: WallCamera } | null,
+}
+
+// The ground and the wall are seed-fixed: built once for the page and shared by every scene made after.
+let groundFaces: readonly Face[] | null = null
+export function groundAndWall(): readonly Face[] {
+  if (!groundFaces) {
+    const faces: Face[] = []
+    buildTerrain(faces)
+    buildWall(faces)
+    groundFaces = faces
+  }
+  return groundFaces
+}
+
+/**
+ * Where the last full frame's picture lands for a new camera: scaled and shifted so that the point the old
+ * camera aimed at falls where the new one shows it, at its new distance (points at other depths drift a
+ * little, which a gesture's frames may show).
+ */
+export function pictureMove(shot: { target: Vec3; cam: WallCamera }, cam: WallCamera): PictureMove | null {
+  const p = projectPoint(shot.target, cam)
+  if (!p) return null
+  const k = shot.cam.D / p.depth
+  return { k, bx: p.x - k * shot.cam.cx, by: p.y - k * shot.cam.cy }
 }
 
 const dot = (a: Vec3, b: Vec3) => a.x * b.x + a.y * b.y + a.z * b.z
@@ -555,7 +584,7 @@ function paintDistantRanges(ctx: CanvasRenderingContext2D): void {
   softEllipse(ctx, 0.72 * W, 0.445 * H, 0.36 * W, 0.01 * H, 0.08, '232,232,224')
 }
 
-function paintWallSky(ctx: CanvasRenderingContext2D): void {
+export function paintWallSky(ctx: CanvasRenderingContext2D): void {
   const W = wall.w
   const H = wall.h
   ctx.fillStyle = vertical(ctx, 0, H, [
@@ -654,11 +683,18 @@ export function renderFrame(): void {
   if (!ctx) return
   const cam = frameCamera()
   wall.camera = cam
-  paintWallSky(ctx)
-  drawFaces(ctx, cam)
-  drawTowerDetails(ctx, cam)
-  paintAtmosphere(ctx)
-  paintForegroundFog(ctx)
+  const move = wall.shot && wall.moving() ? pictureMove(wall.shot, cam) : null
+  if (move && wall.picture?.usable(move)) wall.picture.show(ctx, move)
+  else {
+    paintWallSky(ctx)
+    wall.picture?.takeSky()
+    drawFaces(ctx, cam)
+    drawTowerDetails(ctx, cam)
+    paintAtmosphere(ctx)
+    paintForegroundFog(ctx)
+    wall.picture?.takeScenery()
+    wall.shot = { target: cameraTarget(), cam }
+  }
   drawFlags(ctx, cam)
   drawTowerLabels(ctx, cam)
   wall.onFrame?.({ ...wall.runner })
@@ -670,10 +706,8 @@ function initScene(ctx: CanvasRenderingContext2D | null, w: number, h: number, s
   wall.h = Math.max(1, Math.round(h))
   wall.specs = specs ?? []
   wall.onFrame = onFrame
-  wall.faces = []
+  wall.faces = [...groundAndWall()]
   wall.towers = []
-  buildTerrain(wall.faces)
-  buildWall(wall.faces)
   buildTowers()
   fitDistance()
   sortFaces()
@@ -688,6 +722,7 @@ function updateSpecs(specs: TowerSpec[]): void {
   buildTowers()
   fitDistance()
   sortFaces()
+  wall.shot = null
   renderFrame()
 }
 
@@ -696,6 +731,7 @@ function resizeScene(w: number, h: number): void {
   wall.h = Math.max(1, Math.round(h))
   fitDistance()
   sortFaces()
+  wall.shot = null
   renderFrame()
 }
 
@@ -708,6 +744,9 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
   const view = stage.el.ownerDocument?.defaultView ?? null
   const frames = frameScheduler(stage, () => renderFrame())
   const requestFrame = () => frames.requestFrame()
+  const motion = motionClock(requestFrame)
+  const picture = framePicture(stage)
+  const stir = () => motion.stir()
 
   const start = sceneStart({
     stage,
@@ -715,6 +754,9 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
     where: 'initScene',
     init() {
       wall.requestFrame = requestFrame
+      wall.picture = picture
+      wall.moving = () => motion.moving
+      wall.shot = null
       initScene(stage.ctx, stage.cssW, stage.cssH, specs, (a) => emit('onRsRunner', { x: a.x, y: a.y, dir: a.dir, vis: a.vis }))
       const innerW = view?.innerWidth || 375
       const rpxPerPx = stage.rpxPerPx || 750 / innerW
@@ -758,6 +800,7 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
         scheduleInit()
         return
       }
+      if (type === 'zoomIn' || type === 'zoomOut' || type === 'focusHere') stir()
       if (type === 'zoomIn') zoomBy(1.22)
       else if (type === 'zoomOut') zoomBy(1 / 1.22)
       else if (type === 'focusHere') focusSlot(curSlot)
@@ -770,14 +813,34 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
       }
       resizeScene(stage.cssW, stage.cssH)
     },
-    onDrag: (dx: number, dy: number) => panView(dx, dy),
-    onPanMid: (dx: number, dy: number) => panView(dx, dy),
-    onPinch: (ratio: number) => setZoom(wall.view.zoom * ratio),
-    onWheel: (deltaY: number) => zoomBy(deltaY < 0 ? 1.12 : 0.89),
+    onDrag: (dx: number, dy: number) => {
+      stir()
+      panView(dx, dy)
+    },
+    onPanMid: (dx: number, dy: number) => {
+      stir()
+      panView(dx, dy)
+    },
+    onPinch: (ratio: number) => {
+      stir()
+      setZoom(wall.view.zoom * ratio)
+    },
+    onWheel: (deltaY: number) => {
+      stir()
+      zoomBy(deltaY < 0 ? 1.12 : 0.89)
+    },
     onTap(x: number, y: number) {
       const spec = pickTower(x, y)
       if (spec) emit('onLevelTap', winStart + finiteNumber(spec.id))
     },
-    dispose: () => start.cancel(),
+    dispose: () => {
+      start.cancel()
+      motion.dispose()
+      if (wall.picture === picture) {
+        wall.picture = null
+        wall.moving = () => false
+        wall.shot = null
+      }
+    },
   }
 }

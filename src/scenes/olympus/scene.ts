@@ -10,6 +10,7 @@ import { frameScheduler, pickTapPoint, sceneStart, type TapPoint } from '../cont
 import { drawBead, drawChips, drawLandmarks, type Chip, type Landmark } from '../everest/marks'
 import type { CameraFrame, SceneBead } from '../everest/plan'
 import type { Scene, SceneEmit } from '../host'
+import { framePicture, motionClock, type FramePicture, type PictureMove } from '../picture'
 import type { StageRecord } from '../stage'
 import {
   beadLabelPriority, beadLabelSpots, beadScale as toolkitBeadScale, clamp, clearOfFigure, finiteNumber, labelMeasurer, landmarkLabelSpots, maxZoomForBeads,
@@ -104,6 +105,10 @@ const R = {
   runner: { x: 0, y: 0, dir: 1, vis: false } as RunnerReport,
   bounds: null as Point3[] | null,
   frames: null as ReturnType<typeof frameScheduler> | null,
+  /** The last full frame's pictures and the gesture clock, where the renderer draws on a stage. */
+  picture: null as FramePicture | null,
+  motion: null as ReturnType<typeof motionClock> | null,
+  shot: null as { S: number; OX: number; OY: number } | null,
   chips: labelMeasurer(null, () => chipFont(1), 5),
   labels: labelMeasurer(null, () => labelFont(1), 6),
   frameCount: 0,
@@ -241,6 +246,10 @@ export function startRenderer(options: StartOptions): void {
   }
   R.f = f
   R.frames = options.stage ? frameScheduler(options.stage, drawFrame) : null
+  R.motion?.dispose()
+  R.picture = options.stage ? framePicture(options.stage) : null
+  R.motion = options.stage ? motionClock(requestFrame) : null
+  R.shot = null
   R.bounds = null
   const mesh = buildTerrainMesh(options.segments)
   mesh.order = orderQuads(mesh.quads)
@@ -287,7 +296,7 @@ export function resizeRenderer(w: number, h: number): void {
   requestFrame()
 }
 
-function paintMarsSky(ctx: Ctx, W: number, H: number): void {
+export function paintMarsSky(ctx: Ctx, W: number, H: number): void {
   const sky = ctx.createLinearGradient(0, 0, 0, H)
   const stops: [number, string][] = [
     [0, '#241213'], [0.16, '#3a1d18'], [0.32, '#5c3222'], [0.46, '#8a5232'], [0.62, '#b07244'], [0.78, '#cf9460'], [0.9, '#e2ac77'], [1, '#c98f62'],
@@ -452,8 +461,17 @@ export function drawFrame(): void {
   const cam = camera()
   const { W, H } = R
   const bs = beadScale(R.zoom)
-  paintMarsSky(ctx, W, H)
-  drawTerrain(ctx, cam)
+  const shot = R.shot
+  const k = shot ? cam.S / shot.S : 0
+  const move: PictureMove | null = shot ? { k, bx: cam.OX - k * shot.OX, by: cam.OY - k * shot.OY } : null
+  if (R.motion?.moving && R.picture && move && R.picture.usable(move)) R.picture.show(ctx, move)
+  else {
+    paintMarsSky(ctx, W, H)
+    R.picture?.takeSky()
+    drawTerrain(ctx, cam)
+    R.picture?.takeScenery()
+    R.shot = { S: cam.S, OX: cam.OX, OY: cam.OY }
+  }
   drawRoute(ctx, cam, bs)
   // The runner is placed first: the labels keep clear of the figure.
   placeRunner(cam, bs)
@@ -473,6 +491,8 @@ function viewWidth(stage: StageRecord): number {
   const w = Number(stage.el.ownerDocument?.defaultView?.innerWidth)
   return Number.isFinite(w) && w > 0 ? w : 375
 }
+
+const stir = () => R.motion?.stir()
 
 /** The adapter the host drives; the renderer it starts is the module's. */
 export function createOlympusScene(stage: StageRecord, emit: SceneEmit, options: { runnerSize: number }): Scene {
@@ -525,6 +545,7 @@ export function createOlympusScene(stage: StageRecord, emit: SceneEmit, options:
       } else drawFrame()
     },
     command(type: string) {
+      if (type === 'zoomIn' || type === 'zoomOut' || type === 'focusHere') stir()
       if (type === 'zoomIn') zoomBy(ZOOM_STEP)
       else if (type === 'zoomOut') zoomBy(1 / ZOOM_STEP)
       else if (type === 'focusHere') focusLevel(cur)
@@ -534,14 +555,29 @@ export function createOlympusScene(stage: StageRecord, emit: SceneEmit, options:
       if (!start.initialised) start.tryInit()
       else resizeRenderer(stage.cssW, stage.cssH)
     },
-    onDrag: (dx, dy) => panBy(dx, dy),
-    onPanMid: (dx, dy) => panBy(dx, dy),
-    onPinch: (ratio) => setZoom(R.zoom * ratio),
-    onWheel: (deltaY) => zoomBy(deltaY < 0 ? WHEEL_IN : WHEEL_OUT),
+    onDrag: (dx, dy) => {
+      stir()
+      panBy(dx, dy)
+    },
+    onPanMid: (dx, dy) => {
+      stir()
+      panBy(dx, dy)
+    },
+    onPinch: (ratio) => {
+      stir()
+      setZoom(R.zoom * ratio)
+    },
+    onWheel: (deltaY) => {
+      stir()
+      zoomBy(deltaY < 0 ? WHEEL_IN : WHEEL_OUT)
+    },
     onTap(x, y) {
       const index = pickLevel(x, y)
       if (index !== null) emit('onLevelTap', index)
     },
-    dispose: () => start.cancel(),
+    dispose: () => {
+      start.cancel()
+      R.motion?.dispose()
+    },
   }
 }

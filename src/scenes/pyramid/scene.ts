@@ -9,6 +9,7 @@ import type { Scene, SceneEmit } from '../host'
 import type { StageRecord } from '../stage'
 import { clamp, finiteNumber, maxZoomForBeads, panLimits, roundHalfUp } from '../toolkit'
 import { frameScheduler, pickTapPoint, runnerWalk, sceneStart, type TapPoint } from '../control'
+import { framePicture, motionClock } from '../picture'
 import {
   CAP_TRIANGLES,
   COLOURS,
@@ -51,6 +52,92 @@ const rgb = (c: readonly number[]) => `rgb(${c[0]},${c[1]},${c[2]})`
 
 type XY = { x: number; y: number }
 
+function polygon(ctx: CanvasRenderingContext2D, pts: readonly XY[]): void {
+  ctx.beginPath()
+  pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)))
+  ctx.closePath()
+}
+
+/** Where a frame's ground stands: its disc's bounds, the disc's centre and the horizon, in CSS px. */
+function groundMark(disc: readonly XY[], o: XY, k: number): number[] {
+  let x0 = Infinity
+  let x1 = -Infinity
+  let y0 = Infinity
+  let y1 = -Infinity
+  for (const p of disc) {
+    x0 = Math.min(x0, p.x)
+    x1 = Math.max(x1, p.x)
+    y0 = Math.min(y0, p.y)
+    y1 = Math.max(y1, p.y)
+  }
+  return [x0, x1, y0, y1, o.x, o.y, k]
+}
+
+const sameGround = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]) <= GROUND_SLACK_PX)
+
+/** How far the ground may stand from its picture in a gesture's frame. */
+const GROUND_SLACK_PX = 3
+const APRON_LAYERS = [[1.18, 0.03], [1.12, 0.04], [1.06, 0.05], [1.03, 0.06], [1, 0.1]] as const
+const SHADOW_LAYERS = [[1.1, 0.025], [1.06, 0.035], [1.03, 0.045], [1.015, 0.05], [1, 0.07]] as const
+// The outer layer carries the three middle ones' share, so the inner tone matches the frame at rest.
+const MOVING_APRON = [[1.18, 0.17], [1, 0.1]] as const
+const MOVING_SHADOW = [[1.1, 0.145], [1, 0.07]] as const
+
+/** The ground disc with its sand shading and (at rest) its dune lines, then the horizon haze. */
+function paintGround(ctx: CanvasRenderingContext2D, cam: PyramidCamera, disc: readonly XY[], o: XY, k: number, W: number, H: number, moving: boolean): void {
+  // Ground, with its sand shading and dunes clipped to the disc.
+  polygon(ctx, disc)
+  ctx.fillStyle = rgb(COLOURS.ground)
+  ctx.fill()
+  ctx.save()
+  polygon(ctx, disc)
+  ctx.clip()
+  const sand = ctx.createRadialGradient(o.x, o.y, 10, o.x, o.y, Math.max(W, H) * 0.9)
+  sand.addColorStop(0, 'rgba(196,163,112,.30)')
+  sand.addColorStop(0.55, 'rgba(238,220,186,0)')
+  sand.addColorStop(1, 'rgba(226,222,214,.55)')
+  ctx.fillStyle = sand
+  ctx.fillRect(0, 0, W, H)
+  ctx.strokeStyle = 'rgba(198,168,120,.22)'
+  ctx.lineWidth = 2
+  for (const line of moving ? [] : DUNE_LINES) {
+    ctx.beginPath()
+    line.forEach((p, i) => {
+      const q = projectPoint(cam, p)
+      if (i === 0) ctx.moveTo(q.x, q.y)
+      else ctx.lineTo(q.x, q.y)
+    })
+    ctx.stroke()
+  }
+  ctx.restore()
+
+  // Horizon haze.
+  const haze = ctx.createLinearGradient(0, Math.max(0, k - 190), 0, k + 26)
+  haze.addColorStop(0, rgb(COLOURS.skyTop))
+  haze.addColorStop(0.72, 'rgb(214,213,208)')
+  haze.addColorStop(1, 'rgba(232,222,200,0)')
+  ctx.fillStyle = haze
+  ctx.fillRect(0, 0, W, k + 26)
+  ctx.fillStyle = 'rgba(241,232,213,.5)'
+  ctx.fillRect(0, k - 8, W, 26)
+}
+
+/** The desert sky with the sun's glow, under everything else. */
+export function paintPyramidSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const sky = ctx.createLinearGradient(0, 0, 0, H)
+  sky.addColorStop(0, rgb(COLOURS.skyTop))
+  sky.addColorStop(0.62, 'rgb(214,215,213)')
+  sky.addColorStop(1, rgb(COLOURS.skyBottom))
+  ctx.fillStyle = sky
+  ctx.fillRect(0, 0, W, H)
+  const sun = ctx.createRadialGradient(0.2 * W, 0.06 * H, 8, 0.2 * W, 0.06 * H, Math.max(W, H) * 0.62)
+  sun.addColorStop(0, 'rgba(255,246,214,.75)')
+  sun.addColorStop(0.55, 'rgba(255,240,206,.22)')
+  sun.addColorStop(1, 'rgba(255,236,200,0)')
+  ctx.fillStyle = sun
+  ctx.fillRect(0, 0, W, H)
+}
+
 export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const data = { total: 0, cur: 0, learned: 0, reviewed: 0, status: [] as unknown[] }
   let yaw = DEFAULT_YAW
@@ -89,6 +176,9 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const start = sceneStart({ stage, emit, where: 'initView', init: () => initView() })
   const frames = frameScheduler(stage, () => render())
   const requestFrame = () => frames.requestFrame()
+  const motion = motionClock(requestFrame)
+  const picture = framePicture(stage)
+  let groundShot: number[] | null = null
 
   function clampPan() {
     const lim = panLimits(zoom, 1, stage.cssW, stage.cssH)
@@ -169,6 +259,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       const f = easeInOutQuad(p)
       yaw = fromYaw + delta * f
       pitch = fromPitch + (target.pitch - fromPitch) * f
+      motion.stir()
       render()
       if (p >= 1) {
         clearInterval(timer)
@@ -187,6 +278,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
 
   function orbit(dx: number, dy: number) {
     if (viewAnim) return
+    motion.stir()
     const v = orbitStep(yaw, pitch, dx, dy, { rot: 0.006, tilt: 0.004 })
     yaw = v.yaw
     pitch = v.pitch
@@ -221,11 +313,6 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     const mx = pts.reduce((s, p) => s + p.x, 0) / pts.length
     const my = pts.reduce((s, p) => s + p.y, 0) / pts.length
     return pts.map((p) => ({ x: mx + (p.x - mx) * k, y: my + (p.y - my) * k }))
-  }
-  const polygon = (ctx: CanvasRenderingContext2D, pts: readonly XY[]) => {
-    ctx.beginPath()
-    pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)))
-    ctx.closePath()
   }
 
   function drawCapstone(ctx: CanvasRenderingContext2D, cam: PyramidCamera) {
@@ -339,68 +426,36 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     if (!ctx || !W || !H) return
     const cam = pyramidCamera({ yaw, pitch, zoom, w: W, h: H, focus, pan })
     camera = cam
-    ctx.clearRect(0, 0, W, H)
-    const sky = ctx.createLinearGradient(0, 0, 0, H)
-    sky.addColorStop(0, rgb(COLOURS.skyTop))
-    sky.addColorStop(0.62, 'rgb(214,215,213)')
-    sky.addColorStop(1, rgb(COLOURS.skyBottom))
-    ctx.fillStyle = sky
-    ctx.fillRect(0, 0, W, H)
-    const sun = ctx.createRadialGradient(0.2 * W, 0.06 * H, 8, 0.2 * W, 0.06 * H, Math.max(W, H) * 0.62)
-    sun.addColorStop(0, 'rgba(255,246,214,.75)')
-    sun.addColorStop(0.55, 'rgba(255,240,206,.22)')
-    sun.addColorStop(1, 'rgba(255,236,200,0)')
-    ctx.fillStyle = sun
-    ctx.fillRect(0, 0, W, H)
+    // While a gesture runs, the faint dune lines and the strokes closing the seams between blocks wait
+    // for the frame at rest.
+    const moving = motion.moving
 
-    // Ground, with its sand shading and dunes clipped to the disc.
+    // The ground (disc, sand, dunes) and the horizon haze. While a gesture runs and the disc, its centre and
+    // the horizon stand within a pixel of where the last full frame drew them, that frame's picture of
+    // them serves.
     const disc = GROUND_DISC.map((p) => projectPoint(cam, p))
-    polygon(ctx, disc)
-    ctx.fillStyle = rgb(COLOURS.ground)
-    ctx.fill()
-    ctx.save()
-    polygon(ctx, disc)
-    ctx.clip()
     const o = projectPoint(cam, { x: 0, y: 0, z: 0 })
-    const sand = ctx.createRadialGradient(o.x, o.y, 10, o.x, o.y, Math.max(W, H) * 0.9)
-    sand.addColorStop(0, 'rgba(196,163,112,.30)')
-    sand.addColorStop(0.55, 'rgba(238,220,186,0)')
-    sand.addColorStop(1, 'rgba(226,222,214,.55)')
-    ctx.fillStyle = sand
-    ctx.fillRect(0, 0, W, H)
-    ctx.strokeStyle = 'rgba(198,168,120,.22)'
-    ctx.lineWidth = 2
-    for (const line of DUNE_LINES) {
-      ctx.beginPath()
-      line.forEach((p, i) => {
-        const q = projectPoint(cam, p)
-        if (i === 0) ctx.moveTo(q.x, q.y)
-        else ctx.lineTo(q.x, q.y)
-      })
-      ctx.stroke()
-    }
-    ctx.restore()
-
-    // Horizon haze.
     const k = projectPoint(cam, HORIZON_ANCHOR).y
-    const haze = ctx.createLinearGradient(0, Math.max(0, k - 190), 0, k + 26)
-    haze.addColorStop(0, rgb(COLOURS.skyTop))
-    haze.addColorStop(0.72, 'rgb(214,213,208)')
-    haze.addColorStop(1, 'rgba(232,222,200,0)')
-    ctx.fillStyle = haze
-    ctx.fillRect(0, 0, W, k + 26)
-    ctx.fillStyle = 'rgba(241,232,213,.5)'
-    ctx.fillRect(0, k - 8, W, 26)
+    const mark = groundMark(disc, o, k)
+    if (moving && groundShot && sameGround(groundShot, mark)) picture.show(ctx, { k: 1, bx: 0, by: 0 })
+    else {
+      ctx.clearRect(0, 0, W, H)
+      picture.sky(ctx, () => paintPyramidSky(ctx, W, H))
+      paintGround(ctx, cam, disc, o, k, W, H, moving)
+      picture.takeScenery()
+      groundShot = mark
+    }
 
-    // The apron round the base and the cast shadow, each in five soft layers.
+    // The apron round the base and the cast shadow, each in five soft layers (while a gesture runs, their
+    // outer and inner layers).
     const apron = [45, 135, 225, 315].map((deg) => projectPoint(cam, { x: Math.cos(deg * DEG) * 171.76, y: Math.sin(deg * DEG) * 171.76, z: 0 }))
-    for (const [s, a] of [[1.18, 0.03], [1.12, 0.04], [1.06, 0.05], [1.03, 0.06], [1, 0.1]] as const) {
+    for (const [s, a] of moving ? MOVING_APRON : APRON_LAYERS) {
       polygon(ctx, scaleAbout(apron, s))
       ctx.fillStyle = `rgba(138,104,58,${a})`
       ctx.fill()
     }
     const hull = shadowHull(cam)
-    for (const [s, a] of [[1.1, 0.025], [1.06, 0.035], [1.03, 0.045], [1.015, 0.05], [1, 0.07]] as const) {
+    for (const [s, a] of moving ? MOVING_SHADOW : SHADOW_LAYERS) {
       polygon(ctx, scaleAbout(hull, s))
       ctx.fillStyle = `rgba(146,110,58,${a})`
       ctx.fill()
@@ -414,8 +469,9 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       if (Math.abs(A.x - C.x) < 0.4 && Math.abs(A.y - C.y) < 0.4) continue
       polygon(ctx, [A, projectPoint(cam, q.B), C, projectPoint(cam, q.D)])
       ctx.fillStyle = q.col
-      ctx.strokeStyle = q.col
       ctx.fill()
+      if (moving) continue
+      ctx.strokeStyle = q.col
       ctx.stroke()
     }
     drawCapstone(ctx, cam)
@@ -457,6 +513,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       }
     },
     command(type: string) {
+      if (type === 'zoomIn' || type === 'zoomOut' || type === 'focusHere' || type === 'showTower') motion.stir()
       switch (type) {
         case 'zoomIn':
           setZoom(zoom * 1.35)
@@ -499,10 +556,12 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       settleView()
     },
     onPinch(ratio: number) {
+      motion.stir()
       setZoom(zoom * clamp(ratio, 0.9, 1.1))
       requestFrame()
     },
     onPanMid(dx: number, dy: number) {
+      motion.stir()
       pan.x += dx
       pan.y += dy
       clampPan()
@@ -513,6 +572,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
         panBy(-1.2 * deltaX, 0)
         return
       }
+      motion.stir()
       setZoom(zoom * (deltaY < 0 ? 1.12 : 0.89))
       requestFrame()
     },
@@ -534,6 +594,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       stopAnimTimer()
       viewAnim = null
       start.cancel()
+      motion.dispose()
     },
   }
 }
