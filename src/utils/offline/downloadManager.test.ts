@@ -183,6 +183,28 @@ describe('downloadManager', () => {
     expect(await dataAdapter.get('pack.meta.0.N5')).toMatchObject({ installed: true })
   })
 
+  it('keeps the pack whole when the app closes after its collections are complete but before it counts as installed', async () => {
+    serve(manifest({ files: [{ kind: 'words', cursor: 0, size: 30, shard: 0 }, { kind: 'questions', reviewType: 1, cursor: 0, size: 30, shard: 0 }] }))
+    const set = dataAdapter.set.bind(dataAdapter)
+    // The app is closed while the pack's meta is on its way: that write never lands.
+    const closing = vi.spyOn(dataAdapter, 'set').mockImplementation((name, value) => (name === 'pack.meta.0.N5' ? new Promise(() => {}) : set(name, value)))
+    await downloadManager.enqueue(0, 'N5')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(words)
+    closing.mockRestore()
+    resetDownloadManager()
+    resetDataAdapter()
+    resetFileDriver()
+    fake().http.calls.length = 0
+    await downloadManager.resumeAll()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(pageCalls()).toEqual([])
+    expect(await dataAdapter.get('pack.meta.0.N5')).toMatchObject({ installed: true })
+    expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(words)
+    expect(await dataAdapter.getCollection('pack.questions.0.N5.1')).toHaveLength(30)
+    expect(fake().console.find('error', '[offline.adapter] 集合存在缺失分片:')).toEqual([])
+  })
+
   it('fails at once when storage is full, and a pack without files installs at once', async () => {
     serve(manifest({ files: [], reviewTypes: [], wordCount: 0 }))
     await downloadManager.enqueue(0, 'N5')
