@@ -33,6 +33,16 @@ function job(over: Partial<DownloadJob>): DownloadJob {
   return { key: '0.N5', language: 0, wordLevel: 'N5', contentVersion: 'c1', createdAt: 1, status: 'queued', manifest: manifest(), tasks: [], mediaDone: 0, mediaFailed: 0, mediaTotal: 0, lastPercent: 0, pausedReason: '', error: 0, ...over }
 }
 
+/** A new app run over the same stored data, its stored jobs resumed and given 3 s. */
+async function restartAndResume(): Promise<void> {
+  resetDownloadManager()
+  resetDataAdapter()
+  resetFileDriver()
+  fake().http.calls.length = 0
+  await downloadManager.resumeAll()
+  await vi.advanceTimersByTimeAsync(3000)
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   resetDataAdapter()
@@ -173,12 +183,7 @@ describe('downloadManager', () => {
     await downloadManager.enqueue(0, 'N5')
     await vi.advanceTimersByTimeAsync(100)
     expect(pageCalls()).toHaveLength(1)
-    resetDownloadManager()
-    resetDataAdapter()
-    resetFileDriver()
-    fake().http.calls.length = 0
-    await downloadManager.resumeAll()
-    await vi.advanceTimersByTimeAsync(3000)
+    await restartAndResume()
     expect(pageCalls().map((c) => c.options.url.includes('/questions'))).toEqual([true])
     expect(await dataAdapter.get('pack.meta.0.N5')).toMatchObject({ installed: true })
   })
@@ -192,12 +197,7 @@ describe('downloadManager', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(words)
     closing.mockRestore()
-    resetDownloadManager()
-    resetDataAdapter()
-    resetFileDriver()
-    fake().http.calls.length = 0
-    await downloadManager.resumeAll()
-    await vi.advanceTimersByTimeAsync(3000)
+    await restartAndResume()
     expect(pageCalls()).toEqual([])
     expect(await dataAdapter.get('pack.meta.0.N5')).toMatchObject({ installed: true })
     expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(words)
