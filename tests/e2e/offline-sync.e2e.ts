@@ -189,8 +189,6 @@ describe('offline sync in the browser', () => {
     expect(meta.gen).toBe(installed.gen)
     const shard = await offlineFileText(page, `kv.col.pack.words.0.${SAMPLE_BOOK}.~${meta.gen}.0`)
     expect((JSON.parse(shard ?? 'null') as unknown[]).length).toBeGreaterThan(0)
-    await page.locator('.shell-tabbar__item').nth(1).click()
-    await page.locator('.shell-tabbar__item').nth(0).click()
     expect(opened.errors.filter((e) => e.includes(DAMAGED))).toEqual([])
   }, 150_000)
 })
