@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { appUrl, guestSession, openApp, SAMPLE_BOOK_WORLD, service, type OpenedApp } from './harness'
-import { storedFile } from './phoneFiles'
+import { offlineFileText, putOfflineFile, storedFile } from './phoneFiles'
 import { SAMPLE_BOOK } from '../../service/data/courses'
 import { takenAnswers } from '../../service/ops/studyProgress'
 
@@ -157,6 +157,38 @@ describe('offline sync in the browser', () => {
     expect(media()).toBeGreaterThan(0)
     // The pack finishes; every reader met whole collections all along.
     await expect.poll(() => storedFile(page, `kv.pack.meta.0.${SAMPLE_BOOK}`), { timeout: 90_000, interval: 500 }).toBe(true)
+    expect(opened.errors.filter((e) => e.includes(DAMAGED))).toEqual([])
+  }, 150_000)
+
+  it('a reload before the finished download forgets its job completes the pack again and keeps its words whole', async () => {
+    const { storage } = await learner({ home_world: 'spiral' })
+    opened = await openApp({ path: 'pages/home/home', storage, autoDownload: true })
+    const { page } = opened
+    const queue = `kv.pack.queue.0.${SAMPLE_BOOK}`
+    const wordsMeta = `kv.col.pack.words.0.${SAMPLE_BOOK}.__meta`
+    let job: string | null = null
+    await expect
+      .poll(
+        async () => {
+          job = (await offlineFileText(page, queue)) ?? job
+          return storedFile(page, `kv.pack.meta.0.${SAMPLE_BOOK}`)
+        },
+        { timeout: 90_000, interval: 200 },
+      )
+      .toBe(true)
+    await expect.poll(() => offlineFileText(page, queue), { timeout: 10_000 }).toBeNull()
+    // The page went away after the pack counted as installed and before the job's removal reached the disk.
+    const stored = JSON.parse(job ?? 'null') as { status: string; tasks: { status: string }[] }
+    stored.status = 'downloading'
+    for (const task of stored.tasks) task.status = 'done'
+    await putOfflineFile(page, queue, JSON.stringify(stored))
+    const installed = JSON.parse((await offlineFileText(page, wordsMeta)) ?? 'null') as { gen: string }
+    await page.reload()
+    await expect.poll(() => offlineFileText(page, queue), { timeout: 30_000 }).toBeNull()
+    const meta = JSON.parse((await offlineFileText(page, wordsMeta)) ?? 'null') as { gen: string; shards: number }
+    expect(meta.gen).toBe(installed.gen)
+    const shard = await offlineFileText(page, `kv.col.pack.words.0.${SAMPLE_BOOK}.~${meta.gen}.0`)
+    expect((JSON.parse(shard ?? 'null') as unknown[]).length).toBeGreaterThan(0)
     expect(opened.errors.filter((e) => e.includes(DAMAGED))).toEqual([])
   }, 150_000)
 })

@@ -13,3 +13,25 @@ export const storedFile = (page: Page, name: string): Promise<boolean> =>
     }
     return walk(await navigator.storage.getDirectory())
   })()`) as Promise<boolean>
+
+/** The text of a file of the offline folder, or null when there is none. */
+export const offlineFileText = (page: Page, name: string): Promise<string | null> =>
+  page.evaluate(`(async () => {
+    try {
+      const root = await navigator.storage.getDirectory()
+      const dir = await (await root.getDirectoryHandle('userdata')).getDirectoryHandle('offline')
+      return await (await (await dir.getFileHandle(${JSON.stringify(name)})).getFile()).text()
+    } catch {
+      return null
+    }
+  })()`) as Promise<string | null>
+
+/** Puts a file in the offline folder behind the page's back, as an earlier run could have left it. */
+export const putOfflineFile = (page: Page, name: string, text: string): Promise<void> =>
+  page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory()
+    const dir = await (await root.getDirectoryHandle('userdata')).getDirectoryHandle('offline')
+    const out = await (await dir.getFileHandle(${JSON.stringify(name)}, { create: true })).createWritable()
+    await out.write(${JSON.stringify(text)})
+    await out.close()
+  })()`) as Promise<void>

@@ -186,6 +186,19 @@ describe('dataAdapter collections', () => {
     expect(fileShapes()).toEqual(['kv.col.pack.words.0.N5.__meta', 'kv.col.pack.words.0.N5.~.0', 'kv.col.pack.words.0.N5.~.1'])
   })
 
+  it('keeps the installed list when its completion runs again after a restart (a reload before the pack counted as installed)', async () => {
+    const p = use()
+    const words = records(150)
+    await dataAdapter.writeShard('pack.words.0.N5', 0, words)
+    await dataAdapter.completeCollection('pack.words.0.N5', 150, 'v1')
+    restart()
+    expect(await dataAdapter.completeCollection('pack.words.0.N5', 150, 'v1')).toEqual({ shards: 1, total: 150 })
+    restart()
+    expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(words)
+    expect(fileShapes()).toEqual(['kv.col.pack.words.0.N5.__meta', 'kv.col.pack.words.0.N5.~.0'])
+    expect(p.console.find('error', '[offline.adapter] 集合存在缺失分片:')).toEqual([])
+  })
+
   it('reads past a missing shard and logs 1/3', async () => {
     const p = use()
     await dataAdapter.setCollection('c', records(450))

@@ -348,8 +348,11 @@ export const dataAdapter = {
     const driver = await readyDriver()
     return inOrder(collection, async () => {
       const count = Math.ceil((Number(total) || 0) / SHARD_SIZE)
-      const [{ gen, current: old }, keys] = await Promise.all([pendingGen(driver, collection), collectionKeys(collection)])
-      // Shards of the plain names come from a download an earlier build began: they are the set then.
+      const [{ gen: pending, current: old }, keys] = await Promise.all([pendingGen(driver, collection), collectionKeys(collection)])
+      // Without a pending set the completion has run before (a reload came before the download counted as
+      // done) and the current set stays; without a current set either, shards of the plain names come from
+      // a download an earlier build began: they are the set then.
+      const gen = pending ?? genOf(old)
       const surplus: Promise<void>[] = []
       for (const key of keys) {
         const tail = key.slice(`col.${collection}.`.length)

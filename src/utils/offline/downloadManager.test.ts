@@ -33,6 +33,16 @@ function job(over: Partial<DownloadJob>): DownloadJob {
   return { key: '0.N5', language: 0, wordLevel: 'N5', contentVersion: 'c1', createdAt: 1, status: 'queued', manifest: manifest(), tasks: [], mediaDone: 0, mediaFailed: 0, mediaTotal: 0, lastPercent: 0, pausedReason: '', error: 0, ...over }
 }
 
+/** A new app run over the same stored data, its stored jobs resumed and given 3 s. */
+async function restartAndResume(): Promise<void> {
+  resetDownloadManager()
+  resetDataAdapter()
+  resetFileDriver()
+  fake().http.calls.length = 0
+  await downloadManager.resumeAll()
+  await vi.advanceTimersByTimeAsync(3000)
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   resetDataAdapter()
@@ -173,14 +183,26 @@ describe('downloadManager', () => {
     await downloadManager.enqueue(0, 'N5')
     await vi.advanceTimersByTimeAsync(100)
     expect(pageCalls()).toHaveLength(1)
-    resetDownloadManager()
-    resetDataAdapter()
-    resetFileDriver()
-    fake().http.calls.length = 0
-    await downloadManager.resumeAll()
-    await vi.advanceTimersByTimeAsync(3000)
+    await restartAndResume()
     expect(pageCalls().map((c) => c.options.url.includes('/questions'))).toEqual([true])
     expect(await dataAdapter.get('pack.meta.0.N5')).toMatchObject({ installed: true })
+  })
+
+  it('keeps the pack whole when the app closes after its collections are complete but before it counts as installed', async () => {
+    serve(manifest({ files: [{ kind: 'words', cursor: 0, size: 30, shard: 0 }, { kind: 'questions', reviewType: 1, cursor: 0, size: 30, shard: 0 }] }))
+    const set = dataAdapter.set.bind(dataAdapter)
+    // The app is closed while the pack's meta is on its way: that write never lands.
+    const closing = vi.spyOn(dataAdapter, 'set').mockImplementation((name, value) => (name === 'pack.meta.0.N5' ? new Promise(() => {}) : set(name, value)))
+    await downloadManager.enqueue(0, 'N5')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(words)
+    closing.mockRestore()
+    await restartAndResume()
+    expect(pageCalls()).toEqual([])
+    expect(await dataAdapter.get('pack.meta.0.N5')).toMatchObject({ installed: true })
+    expect(await dataAdapter.getCollection('pack.words.0.N5')).toEqual(words)
+    expect(await dataAdapter.getCollection('pack.questions.0.N5.1')).toHaveLength(30)
+    expect(fake().console.find('error', '[offline.adapter] 集合存在缺失分片:')).toEqual([])
   })
 
   it('fails at once when storage is full, and a pack without files installs at once', async () => {
