@@ -116,7 +116,8 @@ describe('duel invitations and sharing', () => {
       'Open Vocavenn App and enter the room code!',
     ])
     const link = new URL(lines[4])
-    expect(`${link.origin}${link.pathname}`).toBe(`${new URL(a.page.url()).origin}/share/pk-share.html`)
+    // The test build's site base is the stand-in's copy of the web site, on the app's own origin.
+    expect(`${link.origin}${link.pathname}`).toBe(`${new URL(a.page.url()).origin}/home/AppData/site/share/pk-share.html`)
     expect(Object.fromEntries(link.searchParams)).toEqual({ roomId, game: 'Multiple Choice', level, host: a.user.userName })
 
     await a.page.evaluate(() => navigator.clipboard.writeText(''))

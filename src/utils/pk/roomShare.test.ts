@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { localeStore } from '@/store/localeStore'
 import type { PkRoom } from './pkMessages'
-import { roomShareCard, roomShareValues, shareBase } from './roomShare'
+import { absoluteShareBase, roomShareCard, roomShareValues, shareBase } from './roomShare'
 
 const room = (over: Partial<PkRoom> = {}): PkRoom => ({ roomId: '482913', gameType: 1, level: 'N3', userIdList: [7], ...over })
 const values = (r: PkRoom | null, over: { gameName?: string; hostName?: string } = {}) =>
@@ -49,6 +49,14 @@ describe('shareBase', () => {
     ['cn', 'https://res.test'],
   ] as const)('the %s edition shares on %s', (key, base) => {
     expect(shareBase(key, { siteBase: 'https://site.test', resourceBase: 'https://res.test' })).toBe(base)
+  })
+
+  it.each([
+    ['https://site.test', 'https://site.test'],
+    ['', 'http://127.0.0.1:5173'],
+    ['/home/AppData/site', 'http://127.0.0.1:5173/home/AppData/site'],
+  ])('spells out the base %j as %s for a link sent away', (base, full) => {
+    expect(absoluteShareBase(base, 'http://127.0.0.1:5173')).toBe(full)
   })
 })
 

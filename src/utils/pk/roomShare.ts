@@ -18,6 +18,14 @@ export function shareBase(editionKey: EditionKey, bases: { siteBase: string; res
   return editionKey === 'intl' ? bases.siteBase : bases.resourceBase
 }
 
+/**
+ * The share base as a full address: a base given as a path (or none) is on the app's own origin
+ * (development and tests), and a link sent away needs the origin spelled out.
+ */
+export function absoluteShareBase(base: string, pageOrigin: string): string {
+  return /^[a-z][a-z\d+.-]*:/i.test(base) ? base : `${pageOrigin}${base}`
+}
+
 export interface RoomShareInput {
   room: PkRoom | null
   /** The game's name in the interface language. */
