@@ -5,7 +5,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { buildPlatform } from './platform/host'
 import { preloadLaunchPage } from './platform/shell/launch'
 import { localeStore } from './store/localeStore'
-import { preloadGlossaries } from './locales/glossaryPreload'
+import { preloadGlossaries } from './utils/glossaryPreload'
 import { CONFIG_KEY, config } from './config/edition'
 
 installPlatform(await createBrowserPlatform(buildPlatform()))

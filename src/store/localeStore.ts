@@ -6,6 +6,7 @@ import { $emit } from '@/platform/events'
 import { HOST_KINDS } from '@/platform/host'
 import { systemInfo } from '@/utils/systemInfo'
 import { api } from '@/api/api'
+import { setErrorLanguageSource } from '@/api/errorMessages'
 import {
   FALLBACK_LANGUAGE,
   hasKey as catalogueHasKey,
@@ -54,6 +55,8 @@ interface LanguageUpdateReply {
 }
 
 const state = reactive({ locale: FALLBACK_LANGUAGE as LanguageCode })
+// Error texts follow the language in effect when no choice is stored.
+setErrorLanguageSource(() => state.locale)
 
 let session: LocaleSessionSource | null = null
 // Guards against an older choice landing after a newer one while catalogues load.
