@@ -52,5 +52,7 @@ export function createBrowserRouter(): PageStack {
     tables: () => (tables ??= loadRouteTables(FIXTURE_ROUTE_FILES)),
     loadPage: createPageLoader({ ...APP_PAGES, ...FIXTURE_PAGES }),
     quit: () => native.quit(),
+    // Two frames: the first may still be the one that lays the page out.
+    painted: () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   })
 }
