@@ -11,7 +11,7 @@ import { createBrowserSystem } from './system'
 import { createBrowserNative } from './native'
 import { createBrowserRouter } from './router'
 import { createBrowserLifecycle } from './lifecycle'
-import { createBrowserConsole } from './console'
+import { consoleLevelOf, createBrowserConsole } from './console'
 import { createBrowserIdb } from './idb'
 import { registerAppCache } from './appCache'
 
@@ -34,7 +34,7 @@ export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise
     native: createBrowserNative(hostPlatform),
     router: createBrowserRouter(),
     lifecycle: createBrowserLifecycle(),
-    console: createBrowserConsole(),
+    console: createBrowserConsole(console, consoleLevelOf(import.meta.env)),
     idb: createBrowserIdb(),
   }
 }
