@@ -21,7 +21,9 @@ import { registerAppCache } from './appCache'
  */
 export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise<PlatformSet> {
   const fs = await createBrowserFs(hostPlatform)
-  registerAppCache()
+  const router = createBrowserRouter()
+  // Installing the worker fetches every file of the app: not while the first screen is still loading.
+  void router.firstPageReady().then(registerAppCache)
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(fs),
@@ -32,7 +34,7 @@ export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise
     ui: createBrowserUi(),
     system: createBrowserSystem(hostPlatform),
     native: createBrowserNative(hostPlatform),
-    router: createBrowserRouter(),
+    router,
     lifecycle: createBrowserLifecycle(),
     console: createBrowserConsole(console, consoleLevelOf(import.meta.env)),
     idb: createBrowserIdb(),
