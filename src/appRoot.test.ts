@@ -101,24 +101,23 @@ describe('startApp: launch', () => {
     await root.launched
   })
 
-  it('starts nothing the first screen does not show until it is on show, then everything in its order', async () => {
+  it('restores the session at once, and starts what the first screen does not show only once it is on show', async () => {
     fake().storage.seed({ token: 'tok-root-0', userInfo: PROFILE })
     serve({ doc: null })
     let shown: () => void = () => {}
     vi.spyOn(fake().router as unknown as { firstPageReady(): Promise<void> }, 'firstPageReady').mockReturnValue(new Promise((resolve) => (shown = resolve)))
     const offlineInit = vi.spyOn(offlineStore, 'init')
-    const initAuth = vi.spyOn(authStore, 'initAuth')
     const root = startApp()
     await advance(2000)
-    expect([offlineInit.mock.calls.length, initAuth.mock.calls.length, fake().socket.tasks.length]).toEqual([0, 0, 0])
-    expect(fake().http.calls).toEqual([])
+    expect(authStore.userInfo?.userName).toBe('Mio')
+    expect([offlineInit.mock.calls.length, fake().socket.tasks.length, calledFor('check-version').length, calledFor('system/policy').length]).toEqual([0, 0, 0, 0])
 
     shown()
     await root.launched
-    expect(offlineInit.mock.invocationCallOrder[0]).toBeLessThan(initAuth.mock.invocationCallOrder[0])
+    expect(offlineInit).toHaveBeenCalledTimes(1)
     expect(fake().socket.tasks).toHaveLength(1)
     expect(calledFor('check-version')).toHaveLength(1)
-    expect(calledFor('get-info').length).toBeGreaterThan(0)
+    expect(calledFor('system/policy').length).toBeGreaterThan(0)
   })
 
   it('goes on when the orientation cannot be locked and when the offline layer fails or never finishes', async () => {

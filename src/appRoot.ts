@@ -145,9 +145,6 @@ function onPreferenceUpdated(): void {
 }
 
 async function launch(started: { consent: Promise<void> | null }): Promise<void> {
-  // Whatever the first screen does not show waits until it is on show; then everything starts in its order.
-  await firstScreenShown()
-  const { offlineStore, pkStore } = await loadServices()
   await localeStore.init()
   await waitForPrivacyPrompt()
   try {
@@ -156,15 +153,20 @@ async function launch(started: { consent: Promise<void> | null }): Promise<void>
   } catch {
     // a host without the call: nothing to lock
   }
-  const offline = offlineStore.init().catch((err: unknown) => {
-    logger.error('[App] 离线能力初始化失败，降级为在线模式', err)
-  })
+  // A page opened at launch reads the session, so it is restored at once. What no first screen shows (the
+  // offline layer, the duel socket, the consent check) waits until the first screen is on show, then starts
+  // in its order.
   try {
     await authStore.initAuth()
   } catch (err) {
     logger.error('[App] 恢复登录状态失败:', err)
   }
   await localeStore.init()
+  await firstScreenShown()
+  const { offlineStore, pkStore } = await loadServices()
+  const offline = offlineStore.init().catch((err: unknown) => {
+    logger.error('[App] 离线能力初始化失败，降级为在线模式', err)
+  })
   void offline.then(() => offlineStore.syncNow())
   pkStore.connect()
   started.consent = checkLaunchConsent().catch((err: unknown) => logger.error('隐私政策版本检查失败:', err))
