@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_RESOURCE_BASE?: string
   /** "1" builds the test-only fixture pages into the app. */
   readonly VITE_TEST_FIXTURES?: string
+  /** The lowest level written to the console: "log", "warn" or "error" ("warn" in the production build). */
+  readonly VITE_LOG_LEVEL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

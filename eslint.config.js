@@ -28,4 +28,20 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...hostGlobals] },
   },
+  // One direction between layers, so no import circle forms: the catalogues stand below the utilities,
+  // and the service client below the language store, which hands the client its language.
+  {
+    files: ['src/locales/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/utils/*', '**/utils/*', '@/store/*', '**/store/*'], message: 'The catalogues import nothing from utils/ or store/.' }] }],
+    },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/store/localeStore', '**/store/localeStore'], message: 'The language store imports the client: hand the client what it needs instead.' }] }],
+    },
+  },
 )

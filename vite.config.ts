@@ -35,7 +35,18 @@ export default defineConfig({
       '/home/AppData/': { target: serviceTarget },
     },
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // What the entry loads before its first line runs arrives as one chunk: each further module
+        // preload costs the first screen main-thread time of its own.
+        // The entry module stays a chunk of its own, so the build still names it as the entry.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], test: (id) => !/[\\/]index\.html$|[\\/]src[\\/]main\.ts$/.test(id) }] },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -52,7 +52,7 @@ describe('anonymous sign-in', () => {
     const { token, userInfo } = reply.body!.data as { token: string; userInfo: Record<string, unknown> }
     expect(token).toMatch(/^[\w-]{24,}$/)
     expect(userInfo).toMatchObject({
-      isAnonymous: true, language: 0, wordLevel: 'N5', wordTotalCount: 700, learnedWordCount: 0, uiLanguage: 'ja',
+      isAnonymous: true, language: 0, wordLevel: 'N5', wordTotalCount: 700, learnedWordCount: 0, uiLanguage: '',
     })
     for (const field of ['userId', 'userName', 'vocabType', 'totalProgress', 'reviewedLevel', 'gamePassedLevel', 'canGame',
       'changeLanguage', 'gameMode', 'homonym', 'userSex', 'score', 'level', 'nextLevelScore', 'signInCount']) {

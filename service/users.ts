@@ -26,8 +26,13 @@ function guestName(state: ServiceState, userId: number): string {
   }
 }
 
-/** Creates and stores a guest on the sample Japanese course; `overrides` replace any profile field (tests set progress this way). */
-export function createGuest(state: ServiceState, overrides: Partial<UserInfo> = {}, uiLanguage = ''): UserInfo {
+/**
+ * Creates and stores a guest on the sample Japanese course; `overrides` replace any profile field (tests set progress this way).
+ * A new account has no interface language of its own until the learner picks one: the request's
+ * X-UI-Language reads "zh" on a phone where nothing is chosen yet, and taking it for a choice would
+ * turn an English phone's new account Chinese.
+ */
+export function createGuest(state: ServiceState, overrides: Partial<UserInfo> = {}): UserInfo {
   const userId = state.newUserId()
   const language = typeof overrides.language === 'number' ? overrides.language : 0
   const wordLevel = typeof overrides.wordLevel === 'string' ? overrides.wordLevel : language === 0 ? 'N5' : 'CET4'
@@ -40,7 +45,7 @@ export function createGuest(state: ServiceState, overrides: Partial<UserInfo> = 
     language,
     vocabType: 0,
     wordLevel,
-    uiLanguage: uiLanguage || 'zh',
+    uiLanguage: '',
     learnedWordCount: 0,
     wordTotalCount: book ? book.levels.length * 10 : 0,
     totalProgress: 0,

@@ -12,7 +12,7 @@ import { resetRegionStore } from '@/store/regionStore'
 import * as autoSyncModule from '@/utils/offline/autoSync'
 import { resetAppUpdate } from '@/utils/appUpdate'
 import { loadCatalogue } from '@/locales'
-import { CONSENT_URL, resetAppRoot, returnAddress, startApp } from './appRoot'
+import { CONSENT_URL, loadServices, resetAppRoot, returnAddress, startApp } from './appRoot'
 
 const active = vi.hoisted(() => ({ key: 'intl' as 'cn' | 'intl' }))
 vi.mock('@/config/edition', async (importOriginal) => {
@@ -48,9 +48,10 @@ function speaks(language: string) {
 /** Lets pending promises and timers up to `ms` run. */
 const advance = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
-// Catalogues load by dynamic import, which fake timers cannot hurry along.
+// Catalogues and the services started after the first screen load by dynamic import, which fake timers cannot hurry along.
 beforeAll(async () => {
   for (const code of ['en', 'ja'] as const) await loadCatalogue(code)
+  await loadServices()
 })
 
 beforeEach(() => {
@@ -98,6 +99,25 @@ describe('startApp: launch', () => {
     expect(fake().native.calls).toContainEqual(['lockOrientation', 'portrait-primary'])
     expect(fake().socket.tasks).toHaveLength(1)
     await root.launched
+  })
+
+  it('restores the session at once, and starts what the first screen does not show only once it is on show', async () => {
+    fake().storage.seed({ token: 'tok-root-0', userInfo: PROFILE })
+    serve({ doc: null })
+    let shown: () => void = () => {}
+    vi.spyOn(fake().router as unknown as { firstPageReady(): Promise<void> }, 'firstPageReady').mockReturnValue(new Promise((resolve) => (shown = resolve)))
+    const offlineInit = vi.spyOn(offlineStore, 'init')
+    const root = startApp()
+    await advance(2000)
+    expect(authStore.userInfo?.userName).toBe('Mio')
+    expect([offlineInit.mock.calls.length, fake().socket.tasks.length, calledFor('check-version').length, calledFor('system/policy').length]).toEqual([0, 0, 0, 0])
+
+    shown()
+    await root.launched
+    expect(offlineInit).toHaveBeenCalledTimes(1)
+    expect(fake().socket.tasks).toHaveLength(1)
+    expect(calledFor('check-version')).toHaveLength(1)
+    expect(calledFor('system/policy').length).toBeGreaterThan(0)
   })
 
   it('goes on when the orientation cannot be locked and when the offline layer fails or never finishes', async () => {

@@ -6,13 +6,12 @@ import { ui } from '@/platform/ui'
 import { $off, $on } from '@/platform/events'
 import { localeStore } from '@/store/localeStore'
 import { authStore } from '@/store/authStore'
-import { offlineStore } from '@/store/offlineStore'
-import { pkStore } from '@/store/pkStore'
 import { policyStore, type PolicyDoc } from '@/store/policyStore'
 import { regionStore } from '@/store/regionStore'
-import { autoSync } from '@/utils/offline/autoSync'
-import { checkAppUpdate } from '@/utils/appUpdate'
 import { systemInfo } from '@/utils/systemInfo'
+import { firstScreenShown } from '@/platform/shell/launch'
+
+type AppServices = typeof import('./appServices')
 
 /** How often the launch looks again at the platform's first-start privacy prompt. */
 export const PRIVACY_PROMPT_POLL_MS = 300
@@ -37,6 +36,16 @@ export interface AppRoot {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+// The offline layer, the duel socket, automatic sync and the update check: loaded once, when the
+// start-up first needs them, and then called synchronously like any import.
+let services: AppServices | null = null
+let servicesLoading: Promise<AppServices> | null = null
+/** Loads the services the root starts after the first screen; once loaded, answers the same module at once. */
+export function loadServices(): Promise<AppServices> {
+  servicesLoading ??= import('./appServices').then((loaded) => (services = loaded))
+  return servicesLoading
+}
 
 function promptState(): { supported: boolean; accepted: boolean } {
   try {
@@ -119,15 +128,21 @@ async function checkLaunchConsent(): Promise<void> {
   while (!policyStore.agreedVersion('privacy') && topRoute() === POLICY_ROUTE) await sleep(CONSENT_POLL_MS)
 }
 
-function onShow(): void {
+function showWith({ pkStore, autoSync, checkAppUpdate }: AppServices): void {
   if (promptPending()) return
   if (!pkStore.isConnected) pkStore.connect()
   void autoSync()
   void checkAppUpdate()
 }
 
+function onShow(): void {
+  if (services) showWith(services)
+  else void loadServices().then(showWith, (err: unknown) => logger.error('[App] 启动失败:', err))
+}
+
 function onPreferenceUpdated(): void {
-  void autoSync({ force: true })
+  if (services) void services.autoSync({ force: true })
+  else void loadServices().then((loaded) => loaded.autoSync({ force: true }))
 }
 
 function onPageOpenFailed(): void {
@@ -143,15 +158,20 @@ async function launch(started: { consent: Promise<void> | null }): Promise<void>
   } catch {
     // a host without the call: nothing to lock
   }
-  const offline = offlineStore.init().catch((err: unknown) => {
-    logger.error('[App] 离线能力初始化失败，降级为在线模式', err)
-  })
+  // A page opened at launch reads the session, so it is restored at once. What no first screen shows (the
+  // offline layer, the duel socket, the consent check) waits until the first screen is on show, then starts
+  // in its order.
   try {
     await authStore.initAuth()
   } catch (err) {
     logger.error('[App] 恢复登录状态失败:', err)
   }
   await localeStore.init()
+  await firstScreenShown()
+  const { offlineStore, pkStore } = await loadServices()
+  const offline = offlineStore.init().catch((err: unknown) => {
+    logger.error('[App] 离线能力初始化失败，降级为在线模式', err)
+  })
   void offline.then(() => offlineStore.syncNow())
   pkStore.connect()
   started.consent = checkLaunchConsent().catch((err: unknown) => logger.error('隐私政策版本检查失败:', err))
@@ -171,9 +191,14 @@ export function startApp(): AppRoot {
   const stopForeground = lifecycle.onForeground(onShow)
   $on('pageOpenFailed', onPageOpenFailed)
   const launched = launch(started).catch((err: unknown) => logger.error('[App] 启动失败:', err))
-  // The host's show event also comes at launch, while the launch sequence is still waiting.
-  onShow()
-  current = {
+  // The host's show event also comes at launch, while the launch sequence is still waiting: once the
+  // services the launch loads are there, before the language store's first choice has settled.
+  void firstScreenShown()
+    .then(loadServices)
+    .then(() => {
+      if (current === root) onShow()
+    }, () => undefined)
+  const root: AppRoot = {
     launched,
     get consent() {
       return launched.then(() => started.consent ?? undefined)
@@ -186,7 +211,8 @@ export function startApp(): AppRoot {
       current = null
     },
   }
-  return current
+  current = root
+  return root
 }
 
 /** Stops the running root, if any (tests). */

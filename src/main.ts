@@ -3,14 +3,16 @@ import App from './App.vue'
 import { installPlatform } from './platform/registry'
 import { createBrowserPlatform } from './platform/browser'
 import { buildPlatform } from './platform/host'
-import { preloadLaunchPage } from './platform/shell/launch'
-import { preloadStoredLanguage } from './locales'
-import { preloadGlossaries } from './locales/glossaryPreload'
+import { firstScreenShown, preloadLaunchPage } from './platform/shell/launch'
+import { localeStore } from './store/localeStore'
+import { preloadGlossaries } from './utils/glossaryPreload'
 import { CONFIG_KEY, config } from './config/edition'
 
 installPlatform(await createBrowserPlatform(buildPlatform()))
 preloadLaunchPage()
-// Lookups are synchronous, so the learner's catalogue must be in memory before the first render; so must
-// the English meaning tables when the learner needs them. Neither waits for the other.
-await Promise.all([preloadStoredLanguage(), preloadGlossaries()])
+// Lookups are synchronous, so the catalogue of the language in effect must be in memory before the first render.
+await localeStore.prepare()
 createApp(App).provide(CONFIG_KEY, config).mount('#app')
+// The English meaning tables are large: they follow the first screen (a screen that reads them before
+// that fetches them itself and is drawn again once they are in).
+void firstScreenShown().then(preloadGlossaries)

@@ -95,7 +95,7 @@ export interface NewAccount {
 }
 
 /** Creates an account and its profile; the caller has checked that none of its keys is taken. */
-export function createAccount(svc: Service, fields: NewAccount, lang: string): { account: Account; user: UserInfo } {
+export function createAccount(svc: Service, fields: NewAccount): { account: Account; user: UserInfo } {
   const dir = directory(svc)
   const inviteCode = newInviteCode(dir)
   const user = createGuest(
@@ -108,7 +108,6 @@ export function createAccount(svc: Service, fields: NewAccount, lang: string): {
       ...(fields.userName ? { userName: fields.userName } : {}),
       ...(fields.invitedBy ? { invitedBy: fields.invitedBy } : {}),
     },
-    lang,
   )
   const account: Account = {
     userId: user.userId,

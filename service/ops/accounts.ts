@@ -31,8 +31,8 @@ export function register(svc: Service): void {
     if (!account) return noAccount()
     return passwordMatches(account, password) ? ok(signInReply(svc, account, false)) : wrongPassword()
   }
-  const signInOrCreate = (known: Account | undefined, fields: NewAccount, lang: string) =>
-    ok(signInReply(svc, known ?? createAccount(svc, fields, lang).account, !known))
+  const signInOrCreate = (known: Account | undefined, fields: NewAccount) =>
+    ok(signInReply(svc, known ?? createAccount(svc, fields).account, !known))
 
   handlePublicPost(svc, '/api/user/login/login-by-user-password', (body) => {
     const phone = textField(body, 'userPhone')
@@ -50,19 +50,19 @@ export function register(svc: Service): void {
   })
 
   // A number or address signing in for the first time gets an account.
-  handlePublicPost(svc, '/api/user/login/login-by-sms-code', (body, req) => {
+  handlePublicPost(svc, '/api/user/login/login-by-sms-code', (body) => {
     const phone = textField(body, 'userPhone')
     if (!PHONE.test(phone)) return badPhone()
-    return takeCode(svc, 'sms', phone, body.code) ?? signInOrCreate(accountByPhone(svc, phone), { phone }, req.lang)
+    return takeCode(svc, 'sms', phone, body.code) ?? signInOrCreate(accountByPhone(svc, phone), { phone })
   })
 
-  handlePublicPost(svc, '/api/user/login/login-by-email-code', (body, req) => {
+  handlePublicPost(svc, '/api/user/login/login-by-email-code', (body) => {
     const email = textField(body, 'userEmail')
     if (!EMAIL.test(email)) return badInput()
-    return takeCode(svc, 'email', email, body.code) ?? signInOrCreate(accountByEmail(svc, email), { email }, req.lang)
+    return takeCode(svc, 'email', email, body.code) ?? signInOrCreate(accountByEmail(svc, email), { email })
   })
 
-  handlePublicPost(svc, '/api/user/login/save', (body, req) => {
+  handlePublicPost(svc, '/api/user/login/save', (body) => {
     const phone = textField(body, 'userPhone')
     const password = rawField(body, 'userPassword')
     const invite = textField(body, 'inviteCode')
@@ -71,11 +71,11 @@ export function register(svc: Service): void {
     if (accountByPhone(svc, phone)) return taken()
     const refused = inviteProblem(svc, invite) ?? takeCode(svc, 'sms', phone, body.code)
     if (refused) return refused
-    const { account } = createAccount(svc, { phone, password, invitedBy: invite }, req.lang)
+    const { account } = createAccount(svc, { phone, password, invitedBy: invite })
     return ok(signInReply(svc, account, true))
   })
 
-  handlePublicPost(svc, '/api/user/login/register-by-account', (body, req) => {
+  handlePublicPost(svc, '/api/user/login/register-by-account', (body) => {
     const userName = textField(body, 'userName')
     const password = rawField(body, 'userPassword')
     const email = textField(body, 'userEmail')
@@ -87,7 +87,7 @@ export function register(svc: Service): void {
     if (email && accountByEmail(svc, email)) return taken()
     const refused = inviteProblem(svc, invite)
     if (refused) return refused
-    const { account } = createAccount(svc, { userName, email, password, invitedBy: invite }, req.lang)
+    const { account } = createAccount(svc, { userName, email, password, invitedBy: invite })
     return ok(signInReply(svc, account, true))
   })
 
@@ -105,19 +105,19 @@ export function register(svc: Service): void {
   })
 
   // The stand-in cannot ask WeChat: the openid (else one derived from the authorisation code) names the account.
-  handlePublicPost(svc, '/api/user/login/third-party-login', (body, req) => {
+  handlePublicPost(svc, '/api/user/login/third-party-login', (body) => {
     const openid = textField(body, 'openid') || (textField(body, 'code') ? `wx_${textField(body, 'code')}` : '')
     if (!openid) return fail(21003, '参数不能为空')
-    return signInOrCreate(accountByOpenid(svc, openid), { openid }, req.lang)
+    return signInOrCreate(accountByOpenid(svc, openid), { openid })
   })
 
   // Nor can it check an Apple identity token; it requires one and keys the account by the Apple user id.
-  handlePublicPost(svc, '/api/user/login/apple-login', (body, req) => {
+  handlePublicPost(svc, '/api/user/login/apple-login', (body) => {
     const appleUserId = textField(body, 'appleUserId')
     if (!appleUserId || !textField(body, 'identityToken')) return fail(20105, '登录失败')
     const email = textField(body, 'email')
     const free = email && EMAIL.test(email) && !accountByEmail(svc, email) ? email : ''
-    return signInOrCreate(accountByOpenid(svc, appleUserId), { openid: appleUserId, email: free }, req.lang)
+    return signInOrCreate(accountByOpenid(svc, appleUserId), { openid: appleUserId, email: free })
   })
 
   // Protected: only the signed-in owner of the provider account may give it a number.

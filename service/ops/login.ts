@@ -12,7 +12,7 @@ export function register(svc: Service): void {
     '/api/user/login/anonymous-login',
     (req) => {
       const overrides = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Partial<UserInfo>) : {}
-      const userInfo = createGuest(svc.state, overrides, req.lang)
+      const userInfo = createGuest(svc.state, overrides)
       const token = svc.state.issueToken(userInfo.userId)
       return ok({ token, userInfo })
     },
@@ -30,7 +30,7 @@ export function register(svc: Service): void {
       if (!deviceId) return fail(21003, '参数不能为空')
       const known = guests().get(deviceId)
       const returning = known !== undefined && svc.state.users.has(known)
-      const user = returning ? svc.state.users.get(known)! : createGuest(svc.state, {}, req.lang)
+      const user = returning ? svc.state.users.get(known)! : createGuest(svc.state, {})
       guests().set(deviceId, user.userId)
       return ok({ token: svc.state.issueToken(user.userId), hasSetPreference: returning })
     },

@@ -1,16 +1,25 @@
-import { errorTextOf, isLanguageCode, STORED_LANGUAGE_KEY, type LanguageCode } from '@/locales/index'
+import { errorTextOf, FALLBACK_LANGUAGE, isLanguageCode, STORED_LANGUAGE_KEY, type LanguageCode } from '@/locales/index'
 import { storage } from '@/platform/storage'
-import { localeStore } from '@/store/localeStore'
 
 /** The named entries of the `error` namespace that the client itself shows. */
 export type ErrorTextKey = 'requestFailed' | 'networkError'
 
-// The language is read at each lookup, so a change of interface language applies to the next
-// error shown. With no choice stored the app follows the phone's language, which only the
-// language store knows: an empty "app_lang" must not mean Chinese on an English phone.
+// With no choice stored the app follows the phone's language, which only the language store knows: an
+// empty "app_lang" must not mean Chinese on an English phone. The store hands its language in here,
+// so the client never imports the store that itself calls the client.
+let languageInEffect: () => unknown = () => FALLBACK_LANGUAGE
+
+/** Connects the source of the interface language in effect (the language store does at its creation); null for the reference. */
+export function setErrorLanguageSource(source: (() => unknown) | null): void {
+  languageInEffect = source ?? (() => FALLBACK_LANGUAGE)
+}
+
+// The language is read at each lookup, so a change of interface language applies to the next error shown.
 function errorLanguage(): LanguageCode {
   const stored = storage.get(STORED_LANGUAGE_KEY)
-  return isLanguageCode(stored) ? stored : localeStore.locale
+  if (isLanguageCode(stored)) return stored
+  const current = languageInEffect()
+  return isLanguageCode(current) ? current : FALLBACK_LANGUAGE
 }
 
 /**

@@ -4,7 +4,6 @@ import type { FakePlatform } from '@/platform/fake'
 import { dataAdapter } from '@/utils/offline/dataAdapter'
 import { syncQueue } from '@/utils/offline/syncQueue'
 import { resetForceLogoutGuard } from './forceLogout'
-import { localeStore } from '@/store/localeStore'
 import { offlineApi, matchingGroups, courseWordShape } from './offlineApi'
 
 const fake = () => platform() as FakePlatform
@@ -185,7 +184,7 @@ describe('offlineApi', () => {
     const body = { list: [{ wordId: 1001, userFeedback: 1, wordLevel: 'N5' }], lastWordId: 1001, originLength: 1, isReview: false }
     const full = vi.spyOn(dataAdapter, 'set').mockRejectedValue(Object.assign(new Error('full'), { isQuota: true }))
     vi.spyOn(dataAdapter, 'setCollection').mockRejectedValue(Object.assign(new Error('full'), { isQuota: true }))
-    await expect(offlineApi.updateMemoryStatus(body)).rejects.toMatchObject({ isQuota: true, message: localeStore.$t('offline.storageFullAnswers') })
+    await expect(offlineApi.updateMemoryStatus(body)).rejects.toMatchObject({ isQuota: true })
     // Still out of reach: the page keeps the batch.
     await expect(offlineApi.updateMemoryStatus(body)).rejects.toMatchObject({ isQuota: true })
     expect(syncQueue.pendingSync()).toBe(1)

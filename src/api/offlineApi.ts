@@ -10,7 +10,6 @@ import { storedCourse, storedLearnerId } from '@/utils/offline/packRecords'
 import { isQuotaError } from '@/utils/offline/dataAdapter'
 import { syncQueue } from '@/utils/offline/syncQueue'
 import { offlineStore } from '@/store/offlineStore'
-import { localeStore } from '@/store/localeStore'
 import { api, type Api } from './api'
 import type { ApiResponse } from './request'
 import { errorMessageForCode } from './errorMessages'
@@ -232,9 +231,9 @@ function feedbackRecord(body: MemoryStatusBody, ctx: OfflineContext, learner: nu
   }
 }
 
-/** Out of space, the answers wait in memory: the learner is told, and the page keeps the batch. */
+/** Out of space, the answers wait in memory: the page tells the learner (`isQuota`) and keeps the batch. */
 function storageFull(err: unknown): Error {
-  return Object.assign(new Error(localeStore.$t('offline.storageFullAnswers')), { code: (err as { code?: unknown }).code, isQuota: true, cause: err })
+  return Object.assign(new Error('存储空间已满，答案留在内存中等待上传'), { code: (err as { code?: unknown }).code, isQuota: true, cause: err })
 }
 
 async function recordLocally<T>(body: MemoryStatusBody, record: FeedbackRecord): Promise<ApiResponse<T>> {

@@ -6,6 +6,7 @@ import type { HttpRequestOptions } from '@/platform/http'
 import { edition } from '@/config/edition'
 import { apiRequest, errorMessageForCode, errorText, forceLogout, uploadAvatar, type ApiError } from './api'
 import { resetForceLogoutGuard } from './forceLogout'
+import { setErrorLanguageSource } from './errorMessages'
 import { localeStore, resetLocaleStore } from '@/store/localeStore'
 
 const fake = () => platform() as FakePlatform
@@ -313,6 +314,18 @@ describe('errorMessageForCode and errorText', () => {
       expect(typeof code === 'number' ? errorMessageForCode(code, 'fallback') : errorText(code)).toBe(expected)
     } finally {
       resetLocaleStore()
+    }
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a language it is given', 'ko', '네트워크 오류'],
+    ['no language it knows', 'fr', '网络错误'],
+  ])('with nothing stored reads the language source, given %s', (_, given, expected) => {
+    setErrorLanguageSource(() => given)
+    try {
+      expect(errorText('networkError')).toBe(expected)
+    } finally {
+      setErrorLanguageSource(() => localeStore.locale)
     }
   })
 

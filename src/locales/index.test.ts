@@ -9,7 +9,6 @@ import {
   isCatalogueLoaded,
   loadCatalogue,
   lookup,
-  preloadStoredLanguage,
   resetCatalogues,
   storedLanguage,
 } from './index'
@@ -39,12 +38,9 @@ describe('catalogue loading', () => {
     ['a stored language', { app_lang: 'ko' }, 'ko'],
     ['nothing stored', {}, 'zh'],
     ['a code outside the six', { app_lang: 'fr' }, 'zh'],
-  ])('preloads the stored language: %s', async (_, stored, expected) => {
+  ])('reads the stored language: %s', (_, stored, expected) => {
     fake().storage.seed(stored)
     expect(storedLanguage()).toBe(expected)
-    await preloadStoredLanguage()
-    expect(isCatalogueLoaded(expected as 'zh')).toBe(true)
-    expect(isCatalogueLoaded('en')).toBe(false)
   })
 })
 

@@ -1,6 +1,5 @@
 import { shallowRef } from 'vue'
 import { storage } from '@/platform/storage'
-import { logger } from '@/platform/logger'
 import type { Catalogue, TextParams, TextTree } from './types'
 import { catalogue as zh } from './zh'
 import { error as enErrors } from './en/error'
@@ -162,19 +161,6 @@ export function errorTextOf(code: unknown, entry: string | number | null | undef
 export function storedLanguage(): LanguageCode {
   const stored = storage.get(STORED_LANGUAGE_KEY)
   return isLanguageCode(stored) ? stored : FALLBACK_LANGUAGE
-}
-
-/**
- * Loads the catalogue of the stored interface language, so the first screen is drawn in it.
- * Never rejects: a failed load is logged and the app starts with the reference texts.
- */
-export async function preloadStoredLanguage(): Promise<void> {
-  const code = storedLanguage()
-  try {
-    await loadCatalogue(code)
-  } catch (err) {
-    logger.warn('[locales] catalogue load failed:', code, err)
-  }
 }
 
 /** Forgets every loaded catalogue but "zh"; for tests. */

@@ -12,6 +12,8 @@ export interface LogLocation {
 export interface ConsoleFacility {
   /** Writes one line: the level, the (already masked) arguments, and "at file:line" when known. */
   write(level: LogLevel, args: unknown[], at?: LogLocation): void
+  /** False for a level this console leaves out, so the logger skips preparing its line; absent: every level. */
+  accepts?(level: LogLevel): boolean
 }
 
 /** The "at src/x.ts:12" tail of a line, or "" when the location is unknown. */

@@ -16,6 +16,25 @@ describe('logger', () => {
     ;(platform().storage as FakeStorage).seed({ token: TOKEN })
   })
 
+  it('prepares no line for a level the console leaves out', () => {
+    const out = platform().console as FakeConsole & { accepts?: (level: string) => boolean }
+    const reads: string[] = []
+    const storage = platform().storage as FakeStorage
+    const get = storage.get.bind(storage)
+    out.accepts = (level) => level !== 'log'
+    storage.get = (key: string) => (reads.push(key), get(key))
+    try {
+      logger.log('[offline.kv] quiet', { token: TOKEN })
+      expect(lines()).toEqual([])
+      expect(reads).toEqual([])
+      logger.warn('[offline.kv] loud')
+      expect(lines().map((line) => line.level)).toEqual(['warn'])
+    } finally {
+      delete out.accepts
+      storage.get = get
+    }
+  })
+
   it.each([
     ['log', () => logger.log('[offline.kv] hello', 3)],
     ['warn', () => logger.warn('[offline.kv] hello', 3)],

@@ -89,6 +89,7 @@ function locationFromStack(): LogLocation | undefined {
 }
 
 function write(level: LogLevel, args: unknown[], at: LogLocation | undefined): void {
+  if (isPlatformInstalled() && platform().console.accepts?.(level) === false) return
   const masked = args.map((a) => maskValue(a, storedSecrets()))
   const where = at ?? locationFromStack()
   if (isPlatformInstalled()) platform().console.write(level, masked, where)

@@ -61,6 +61,11 @@ export interface SystemFacility {
   /** The host's own locale setting: the last one set, else the browser's language. */
   appLocale(): string
   /**
+   * Names the language the app's texts are in ("zh-Hans", "es") for whatever reads the page's
+   * language (screen readers, fonts, line breaking), on every host. Throws a TypeError for an empty name.
+   */
+  setDocumentLanguage(name: string): void
+  /**
    * Listens for mouse presses, moves, releases and wheel turns anywhere in the window, so a drag
    * that leaves the element it started on still ends where the button is released. Answers a
    * function that stops listening; a host without a mouse never calls back.

@@ -74,6 +74,26 @@ describe('languageFromSystem', () => {
   })
 })
 
+describe('localeStore.prepare', () => {
+  it.each([
+    ['the phone language, nothing stored', {}, 'es-ES', 'es', ['es']],
+    ['a stored choice of nobody in particular', { app_lang: 'ko', app_lang_uid: '' }, 'de-DE', 'ko', ['ko']],
+    // The first init cannot match a choice stored with a user id; its catalogue is ready for the second.
+    ["a learner's stored choice, loaded beside the phone's", { app_lang: 'ja', app_lang_uid: '41' }, 'en-US', 'en', ['en', 'ja']],
+  ])('starts before the first screen in %s', async (_, storedValues, tag, expected, loadedCodes) => {
+    fake().storage.seed(storedValues)
+    phoneLanguage(tag)
+    const seen = listenLocaleChanged()
+    await localeStore.prepare()
+    expect(localeStore.locale).toBe(expected)
+    expect(localeStore.$t('preference.allLearnable')).not.toBe('全部可学习')
+    for (const code of loadedCodes) expect(isCatalogueLoaded(code as LanguageCode)).toBe(true)
+    expect(fake().system.documentLanguage).toBe(expected)
+    expect(seen).toEqual([])
+    expect(stored('app_lang')).toBe((storedValues as { app_lang?: string }).app_lang ?? '')
+  })
+})
+
 describe('localeStore.init', () => {
   it.each([
     ['the phone language when nothing is stored', {}, {}, 'ja-JP', 'ja'],
@@ -268,6 +288,15 @@ describe('localeStore.setLocale', () => {
     installPlatform(createFakePlatform(host as HostPlatform))
     await localeStore.setLocale('en')
     expect(fake().system.locales).toEqual(expected)
+  })
+
+  it.each(['android', 'ios', 'web'] as const)('names the language in effect on the document on the %s host', async (host) => {
+    installPlatform(createFakePlatform(host as HostPlatform))
+    phoneLanguage('es-ES')
+    await localeStore.init()
+    expect(fake().system.documentLanguage).toBe('es')
+    await localeStore.setLocale('zh')
+    expect(fake().system.documentLanguage).toBe('zh-Hans')
   })
 
   it('gives the host "zh-Hans" for Chinese, and nothing again while it is set', async () => {

@@ -6,6 +6,7 @@ import { $emit } from '@/platform/events'
 import { HOST_KINDS } from '@/platform/host'
 import { systemInfo } from '@/utils/systemInfo'
 import { api } from '@/api/api'
+import { setErrorLanguageSource } from '@/api/errorMessages'
 import {
   FALLBACK_LANGUAGE,
   hasKey as catalogueHasKey,
@@ -54,6 +55,8 @@ interface LanguageUpdateReply {
 }
 
 const state = reactive({ locale: FALLBACK_LANGUAGE as LanguageCode })
+// Error texts follow the language in effect when no choice is stored.
+setErrorLanguageSource(() => state.locale)
 
 let session: LocaleSessionSource | null = null
 // Guards against an older choice landing after a newer one while catalogues load.
@@ -182,10 +185,20 @@ function retryPending(): Promise<void> {
   return pendingRetry
 }
 
+// Every host: screen readers, fonts and line breaking read the page's language.
+function applyDocumentLanguage(code: LanguageCode): void {
+  try {
+    system.setDocumentLanguage(PLATFORM_LOCALE[code])
+  } catch (err) {
+    logger.warn('localeStore: document language not set:', err)
+  }
+}
+
 function switchTo(code: LanguageCode, emitAlways: boolean): void {
   const changed = state.locale !== code
   state.locale = code
   applyPlatformLocale(code)
+  applyDocumentLanguage(code)
   if (changed || emitAlways) $emit('localeChanged', code)
 }
 
@@ -217,6 +230,27 @@ async function init(): Promise<void> {
     break
   }
   await retryPending()
+}
+
+/**
+ * Before the first screen: loads the catalogue of the language the first `init` will choose and that
+ * of the stored choice side by side, and starts in the first, so the first screen is drawn in the
+ * language in effect and never in the reference while its own loads. Announces nothing (nothing
+ * listens yet) and stores nothing. Never rejects: a catalogue that will not load leaves the reference.
+ */
+async function prepare(): Promise<void> {
+  const choice = chooseLanguage().code
+  const stored = storage.get(KEYS.lang)
+  const wanted = isLanguageCode(stored) && stored !== choice ? [choice, stored] : [choice]
+  const loads = await Promise.allSettled(wanted.map((code) => loadCatalogue(code)))
+  loads.forEach((load, index) => {
+    if (load.status === 'rejected') logger.warn('[locales] catalogue load failed:', wanted[index], load.reason)
+  })
+  // A learner's pick or an init may have settled the language meanwhile.
+  if (setGeneration > 0 || state.locale !== FALLBACK_LANGUAGE) return
+  if (isCatalogueLoaded(choice)) state.locale = choice
+  applyPlatformLocale(state.locale)
+  applyDocumentLanguage(state.locale)
 }
 
 /**
@@ -281,6 +315,7 @@ export const localeStore = {
   get messages(): Readonly<Partial<Record<LanguageCode, Catalogue>>> {
     return loadedCatalogues()
   },
+  prepare,
   init,
   setLocale,
   $t,

@@ -127,6 +127,8 @@ export interface OpenAppOptions {
    * beside it and word audio keeps its service address instead of the stored copy's.
    */
   autoDownload?: boolean
+  /** Runs in the page before any of the app's own scripts, at every navigation (recorders, probes). */
+  initScript?: () => void
 }
 
 export interface OpenedApp {
@@ -150,6 +152,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   contexts.add(context)
   const page = await context.newPage()
   if (options.clock) await page.clock.install()
+  if (options.initScript) await page.addInitScript(options.initScript)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {

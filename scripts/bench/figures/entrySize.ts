@@ -20,7 +20,7 @@ export const figure: Figure = {
       value: app.kib,
       baseline: bare.kib,
       unit: 'KiB',
-      goal: { of: 'value', max: 150 },
+      goal: { of: 'value', max: 100 },
       note: `${app.files} chunk(s); baseline: a bare Vue page`,
     }
   },

@@ -118,8 +118,8 @@ export function useMemoryQueue<M extends string>(options: MemoryQueueOptions<M>)
       state.pendingUpload = record
       // The service's own reason (already in the learner's language), or a full disk's, which says the
       // answers wait in memory for the network.
-      const e = err as { isQuota?: unknown; message?: unknown; shown?: unknown } | null
-      const text = typeof e?.shown === 'string' && e.shown ? e.shown : e?.isQuota === true && typeof e.message === 'string' ? e.message : ''
+      const e = err as { isQuota?: unknown; shown?: unknown } | null
+      const text = typeof e?.shown === 'string' && e.shown ? e.shown : e?.isQuota === true ? localeStore.$t('offline.storageFullAnswers') : ''
       if (text) ui.showToast({ title: text, icon: 'none', duration: 3000 })
       else toast('study.updateFailedRetry', 3000)
       return false

@@ -11,7 +11,7 @@ import { createBrowserSystem } from './system'
 import { createBrowserNative } from './native'
 import { createBrowserRouter } from './router'
 import { createBrowserLifecycle } from './lifecycle'
-import { createBrowserConsole } from './console'
+import { consoleLevelOf, createBrowserConsole } from './console'
 import { createBrowserIdb } from './idb'
 import { registerAppCache } from './appCache'
 import { retryBrokenPicturesOnReturn } from './pictureRetry'
@@ -22,7 +22,9 @@ import { retryBrokenPicturesOnReturn } from './pictureRetry'
  */
 export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise<PlatformSet> {
   const fs = await createBrowserFs(hostPlatform)
-  registerAppCache()
+  const router = createBrowserRouter()
+  // Installing the worker fetches every file of the app: not while the first screen is still loading.
+  void router.firstPageReady().then(registerAppCache)
   retryBrokenPicturesOnReturn()
   return {
     storage: createBrowserStorage(),
@@ -34,9 +36,9 @@ export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise
     ui: createBrowserUi(),
     system: createBrowserSystem(hostPlatform),
     native: createBrowserNative(hostPlatform),
-    router: createBrowserRouter(),
+    router,
     lifecycle: createBrowserLifecycle(),
-    console: createBrowserConsole(),
+    console: createBrowserConsole(console, consoleLevelOf(import.meta.env)),
     idb: createBrowserIdb(),
   }
 }

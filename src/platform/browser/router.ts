@@ -46,11 +46,30 @@ export async function loadRouteTables(fixtureFiles: Record<string, Loader>): Pro
 }
 
 /** The router the shell draws: the page stack over the app's route table (and the fixture tables in the test build). */
+// How long the start-up waits at most for the page to fall quiet after it first drew.
+const QUIET_WAIT_MS = 1500
+
+/**
+ * Two frames (the first may still lay the page out), then a quiet moment: a page that draws part of
+ * itself a little later (a world on the home tab) does so before the start-up's later work competes.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: QUIET_WAIT_MS })
+        else resolve()
+      }),
+    ),
+  )
+}
+
 export function createBrowserRouter(): PageStack {
   let tables: Promise<RouteTable[]> | null = null
   return createPageStack({
     tables: () => (tables ??= loadRouteTables(FIXTURE_ROUTE_FILES)),
     loadPage: createPageLoader({ ...APP_PAGES, ...FIXTURE_PAGES }),
     quit: () => native.quit(),
+    painted: afterFirstPaint,
   })
 }

@@ -43,14 +43,23 @@ describe('browser system', () => {
     expect('uuid' in device).toBe(false)
   })
 
-  it('keeps the host locale on the document and refuses an empty one', () => {
+  it('keeps the host locale and refuses an empty one', () => {
     const system = createBrowserSystem('web')
     expect(system.appLocale()).toBe(navigator.language)
     system.setAppLocale('ja')
     expect(system.appLocale()).toBe('ja')
-    expect(document.documentElement.lang).toBe('ja')
     expect(() => system.setAppLocale(' ')).toThrow(TypeError)
     expect(system.appLocale()).toBe('ja')
+  })
+
+  it.each(['android', 'web'] as const)('names the texts\' language on the document on the %s host, refusing an empty name', (host) => {
+    const system = createBrowserSystem(host)
+    system.setDocumentLanguage('es')
+    expect(document.documentElement.lang).toBe('es')
+    system.setDocumentLanguage('zh-Hans')
+    expect(document.documentElement.lang).toBe('zh-Hans')
+    expect(() => system.setDocumentLanguage('')).toThrow(TypeError)
+    expect(document.documentElement.lang).toBe('zh-Hans')
   })
 
   it('reports a window resize once per new size and stops when told', () => {

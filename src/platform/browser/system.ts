@@ -98,9 +98,12 @@ export function createBrowserSystem(hostPlatform: HostPlatform): SystemFacility 
     setAppLocale(name) {
       if (typeof name !== 'string' || name.trim() === '') throw new TypeError('setAppLocale: the locale must be a non-empty name')
       locale = name
-      document.documentElement.lang = name
     },
     appLocale: () => locale || navigator.language,
+    setDocumentLanguage(name) {
+      if (typeof name !== 'string' || name.trim() === '') throw new TypeError('setDocumentLanguage: the language must be a non-empty name')
+      document.documentElement.lang = name
+    },
     pageOrigin: () => location.origin,
     onWindowMouse(listeners) {
       const mouse = (fn?: (event: PointerEvent) => void) => (event: PointerEvent) => {

@@ -39,5 +39,7 @@ export function createFakeRouter(tables: readonly RouteTable[] = [{ name: 'app',
     calls: { value: calls },
     quits: { get: () => quits },
     callsOf: { value: (method: keyof RouterFacility) => calls.filter((c) => c.method === method).map((c) => c.options) },
+    // Tests of the start-up open no page: the first screen counts as shown at once.
+    firstPageReady: { value: () => Promise.resolve(), writable: true, configurable: true },
   }) as FakeRouter
 }

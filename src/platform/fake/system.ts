@@ -16,6 +16,8 @@ export interface FakeSystem extends SystemFacility {
   /** Changes the window size and tells the resize listeners. */
   resize(windowWidth: number, windowHeight: number): void
   readonly locales: string[]
+  /** The document language, "" until one is set. */
+  readonly documentLanguage: string
   /** Hands a mouse event to every window mouse listener, as the browser would from anywhere in the window. */
   mouse(kind: keyof WindowMouseListeners, event: PointerEvent | WheelEvent): void
 }
@@ -35,6 +37,7 @@ export function createFakeSystem(hostPlatform: HostPlatform = 'android'): FakeSy
   const locales: string[] = []
   const mouseListeners = new Set<WindowMouseListeners>()
   let locale = ''
+  let documentLanguage = ''
   const read = (name: RecordName): InfoRecord => {
     const failure = failures.get(name)
     if (failure) throw failure
@@ -43,6 +46,13 @@ export function createFakeSystem(hostPlatform: HostPlatform = 'android'): FakeSy
   return {
     records,
     locales,
+    get documentLanguage() {
+      return documentLanguage
+    },
+    setDocumentLanguage(name) {
+      if (typeof name !== 'string' || name.trim() === '') throw new TypeError('setDocumentLanguage: the language must be a non-empty name')
+      documentLanguage = name
+    },
     failing(name, error) {
       if (error) failures.set(name, error)
       else failures.delete(name)

@@ -16,6 +16,15 @@ export function launchUrl(onError?: (err: unknown) => void): string {
 }
 
 /**
+ * Resolves once the first screen is on show: the first page opened is drawn, ready and painted. At
+ * once on a host whose router draws no pages of its own.
+ */
+export async function firstScreenShown(): Promise<void> {
+  const router = platform().router as Partial<PageStack>
+  if (typeof router.firstPageReady === 'function') await router.firstPageReady()
+}
+
+/**
  * Starts loading the launch page's code at once, while the start-up still waits for other things
  * (the interface catalogue), so the first screen does not wait for the two one after the other.
  */

@@ -42,6 +42,8 @@ export interface PageStackOptions {
   quit(): void
   /** Sees every facility call with its argument, before it runs. */
   record?(method: keyof RouterFacility, options: unknown): void
+  /** Resolves once what was just drawn is on screen; absent, the first page counts as shown when it is ready. */
+  painted?(): Promise<void>
 }
 
 /** The router facility plus what the shell needs to draw it. */
@@ -64,6 +66,8 @@ export interface PageStack extends RouterFacility {
   appShown(): void
   /** Starts loading the page of `url` so that opening it later waits less; a failure is left to the opening. */
   preload(url: string): void
+  /** Resolves once the first page opened has been drawn, announced ready and painted. */
+  firstPageReady(): Promise<void>
   /** Closes every page, top first (the app is left). */
   closeAll(): Promise<void>
   /** Resolves once every queued navigation has run. */
@@ -99,6 +103,8 @@ export function createPageStack(opts: PageStackOptions): PageStack {
   let appVisible = true
   // Navigations run one after another, each against the state the previous one left.
   let chain: Promise<unknown> = Promise.resolve()
+  let firstReady!: () => void
+  const firstPageReady = new Promise<void>((resolve) => (firstReady = resolve))
 
   function enqueue<T>(op: () => Promise<T> | T): Promise<T> {
     const run = chain.then(op)
@@ -205,6 +211,8 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     show(page)
     await nextTick()
     page.ctx.fire('ready')
+    if (opts.painted) void opts.painted().then(firstReady, firstReady)
+    else firstReady()
   }
 
   function back(delta: number) {
@@ -290,6 +298,8 @@ export function createPageStack(opts: PageStackOptions): PageStack {
         back(Number.isInteger(delta) && delta >= 1 ? delta : 1)
       })
     },
+
+    firstPageReady: () => firstPageReady,
 
     preload(url) {
       const parsed = parsePageUrl(url)

@@ -10,7 +10,7 @@ async function fresh(stored: Record<string, unknown> = {}) {
   installPlatform(host)
   for (const [key, value] of Object.entries(stored)) host.storage.set(key, value)
   const preload = await import('./glossaryPreload')
-  const ja = await import('./jaGlossaries')
+  const ja = await import('@/locales/jaGlossaries')
   const { englishGlossFor } = await import('@/utils/meaningLanguage')
   return { ...preload, ...ja, englishGlossFor }
 }

@@ -1,6 +1,6 @@
-import { loadChineseGlossary, storedCourseIsJapanese } from '@/utils/glossLocalizer'
-import { storedLanguage } from './index'
-import { loadJapaneseGlossaries } from './jaGlossaries'
+import { loadChineseGlossary, storedCourseIsJapanese } from './glossLocalizer'
+import { storedLanguage } from '@/locales'
+import { loadJapaneseGlossaries } from '@/locales/jaGlossaries'
 
 /** Whether the stored state asks for the English glossaries: a stored interface language other than Chinese and the Japanese course 0. */
 export function glossariesWanted(): boolean {
