@@ -13,7 +13,7 @@ import { softEllipse } from '../backdrop'
 import { frameScheduler, sceneStart } from '../control'
 import { framePicture, motionClock, type FramePicture, type PictureMove } from '../picture'
 import { clamp, finiteNumber, roundHalfUp } from '../toolkit'
-import { buildTerrain, terrainHeight, wallCourse, HAZE, type Face, type Vec3 } from './terrain'
+import { terrainBuilder, terrainHeight, wallCourse, HAZE, type Face, type Vec3 } from './terrain'
 import { bodyCorner, buildTurret, buildWall, buildWatchtower, isTowerFace, type Tower, type TowerSpec } from './structures'
 
 // The view and its fixed angles.
@@ -83,15 +83,32 @@ export const wall = {
 
 // The ground and the wall are seed-fixed: built once for the page and shared by every scene made after.
 let groundFaces: readonly Face[] | null = null
-export function groundAndWall(): readonly Face[] {
-  if (!groundFaces) {
+let groundWork: { faces: Face[]; builder: ReturnType<typeof terrainBuilder> } | null = null
+
+/** Advances the ground's build by a slice of about `budgetMs`; the ground and wall once they are complete. */
+export function groundSlice(budgetMs: number): readonly Face[] | null {
+  if (groundFaces) return groundFaces
+  if (!groundWork) {
     const faces: Face[] = []
-    buildTerrain(faces)
-    buildWall(faces)
-    groundFaces = faces
+    groundWork = { faces, builder: terrainBuilder(faces) }
   }
+  if (!groundWork.builder.step(budgetMs)) return null
+  buildWall(groundWork.faces)
+  groundFaces = groundWork.faces
+  groundWork = null
   return groundFaces
 }
+
+/** The ground and the wall, built at once where they are not yet. */
+export function groundAndWall(): readonly Face[] {
+  return groundSlice(Infinity)!
+}
+
+export const groundReady = (): boolean => groundFaces !== null
+
+/** The ground's slices at a scene's first start run this long, this far apart. */
+export const GROUND_SLICE_MS = 40
+export const GROUND_GAP_MS = 16
 
 /**
  * Where the last full frame's picture lands for a new camera: scaled and shifted so that the point the old
@@ -683,6 +700,11 @@ export function renderFrame(): void {
   if (!ctx) return
   const cam = frameCamera()
   wall.camera = cam
+  if (!groundFaces) {
+    // The ground is still being built: the sky stands alone until the whole frame can be drawn.
+    paintWallSky(ctx)
+    return
+  }
   const move = wall.shot && wall.moving() ? pictureMove(wall.shot, cam) : null
   if (move && wall.picture?.usable(move)) wall.picture.show(ctx, move)
   else {
@@ -706,12 +728,20 @@ function initScene(ctx: CanvasRenderingContext2D | null, w: number, h: number, s
   wall.h = Math.max(1, Math.round(h))
   wall.specs = specs ?? []
   wall.onFrame = onFrame
-  wall.faces = [...groundAndWall()]
+  wall.faces = groundFaces ? [...groundFaces] : []
   wall.towers = []
   buildTowers()
   fitDistance()
   sortFaces()
   wall.camera = null
+  renderFrame()
+}
+
+/** Puts the finished ground under the towers already standing and draws the first whole frame. */
+function groundArrived(ground: readonly Face[]): void {
+  wall.faces = [...ground, ...wall.faces.filter(isTowerFace)]
+  sortFaces()
+  wall.shot = null
   renderFrame()
 }
 
@@ -747,6 +777,14 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
   const motion = motionClock(requestFrame)
   const picture = framePicture(stage)
   const stir = () => motion.stir()
+  // The first scene of a page builds the ground a slice at a time, so its start does not freeze the page.
+  let groundTimer: ReturnType<typeof setTimeout> | null = null
+  const buildGround = () => {
+    groundTimer = null
+    const ground = groundSlice(GROUND_SLICE_MS)
+    if (!ground) groundTimer = setTimeout(buildGround, GROUND_GAP_MS)
+    else if (wall.picture === picture) groundArrived(ground)
+  }
 
   const start = sceneStart({
     stage,
@@ -758,6 +796,7 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
       wall.moving = () => motion.moving
       wall.shot = null
       initScene(stage.ctx, stage.cssW, stage.cssH, specs, (a) => emit('onRsRunner', { x: a.x, y: a.y, dir: a.dir, vis: a.vis }))
+      if (!groundReady() && groundTimer === null) groundTimer = setTimeout(buildGround, GROUND_GAP_MS)
       const innerW = view?.innerWidth || 375
       const rpxPerPx = stage.rpxPerPx || 750 / innerW
       const height = Math.max(0, Math.round(runnerSize / rpxPerPx))
@@ -835,6 +874,8 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
     },
     dispose: () => {
       start.cancel()
+      if (groundTimer !== null) clearTimeout(groundTimer)
+      groundTimer = null
       motion.dispose()
       if (wall.picture === picture) {
         wall.picture = null
