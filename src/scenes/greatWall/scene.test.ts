@@ -30,6 +30,9 @@ function specs(total: number, cur: number) {
   return { kind: 'greatWall', specs: list, winStart, curSlot: cur - 1 - winStart }
 }
 
+// Long enough for the ground's build under fake time (one slice), its sort and the frame after.
+const GROUND_SETTLE_MS = GROUND_GAP_MS + 100
+
 let events: [string, unknown][]
 const emit = (name: string, payload?: unknown) => events.push([name, payload])
 
@@ -72,7 +75,7 @@ describe('the Great Wall scene', () => {
     expect(fresh.groundReady()).toBe(false)
     expect(fills.filter((c) => c.startsWith('rgb('))).toEqual([])
     expect(events.filter(([n]) => n === 'onRsRunner')).toEqual([])
-    vi.advanceTimersByTime(fresh.GROUND_GAP_MS)
+    vi.advanceTimersByTime(GROUND_SETTLE_MS)
     expect(fresh.groundReady()).toBe(true)
     expect(events.filter(([n]) => n === 'onRsRunner')).not.toEqual([])
     fills.length = 0
@@ -95,7 +98,7 @@ describe('the Great Wall scene', () => {
     const { stage, fills } = paintedStage()
     const scene = createGreatWallScene(stage, emit, { runnerSize: 64 })
     scene.setData(specs(60, 30))
-    vi.advanceTimersByTime(GROUND_GAP_MS)
+    vi.advanceTimersByTime(GROUND_SETTLE_MS)
     // One frame: six passed levels' flags in gold, the current one's in red, none on the levels ahead.
     fills.length = 0
     renderFrame()
@@ -120,7 +123,7 @@ describe('the Great Wall scene', () => {
   it('rebuilds only the towers when the specs change, and only redraws for equal specs', () => {
     const scene = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
     scene.setData(specs(60, 30))
-    vi.advanceTimersByTime(GROUND_GAP_MS)
+    vi.advanceTimersByTime(GROUND_SETTLE_MS)
     const ground = wall.faces.filter((f) => f.tag === 'terrain')
     expect(ground).toHaveLength(46080)
     scene.setData(specs(60, 31))

@@ -737,12 +737,11 @@ function initScene(ctx: CanvasRenderingContext2D | null, w: number, h: number, s
   renderFrame()
 }
 
-/** Puts the finished ground under the towers already standing and draws the first whole frame. */
+/** Puts the finished ground under the towers already standing; the first whole frame is the next one drawn. */
 function groundArrived(ground: readonly Face[]): void {
   wall.faces = [...ground, ...wall.faces.filter(isTowerFace)]
   sortFaces()
   wall.shot = null
-  renderFrame()
 }
 
 function updateSpecs(specs: TowerSpec[]): void {
@@ -782,8 +781,17 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
   const buildGround = () => {
     groundTimer = null
     const ground = groundSlice(GROUND_SLICE_MS)
-    if (!ground) groundTimer = setTimeout(buildGround, GROUND_GAP_MS)
-    else if (wall.picture === picture) groundArrived(ground)
+    if (!ground) {
+      groundTimer = setTimeout(buildGround, GROUND_GAP_MS)
+      return
+    }
+    // The faces' order and the first whole frame each take a task of their own.
+    groundTimer = setTimeout(() => {
+      groundTimer = null
+      if (wall.picture !== picture) return
+      groundArrived(ground)
+      requestFrame()
+    }, 0)
   }
 
   const start = sceneStart({
