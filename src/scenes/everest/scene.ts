@@ -314,6 +314,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
       return out.concat(polyline)
     },
     scenery,
+    sceneryKey: (zoom) => (zoom >= CLOSE_ZOOM && close ? close : base),
     marks,
   })
   const dispose = scene.dispose

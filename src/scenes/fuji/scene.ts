@@ -277,6 +277,7 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
       return out.concat(polyline)
     },
     scenery,
+    sceneryKey: () => base,
     marks,
   })
   Object.defineProperty(scene, 'listsMade', { get: () => listsMade })
