@@ -46,6 +46,8 @@ export interface MountainFrame {
   taps: TapPoint[]
   /** Called by the scenery once the bare sky is drawn. */
   skyDrawn: () => void
+  /** Asks for another frame on the next display frame (a scenery that left out a part it will draw then). */
+  redraw: () => void
 }
 
 export interface MountainModel {
@@ -214,6 +216,7 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
       runnerFeet,
       taps: drawnTaps,
       skyDrawn: () => picture.takeSky(),
+      redraw: () => frames.requestFrame(),
     }
     const k = shot ? camera.S / shot.S : 0
     const move = shot ? { k, bx: camera.OX - k * shot.OX, by: camera.OY - k * shot.OY } : null
