@@ -72,15 +72,25 @@ describe('the Great Wall scene', () => {
     fresh.wall.view = { targetT: 0.46, aimZ: 60, zoom: 1 }
     const first = fresh.createGreatWallScene(stage, emit, { runnerSize: 64 })
     first.setData(specs(60, 30))
+    const started = Date.now()
     expect(fresh.groundReady()).toBe(false)
     expect(fills.filter((c) => c.startsWith('rgb('))).toEqual([])
     expect(events.filter(([n]) => n === 'onRsRunner')).toEqual([])
-    vi.advanceTimersByTime(GROUND_SETTLE_MS)
+    vi.advanceTimersByTime(GROUND_GAP_MS)
     expect(fresh.groundReady()).toBe(true)
+    const ground = () => fills.filter((c) => c.startsWith('rgb(')).length
+    // The first whole frame comes over two display frames, the far half of the ground first; together they
+    // draw what one frame draws.
+    while (ground() === 0 && Date.now() < started + 1000) vi.advanceTimersByTime(1)
+    expect(ground()).toBeGreaterThan(5000)
+    expect(events.filter(([n]) => n === 'onRsRunner')).toEqual([])
+    vi.advanceTimersByTime(GROUND_SETTLE_MS)
     expect(events.filter(([n]) => n === 'onRsRunner')).not.toEqual([])
+    const spread = [...fills]
     fills.length = 0
     fresh.renderFrame()
     const afterBuild = [...fills]
+    expect(spread.slice(-afterBuild.length)).toEqual(afterBuild)
     first.dispose()
 
     const again = paintedStage()

@@ -79,7 +79,16 @@ export const wall = {
   picture: null as FramePicture | null,
   moving: () => false,
   shot: null as { target: Vec3; cam: WallCamera } | null,
+  /** Whether the faces hold the ground (the first scene of a page builds it after its start). */
+  grounded: false,
+  /** The first whole frame after the ground arrives is spread over two display frames. */
+  splitNext: false,
+  /** Where the first of those frames stopped, and at which camera. */
+  resume: null as { cam: WallCamera; at: number } | null,
 }
+
+const sameCamera = (a: WallCamera, b: WallCamera) =>
+  a.C.x === b.C.x && a.C.y === b.C.y && a.C.z === b.C.z && a.D === b.D && a.f === b.f && a.cx === b.cx && a.cy === b.cy
 
 // The ground and the wall are seed-fixed: built once for the page and shared by every scene made after.
 let groundFaces: readonly Face[] | null = null
@@ -195,6 +204,8 @@ export function fitDistance(): void {
 
 /** Faces farthest first along the fixed view direction; equal depths keep their build order. */
 export function sortFaces(): void {
+  // A frame half drawn on the old order cannot be finished on the new one.
+  wall.resume = null
   const cam = makeCamera(cameraTarget(), wall.fit)
   wall.order = wall.faces
     .map((f, i) => ({ f, i, d: dot({ x: f.centroid.x - cam.C.x, y: f.centroid.y - cam.C.y, z: f.centroid.z - cam.C.z }, cam.F) }))
@@ -216,10 +227,11 @@ export const frameCamera = (): WallCamera => makeCamera(cameraTarget(), Math.max
 
 // Painting.
 
-function drawFaces(ctx: CanvasRenderingContext2D, cam: WallCamera): void {
+function drawFaces(ctx: CanvasRenderingContext2D, cam: WallCamera, from = 0, to = wall.order.length): void {
   const W = wall.w
   const H = wall.h
-  for (const face of wall.order) {
+  for (let i = from; i < to; i++) {
+    const face = wall.order[i]
     const pts: { x: number; y: number }[] = []
     let ok = true
     for (const p of face.points) {
@@ -700,14 +712,34 @@ export function renderFrame(): void {
   if (!ctx) return
   const cam = frameCamera()
   wall.camera = cam
-  if (!groundFaces) {
+  if (!wall.grounded) {
     // The ground is still being built: the sky stands alone until the whole frame can be drawn.
     paintWallSky(ctx)
     return
   }
+  const resume = wall.resume
+  wall.resume = null
   const move = wall.shot && wall.moving() ? pictureMove(wall.shot, cam) : null
-  if (move && wall.picture?.usable(move)) wall.picture.show(ctx, move)
-  else {
+  if (resume && sameCamera(resume.cam, cam)) {
+    // The canvas holds the far part of this very frame: the rest goes on top, as if drawn in one go.
+    drawFaces(ctx, cam, resume.at)
+    drawTowerDetails(ctx, cam)
+    paintAtmosphere(ctx)
+    paintForegroundFog(ctx)
+    wall.picture?.takeScenery()
+    wall.shot = { target: cameraTarget(), cam }
+  } else if (move && wall.picture?.usable(move)) wall.picture.show(ctx, move)
+  else if (wall.splitNext && wall.requestFrame) {
+    // The ground's first whole frame: the sky and the farther half of the faces now, the rest next frame.
+    wall.splitNext = false
+    paintWallSky(ctx)
+    wall.picture?.takeSky()
+    const at = wall.order.length >> 1
+    drawFaces(ctx, cam, 0, at)
+    wall.resume = { cam, at }
+    wall.requestFrame()
+    return
+  } else {
     paintWallSky(ctx)
     wall.picture?.takeSky()
     drawFaces(ctx, cam)
@@ -729,6 +761,8 @@ function initScene(ctx: CanvasRenderingContext2D | null, w: number, h: number, s
   wall.specs = specs ?? []
   wall.onFrame = onFrame
   wall.faces = groundFaces ? [...groundFaces] : []
+  wall.grounded = groundFaces !== null
+  wall.splitNext = false
   wall.towers = []
   buildTowers()
   fitDistance()
@@ -742,6 +776,8 @@ function groundArrived(ground: readonly Face[]): void {
   wall.faces = [...ground, ...wall.faces.filter(isTowerFace)]
   sortFaces()
   wall.shot = null
+  wall.grounded = true
+  wall.splitNext = true
 }
 
 function updateSpecs(specs: TowerSpec[]): void {
