@@ -46,6 +46,8 @@ export interface MountainFrame {
   taps: TapPoint[]
   /** Called by the scenery once the bare sky is drawn. */
   skyDrawn: () => void
+  /** Asks for another frame on the next display frame (a scenery that left out a part it will draw then). */
+  redraw: () => void
 }
 
 export interface MountainModel {
@@ -63,6 +65,8 @@ export interface MountainModel {
   contentPoints(): readonly { x: number; y: number; z: number }[]
   /** Sky, terrain and atmosphere: what a gesture's frames may take from the last full frame's picture. */
   scenery(frame: MountainFrame): void
+  /** What the scenery is drawn from besides the camera (the mesh at a zoom); equal keys draw equal scenery. */
+  sceneryKey?(zoom: number): unknown
   /** Route, beads, chips and labels, drawn afresh in every frame. */
   marks(frame: MountainFrame): void
 }
@@ -212,14 +216,24 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
       runnerFeet,
       taps: drawnTaps,
       skyDrawn: () => picture.takeSky(),
+      redraw: () => frames.requestFrame(),
     }
     const k = shot ? camera.S / shot.S : 0
     const move = shot ? { k, bx: camera.OX - k * shot.OX, by: camera.OY - k * shot.OY } : null
-    if (motion.moving && move && picture.usable(move)) picture.show(ctx, move)
+    const key = model.sceneryKey?.(frame.zoom)
+    // A second frame in the task that drew the last one (a start's first record, say) at the same camera
+    // shows that frame's scenery as it was drawn, rather than drawing it twice before the screen shows either.
+    const unmoved = move !== null && move.k === 1 && move.bx === 0 && move.by === 0
+    const again = sceneryFresh && unmoved && shot?.zoom === frame.zoom && shot.panX === frame.panX && shot.key === key
+    if (((motion.moving && move) || again) && move && picture.usable(move)) picture.show(ctx, move)
     else {
       model.scenery(frame)
       picture.takeScenery()
-      shot = { S: camera.S, OX: camera.OX, OY: camera.OY }
+      shot = { S: camera.S, OX: camera.OX, OY: camera.OY, zoom: frame.zoom, panX: frame.panX, key }
+      sceneryFresh = true
+      void Promise.resolve().then(() => {
+        sceneryFresh = false
+      })
     }
     model.marks(frame)
     taps = drawnTaps
@@ -230,7 +244,8 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
   const frames = frameScheduler(stage, render)
   const motion = motionClock(() => frames.requestFrame())
   const picture = framePicture(stage)
-  let shot: { S: number; OX: number; OY: number } | null = null
+  let shot: { S: number; OX: number; OY: number; zoom: number; panX: number; key: unknown } | null = null
+  let sceneryFresh = false
   const moveFrame = () => {
     motion.stir()
     frames.requestFrame()

@@ -161,7 +161,8 @@ describe('the mountain controls in a gesture', () => {
     scene.setData({ kind: 'everest', total: 5, cur: 2, learned: 2, reviewed: 0, status: [] })
     vi.advanceTimersByTime(SETTLE_MS)
     const [f0, s0] = [frames.count, sceneries.count]
-    expect(f0).toBe(s0)
+    // The start's two frames, booted and then given its record in one task, draw the scenery once.
+    expect([f0, s0]).toEqual([2, 1])
     for (let i = 0; i < 4; i++) {
       scene.onDrag(-6, 0)
       vi.advanceTimersByTime(16)
@@ -175,6 +176,27 @@ describe('the mountain controls in a gesture', () => {
     expect([frames.count - f0, sceneries.count - s0]).toEqual([6, 1])
     vi.advanceTimersByTime(SETTLE_MS + 20)
     expect([frames.count - f0, sceneries.count - s0]).toEqual([7, 2])
+  })
+
+  it('draws the scenery afresh for an unmoved frame in a later task, and for every frame with the fast path off', async () => {
+    const { stage } = pictureStage(400, 300)
+    const frames = { count: 0 }
+    const sceneries = { count: 0 }
+    const scene = createTemplateScene(stage, () => {}, { runnerSize: 80 }, { frames, sceneries })
+    scene.boot()
+    scene.render()
+    expect([frames.count, sceneries.count]).toEqual([2, 1])
+    await Promise.resolve()
+    scene.render()
+    expect([frames.count, sceneries.count]).toEqual([3, 2])
+    fastFrames.enabled = false
+    try {
+      scene.render()
+      scene.render()
+      expect([frames.count, sceneries.count]).toEqual([5, 4])
+    } finally {
+      fastFrames.enabled = true
+    }
   })
 })
 

@@ -168,7 +168,15 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     return close
   }
 
+  // The first frame after the mesh is built leaves its facets to the next display frame, so the start that
+  // built it is not one long task.
+  let meshFresh = false
   const drawTerrain = (f: MountainFrame) => {
+    if (meshFresh) {
+      meshFresh = false
+      f.redraw()
+      return
+    }
     const { ctx, camera } = f
     const W = camera.w
     const H = camera.h
@@ -296,6 +304,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
       if (!base || s !== segments) {
         segments = s
         base = meshBuilder(s, BASE_RINGS).step()
+        meshFresh = true
         close = null
         stopCloseBuild()
         closeTimer = setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
@@ -314,6 +323,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
       return out.concat(polyline)
     },
     scenery,
+    sceneryKey: (zoom) => (zoom >= CLOSE_ZOOM && close ? close : base),
     marks,
   })
   const dispose = scene.dispose

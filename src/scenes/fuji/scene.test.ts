@@ -21,6 +21,19 @@ describe('the Fuji scene', () => {
     document.body.innerHTML = ''
   })
 
+  it('leaves the facets of the frame that follows the mesh build to the next display frame', () => {
+    const stage = createStage(sizedRoot(390, 640), {}).stage as StageRecord
+    const { ctx, calls } = recordingContext()
+    stage.ctx = ctx
+    const scene = createFujiScene(stage, () => {}, { runnerSize: 80 })
+    scene.boot()
+    const first = calls.fill
+    expect(first).toBeLessThan(200)
+    vi.advanceTimersByTime(20)
+    expect(calls.fill - first).toBeGreaterThan(1000)
+    scene.dispose()
+  })
+
   it('fills its seam-cover and route lists once and reuses them every frame', () => {
     const stage = createStage(sizedRoot(390, 640), {}).stage as StageRecord
     const { ctx, calls } = recordingContext()

@@ -104,7 +104,15 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
   }
   corners = makeList(8, () => 0)
 
+  // The first frame after the mesh is built leaves its facets to the next display frame, so the start that
+  // built it is not one long task.
+  let meshFresh = false
   const drawTerrain = (f: MountainFrame) => {
+    if (meshFresh) {
+      meshFresh = false
+      f.redraw()
+      return
+    }
     const { ctx, camera } = f
     const order = base?.order
     const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
@@ -260,6 +268,7 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
       if (!base || base.segments !== s) {
         base = buildTerrainMesh(s, BASE_RINGS)
         base.order = orderQuads(base.quads, CLOUD_LEVEL)
+        meshFresh = true
       }
       polyline = []
       for (let i = 0; i * POLYLINE_STEP <= 1.0001; i++) polyline.push(routePath.pointAt(i * POLYLINE_STEP))
@@ -277,6 +286,7 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
       return out.concat(polyline)
     },
     scenery,
+    sceneryKey: () => base,
     marks,
   })
   Object.defineProperty(scene, 'listsMade', { get: () => listsMade })

@@ -3,7 +3,7 @@ import { stageOf as stageRecord } from '../canvasContext.testkit'
 import { buildTurret, buildWall, buildWatchtower } from './structures'
 import type { Face } from './terrain'
 import { terrainHeight, wallCourse } from './terrain'
-import { createGreatWallScene, focusSlot, makeCamera, cameraTarget, panView, projectPoint, renderFrame, setZoom, slotScale, slotT, wall, zoomBy } from './scene'
+import { createGreatWallScene, GROUND_GAP_MS, focusSlot, makeCamera, cameraTarget, panView, projectPoint, renderFrame, setZoom, slotScale, slotT, wall, zoomBy } from './scene'
 
 
 const stageOf = (w = 390, h = 620) => stageRecord(w, h)
@@ -29,6 +29,9 @@ function specs(total: number, cur: number) {
   })
   return { kind: 'greatWall', specs: list, winStart, curSlot: cur - 1 - winStart }
 }
+
+// Long enough for the ground's build under fake time (one slice), its sort and the frame after.
+const GROUND_SETTLE_MS = GROUND_GAP_MS + 100
 
 let events: [string, unknown][]
 const emit = (name: string, payload?: unknown) => events.push([name, payload])
@@ -62,11 +65,50 @@ describe('the Great Wall structures', () => {
 })
 
 describe('the Great Wall scene', () => {
+  it('shows the sky alone while the first scene of the page builds the ground, then the frame of a scene started with it built', async () => {
+    vi.resetModules()
+    const fresh = await import('./scene')
+    const { stage, fills } = paintedStage()
+    fresh.wall.view = { targetT: 0.46, aimZ: 60, zoom: 1 }
+    const first = fresh.createGreatWallScene(stage, emit, { runnerSize: 64 })
+    first.setData(specs(60, 30))
+    const started = Date.now()
+    expect(fresh.groundReady()).toBe(false)
+    expect(fills.filter((c) => c.startsWith('rgb('))).toEqual([])
+    expect(events.filter(([n]) => n === 'onRsRunner')).toEqual([])
+    vi.advanceTimersByTime(GROUND_GAP_MS)
+    expect(fresh.groundReady()).toBe(true)
+    const ground = () => fills.filter((c) => c.startsWith('rgb(')).length
+    // The first whole frame comes over two display frames, the far half of the ground first; together they
+    // draw what one frame draws.
+    while (ground() === 0 && Date.now() < started + 1000) vi.advanceTimersByTime(1)
+    expect(ground()).toBeGreaterThan(5000)
+    expect(events.filter(([n]) => n === 'onRsRunner')).toEqual([])
+    vi.advanceTimersByTime(GROUND_SETTLE_MS)
+    expect(events.filter(([n]) => n === 'onRsRunner')).not.toEqual([])
+    const spread = [...fills]
+    fills.length = 0
+    fresh.renderFrame()
+    const afterBuild = [...fills]
+    expect(spread.slice(-afterBuild.length)).toEqual(afterBuild)
+    first.dispose()
+
+    const again = paintedStage()
+    const second = fresh.createGreatWallScene(again.stage, emit, { runnerSize: 64 })
+    second.setData(specs(60, 30))
+    again.fills.length = 0
+    fresh.renderFrame()
+    expect(afterBuild.length).toBeGreaterThan(10000)
+    expect(again.fills).toEqual(afterBuild)
+    second.dispose()
+  })
+
   it('stands ten towers for levels 24 to 33 at level 30 of 60, flags the ones passed and reports taps by level', () => {
     wall.view = { targetT: 0.46, aimZ: 60, zoom: 1 }
     const { stage, fills } = paintedStage()
     const scene = createGreatWallScene(stage, emit, { runnerSize: 64 })
     scene.setData(specs(60, 30))
+    vi.advanceTimersByTime(GROUND_SETTLE_MS)
     // One frame: six passed levels' flags in gold, the current one's in red, none on the levels ahead.
     fills.length = 0
     renderFrame()
@@ -91,6 +133,7 @@ describe('the Great Wall scene', () => {
   it('rebuilds only the towers when the specs change, and only redraws for equal specs', () => {
     const scene = createGreatWallScene(stageOf(), emit, { runnerSize: 64 })
     scene.setData(specs(60, 30))
+    vi.advanceTimersByTime(GROUND_SETTLE_MS)
     const ground = wall.faces.filter((f) => f.tag === 'terrain')
     expect(ground).toHaveLength(46080)
     scene.setData(specs(60, 31))

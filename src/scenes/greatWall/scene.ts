@@ -13,7 +13,7 @@ import { softEllipse } from '../backdrop'
 import { frameScheduler, sceneStart } from '../control'
 import { framePicture, motionClock, type FramePicture, type PictureMove } from '../picture'
 import { clamp, finiteNumber, roundHalfUp } from '../toolkit'
-import { buildTerrain, terrainHeight, wallCourse, HAZE, type Face, type Vec3 } from './terrain'
+import { terrainBuilder, terrainHeight, wallCourse, HAZE, type Face, type Vec3 } from './terrain'
 import { bodyCorner, buildTurret, buildWall, buildWatchtower, isTowerFace, type Tower, type TowerSpec } from './structures'
 
 // The view and its fixed angles.
@@ -79,19 +79,45 @@ export const wall = {
   picture: null as FramePicture | null,
   moving: () => false,
   shot: null as { target: Vec3; cam: WallCamera } | null,
+  /** Whether the faces hold the ground (the first scene of a page builds it after its start). */
+  grounded: false,
+  /** The first whole frame after the ground arrives is spread over two display frames. */
+  splitNext: false,
+  /** Where the first of those frames stopped, and at which camera. */
+  resume: null as { cam: WallCamera; at: number } | null,
 }
+
+const sameCamera = (a: WallCamera, b: WallCamera) =>
+  a.C.x === b.C.x && a.C.y === b.C.y && a.C.z === b.C.z && a.D === b.D && a.f === b.f && a.cx === b.cx && a.cy === b.cy
 
 // The ground and the wall are seed-fixed: built once for the page and shared by every scene made after.
 let groundFaces: readonly Face[] | null = null
-export function groundAndWall(): readonly Face[] {
-  if (!groundFaces) {
+let groundWork: { faces: Face[]; builder: ReturnType<typeof terrainBuilder> } | null = null
+
+/** Advances the ground's build by a slice of about `budgetMs`; the ground and wall once they are complete. */
+export function groundSlice(budgetMs: number): readonly Face[] | null {
+  if (groundFaces) return groundFaces
+  if (!groundWork) {
     const faces: Face[] = []
-    buildTerrain(faces)
-    buildWall(faces)
-    groundFaces = faces
+    groundWork = { faces, builder: terrainBuilder(faces) }
   }
+  if (!groundWork.builder.step(budgetMs)) return null
+  buildWall(groundWork.faces)
+  groundFaces = groundWork.faces
+  groundWork = null
   return groundFaces
 }
+
+/** The ground and the wall, built at once where they are not yet. */
+export function groundAndWall(): readonly Face[] {
+  return groundSlice(Infinity)!
+}
+
+export const groundReady = (): boolean => groundFaces !== null
+
+/** The ground's slices at a scene's first start run this long, this far apart. */
+export const GROUND_SLICE_MS = 40
+export const GROUND_GAP_MS = 16
 
 /**
  * Where the last full frame's picture lands for a new camera: scaled and shifted so that the point the old
@@ -178,6 +204,8 @@ export function fitDistance(): void {
 
 /** Faces farthest first along the fixed view direction; equal depths keep their build order. */
 export function sortFaces(): void {
+  // A frame half drawn on the old order cannot be finished on the new one.
+  wall.resume = null
   const cam = makeCamera(cameraTarget(), wall.fit)
   wall.order = wall.faces
     .map((f, i) => ({ f, i, d: dot({ x: f.centroid.x - cam.C.x, y: f.centroid.y - cam.C.y, z: f.centroid.z - cam.C.z }, cam.F) }))
@@ -199,10 +227,11 @@ export const frameCamera = (): WallCamera => makeCamera(cameraTarget(), Math.max
 
 // Painting.
 
-function drawFaces(ctx: CanvasRenderingContext2D, cam: WallCamera): void {
+function drawFaces(ctx: CanvasRenderingContext2D, cam: WallCamera, from = 0, to = wall.order.length): void {
   const W = wall.w
   const H = wall.h
-  for (const face of wall.order) {
+  for (let i = from; i < to; i++) {
+    const face = wall.order[i]
     const pts: { x: number; y: number }[] = []
     let ok = true
     for (const p of face.points) {
@@ -683,9 +712,34 @@ export function renderFrame(): void {
   if (!ctx) return
   const cam = frameCamera()
   wall.camera = cam
+  if (!wall.grounded) {
+    // The ground is still being built: the sky stands alone until the whole frame can be drawn.
+    paintWallSky(ctx)
+    return
+  }
+  const resume = wall.resume
+  wall.resume = null
   const move = wall.shot && wall.moving() ? pictureMove(wall.shot, cam) : null
-  if (move && wall.picture?.usable(move)) wall.picture.show(ctx, move)
-  else {
+  if (resume && sameCamera(resume.cam, cam)) {
+    // The canvas holds the far part of this very frame: the rest goes on top, as if drawn in one go.
+    drawFaces(ctx, cam, resume.at)
+    drawTowerDetails(ctx, cam)
+    paintAtmosphere(ctx)
+    paintForegroundFog(ctx)
+    wall.picture?.takeScenery()
+    wall.shot = { target: cameraTarget(), cam }
+  } else if (move && wall.picture?.usable(move)) wall.picture.show(ctx, move)
+  else if (wall.splitNext && wall.requestFrame) {
+    // The ground's first whole frame: the sky and the farther half of the faces now, the rest next frame.
+    wall.splitNext = false
+    paintWallSky(ctx)
+    wall.picture?.takeSky()
+    const at = wall.order.length >> 1
+    drawFaces(ctx, cam, 0, at)
+    wall.resume = { cam, at }
+    wall.requestFrame()
+    return
+  } else {
     paintWallSky(ctx)
     wall.picture?.takeSky()
     drawFaces(ctx, cam)
@@ -706,13 +760,24 @@ function initScene(ctx: CanvasRenderingContext2D | null, w: number, h: number, s
   wall.h = Math.max(1, Math.round(h))
   wall.specs = specs ?? []
   wall.onFrame = onFrame
-  wall.faces = [...groundAndWall()]
+  wall.faces = groundFaces ? [...groundFaces] : []
+  wall.grounded = groundFaces !== null
+  wall.splitNext = false
   wall.towers = []
   buildTowers()
   fitDistance()
   sortFaces()
   wall.camera = null
   renderFrame()
+}
+
+/** Puts the finished ground under the towers already standing; the first whole frame is the next one drawn. */
+function groundArrived(ground: readonly Face[]): void {
+  wall.faces = [...ground, ...wall.faces.filter(isTowerFace)]
+  sortFaces()
+  wall.shot = null
+  wall.grounded = true
+  wall.splitNext = true
 }
 
 function updateSpecs(specs: TowerSpec[]): void {
@@ -747,6 +812,23 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
   const motion = motionClock(requestFrame)
   const picture = framePicture(stage)
   const stir = () => motion.stir()
+  // The first scene of a page builds the ground a slice at a time, so its start does not freeze the page.
+  let groundTimer: ReturnType<typeof setTimeout> | null = null
+  const buildGround = () => {
+    groundTimer = null
+    const ground = groundSlice(GROUND_SLICE_MS)
+    if (!ground) {
+      groundTimer = setTimeout(buildGround, GROUND_GAP_MS)
+      return
+    }
+    // The faces' order and the first whole frame each take a task of their own.
+    groundTimer = setTimeout(() => {
+      groundTimer = null
+      if (wall.picture !== picture) return
+      groundArrived(ground)
+      requestFrame()
+    }, 0)
+  }
 
   const start = sceneStart({
     stage,
@@ -758,6 +840,7 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
       wall.moving = () => motion.moving
       wall.shot = null
       initScene(stage.ctx, stage.cssW, stage.cssH, specs, (a) => emit('onRsRunner', { x: a.x, y: a.y, dir: a.dir, vis: a.vis }))
+      if (!groundReady() && groundTimer === null) groundTimer = setTimeout(buildGround, GROUND_GAP_MS)
       const innerW = view?.innerWidth || 375
       const rpxPerPx = stage.rpxPerPx || 750 / innerW
       const height = Math.max(0, Math.round(runnerSize / rpxPerPx))
@@ -835,6 +918,8 @@ export function createGreatWallScene(stage: StageRecord, emit: SceneEmit, option
     },
     dispose: () => {
       start.cancel()
+      if (groundTimer !== null) clearTimeout(groundTimer)
+      groundTimer = null
       motion.dispose()
       if (wall.picture === picture) {
         wall.picture = null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addFace, buildTerrain, buildTerrainVertices, mulberry32, scarp, shadeFace, terrainHeight, wallCourse, wallLineY, type Face } from './terrain'
+import { addFace, buildTerrain, buildTerrainVertices, terrainBuilder, mulberry32, scarp, shadeFace, terrainHeight, wallCourse, wallLineY, type Face } from './terrain'
 
 describe('the Great Wall ground', () => {
   it('follows the course line and runs on straight beyond its ends', () => {
@@ -42,6 +42,21 @@ describe('the Great Wall ground', () => {
     expect(grid[0][5].x).toBeCloseTo(-980 + 5 * (4130 / 180), 9)
     expect(grid[5][5].x).not.toBeCloseTo(-980 + 5 * (4130 / 180), 6)
     expect(a.every((f) => /^rgb\(\d+,\d+,\d+\)$/.test(f.colour) && f.tag === 'terrain')).toBe(true)
+  })
+
+  it('builds the same triangles in slices as in one piece, each slice stopping once its time is spent', () => {
+    const whole: Face[] = []
+    buildTerrain(whole)
+    // A clock that moves 1 ms at every reading: a 5 ms budget allows a few steps a slice.
+    let clock = 0
+    const sliced: Face[] = []
+    const builder = terrainBuilder(sliced, () => clock++)
+    let slices = 1
+    while (!builder.step(5)) slices++
+    expect(slices).toBeGreaterThan(40)
+    expect(builder.done).toBe(true)
+    expect(builder.step(5)).toBe(true)
+    expect(sliced).toEqual(whole)
   })
 
   it('lights flat faces towards the light and keeps a face centroid', () => {

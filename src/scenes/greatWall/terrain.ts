@@ -260,8 +260,14 @@ export interface TerrainVertex extends Vec3 {
 
 /** The mesh's vertices, row by row from the near edge, with their final colours. */
 export function buildTerrainVertices(): TerrainVertex[][] {
-  const rand = mulberry32(TERRAIN_SEED)
   const grid: TerrainVertex[][] = []
+  for (const _ of vertexSteps(grid));
+  return grid
+}
+
+/** Fills the grid a row at a time, yielding after each row's costly step. */
+function* vertexSteps(grid: TerrainVertex[][]): Generator<void> {
+  const rand = mulberry32(TERRAIN_SEED)
   const normalStep = Math.max(6, CELL_W / 2)
   for (let j = 0; j < ROWS; j++) {
     const row: TerrainVertex[] = []
@@ -278,6 +284,7 @@ export function buildTerrainVertices(): TerrainVertex[][] {
       row.push({ x, y, z, scarp: sc, colour: vertexColour(x, y, z, terrainNormal(x, y, normalStep), sc) })
     }
     grid.push(row)
+    yield
   }
   for (let pass = 0; pass < 2; pass++) {
     const before = grid.map((row) => row.map((v) => v.colour))
@@ -296,9 +303,12 @@ export function buildTerrainVertices(): TerrainVertex[][] {
         grid[j][k].colour = [sum[0] / 10, sum[1] / 10, sum[2] / 10]
       }
     }
+    yield
   }
-  for (const row of grid) for (const v of row) if (v.scarp >= 0.25) v.colour = scarpRock(v.x, v.y, v.z, v.colour, v.scarp)
-  return grid
+  for (const row of grid) {
+    for (const v of row) if (v.scarp >= 0.25) v.colour = scarpRock(v.x, v.y, v.z, v.colour, v.scarp)
+    yield
+  }
 }
 
 /** A face with its centroid, appended to the list. */
@@ -316,7 +326,35 @@ export function addFace(faces: Face[], points: Vec3[], colour: string, tag: stri
 
 /** Appends the ground's 46,080 triangles, rows from the near edge, the cell diagonals alternating. */
 export function buildTerrain(faces: Face[]): void {
-  const grid = buildTerrainVertices()
+  for (const _ of terrainSteps(faces));
+}
+
+/**
+ * The ground's build in steps of about a row each, for a caller that spreads it over several tasks: `step`
+ * works until `budgetMs` have passed (at least one step) and says whether the ground is complete. The
+ * triangles are the ones `buildTerrain` appends, in the same order.
+ */
+export function terrainBuilder(faces: Face[], now: () => number = Date.now) {
+  const steps = terrainSteps(faces)
+  let done = false
+  return {
+    step(budgetMs: number): boolean {
+      const t0 = now()
+      while (!done) {
+        if (steps.next().done) done = true
+        else if (now() - t0 >= budgetMs) break
+      }
+      return done
+    },
+    get done() {
+      return done
+    },
+  }
+}
+
+function* terrainSteps(faces: Face[]): Generator<void> {
+  const grid: TerrainVertex[][] = []
+  yield* vertexSteps(grid)
   const mean = (a: TerrainVertex, b: TerrainVertex, c: TerrainVertex) =>
     colourText([(a.colour[0] + b.colour[0] + c.colour[0]) / 3, (a.colour[1] + b.colour[1] + c.colour[1]) / 3, (a.colour[2] + b.colour[2] + c.colour[2]) / 3])
   const pt = (v: TerrainVertex): Vec3 => ({ x: v.x, y: v.y, z: v.z })
@@ -329,6 +367,7 @@ export function buildTerrain(faces: Face[]): void {
       const tris = (j + k) % 2 === 1 ? [[P, Q, T], [Q, R, T]] : [[P, Q, R], [P, R, T]]
       for (const [a, b, c] of tris) addFace(faces, [pt(a), pt(b), pt(c)], mean(a, b, c), 'terrain')
     }
+    if (j % 16 === 15) yield
   }
 }
 
