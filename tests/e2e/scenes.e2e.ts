@@ -22,7 +22,15 @@ async function gesturesSince(page: Page, count: number): Promise<string[]> {
 /** Holds the page's clock once the stage is bound (its canvas is there), so later steps run on known time. */
 async function holdClockAtMount(page: Page): Promise<void> {
   await page.locator('#rsStageRoot canvas').waitFor({ state: 'attached' })
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+  // Under load the page's clock can pass the chosen moment before the call lands: choose again.
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+      return
+    } catch (err) {
+      if (tries >= 5 || !String(err).includes('to the past')) throw err
+    }
+  }
 }
 
 /** Runs the page's clock on in small steps, so timers and frames interleave as they would. */
@@ -131,7 +139,7 @@ describe('the 3D stage with a probe scene', () => {
     const { page } = opened
     await page.clock.install()
     await page.reload()
-    await holdClockAtMount(page)
+    await page.locator('#rsStageRoot canvas').waitFor({ state: 'attached' })
     await run(page, 500)
     await expect.poll(() => calls(page)).toContain('command refresh')
     // One press in the poller's first seconds: the scene must hear it once, not once more from a poll.
