@@ -4,7 +4,7 @@ import { router } from '@/platform/router'
 import { logger } from '@/platform/logger'
 import { api, type ApiResponse } from '@/api/api'
 import { getDeviceId } from '@/utils/deviceId'
-import { localStudyFigures } from '@/utils/offline/localFigures'
+import type { LocalStudyFigures } from '@/utils/offline/localFigures'
 import { network } from '@/utils/offline/network'
 import { localeStore, setSessionSource } from './localeStore'
 import { endSession } from './sessionEnd'
@@ -237,8 +237,10 @@ function refetchOnNetworkReturn(): void {
  * replace them with the next profile that arrives.
  */
 async function showLocalFigures(): Promise<void> {
-  let figures: Awaited<ReturnType<typeof localStudyFigures>> = null
+  let figures: LocalStudyFigures | null = null
   try {
+    // Loaded here, not with the store: the offline layer stays out of the first screen's code.
+    const { localStudyFigures } = await import('@/utils/offline/localFigures')
     figures = await localStudyFigures()
   } catch (err) {
     logger.warn('[authStore] 读取本地学习进度失败:', err)
@@ -574,7 +576,8 @@ const actions: Omit<AuthStore, StateField> = {
       profileUnreachable = noReply(err)
       if (profileUnreachable && state.token !== null) {
         refetchOnNetworkReturn()
-        await showLocalFigures()
+        // The pack's figures only amend a stored profile; without one there is nothing to show them on.
+        if (state.userInfo) await showLocalFigures()
       }
       scheduleRetry(rejectionCode(err))
       return false

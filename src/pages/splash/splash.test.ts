@@ -22,7 +22,12 @@ vi.mock('@/config/edition', async (importOriginal) => {
 
 const fake = () => platform() as FakePlatform
 const PROFILE = { userId: 5, userName: 'Ren', learnedWordCount: 2, wordTotalCount: 10, totalProgress: 1, reviewedLevel: 0 }
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+// The store loads the offline layer on demand; its module load is real time, not the fake clock's.
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
+}
 let page: MountedPage | undefined
 
 async function open(random = 0.99): Promise<MountedPage> {
