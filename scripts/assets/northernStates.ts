@@ -3,7 +3,7 @@
 // own projection onto its own canvas, so the route and the stations drawn on top line up with the land.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { geoClipRectangle, geoGraticule10, geoPath, geoTransform } from 'd3-geo'
+import { geoGraticule10 } from 'd3-geo'
 import { feature, mesh } from 'topojson-client'
 import { EUCHARIST_ART_MARGIN, EUCHARIST_CANVAS_H, EUCHARIST_CANVAS_W, projectEucharist } from '../../src/utils/home/worlds/eucharist'
 import { hashNoise } from '../../src/utils/home/hashNoise'
@@ -135,15 +135,12 @@ const SURROUNDING = new Set([
 function surroundingsSvg(frame: UsMapFrame, margin: { x: number; y: number }, c: Palette): string {
   const W = frame.canvasW + 2 * margin.x
   const H = frame.canvasH + 2 * margin.y
-  const transform = geoTransform({
-    point(lon: number, lat: number) {
-      const p = frame.project(lon, lat)
-      this.stream.point(Math.round(p.x + margin.x), Math.round(p.y + margin.y))
-    },
+  // Clipped just beyond the picture, so far coasts draw nothing; coarse, so simplified to a whole unit.
+  const shifted = pointProjection((lon, lat) => {
+    const p = frame.project(lon, lat)
+    return { x: p.x + margin.x, y: p.y + margin.y }
   })
-  // Clipped just beyond the picture, so far coasts draw nothing.
-  const clip = geoClipRectangle(-50, -50, W + 50, H + 50)
-  const path = geoPath({ stream: (out) => transform.stream(clip(out)) })
+  const path = mapPath(shifted, { width: W, height: H, tolerance: 1 })
   const world = topology('world-atlas/countries-50m.json')
   const countries = world.objects.countries as GeometryCollection
   const pick = (test: (id: string) => boolean) => feature(world, { ...countries, geometries: countries.geometries.filter((g) => test(String(g.id))) })
