@@ -16,6 +16,8 @@ describe('parseJsonLossless', () => {
     ['the smallest safe integer stays a number', '[-9007199254740991]', [-9007199254740991]],
     ['one below the smallest safe integer', '[-9007199254740992]', ['-9007199254740992']],
     ['a whole document that is a big integer', '  18446744073709551615\n', '18446744073709551615'],
+    ['a whole document that is a big integer and nothing else', '-18446744073709551615', '-18446744073709551615'],
+    ['big integers among paths and long fractions holding long digit runs', '{"v":"/a/12345678901234567890.mp3","x":0.12345678901234567,"id":12345678901234567890}', { v: '/a/12345678901234567890.mp3', x: 0.12345678901234567, id: '12345678901234567890' }],
     ['a big integer before a closing brace and blanks', '{ "a" : 12345678901234567890 }', { a: '12345678901234567890' }],
     ['big integers before every terminator', '[11111111111111111111,\n22222222222222222222\t,33333333333333333333\r]', ['11111111111111111111', '22222222222222222222', '33333333333333333333']],
     ['digits after an escaped quote stay in the string', '{"s":"a\\":12345678901234567890","n":12345678901234567890}', { s: 'a":12345678901234567890', n: '12345678901234567890' }],

@@ -1,8 +1,12 @@
 // Ids on the service are 64-bit integers; JSON.parse would round those above 2^53 - 1.
 // The reader quotes such integer literals before the standard parse, so they arrive as
-// their digit strings. One forward pass, mostly inside one native search that steps over string
-// bodies and everything else that cannot need quoting; the quoted text is built once from slices
-// of the original.
+// their digit strings.
+//
+// The quick reading looks only at runs of sixteen digits or more, which it finds by probing every
+// sixteenth character, and judges each run by its neighbours alone, without knowing whether it lies
+// inside a string. That is safe: a quote put inside a string ends that string just before a digit or
+// a minus sign, and no JSON text has a value start right after a string, so the standard parse
+// rejects it and the exact reading, which steps over string bodies, takes over.
 
 const MINUS = 0x2d
 const DIGIT_0 = 0x30
@@ -20,18 +24,6 @@ const CR = 0x0d
 const NONE = -1
 
 const MAX_SAFE_DIGITS = '9007199254740991'
-/**
- * A run of 16 digits where a value may stand. Without one nothing can need quoting, and the
- * native search costs a fraction of the scan, so most small replies go straight to JSON.parse.
- */
-const MAYBE_BIG_VALUE = /(?:^|[:,[])[ \t\n\r]*-?\d{16}/
-/**
- * From lastIndex, steps over everything that cannot need quoting: characters other than quotes
- * and digits, whole string literals (escapes included) and digit runs shorter than sixteen. It
- * stops at a run of sixteen digits or more outside a string, at an unterminated string, at the
- * end, or after 2048 steps: bounded so the engine's backtracking record stays small however long
- * a stretch without a candidate runs.
- */
 const SKIP = /(?:[^"0-9]+|"[^"\\]*(?:\\[^][^"\\]*)*"|[0-9]{1,15}(?![0-9])){0,2048}/y
 
 function isBlank(c: number): boolean {
@@ -62,7 +54,74 @@ function significantFrom(text: string, at: number): number {
  * Throws a SyntaxError on invalid JSON.
  */
 export function parseJsonLossless<T = unknown>(text: string): T {
-  if (!MAYBE_BIG_VALUE.test(text)) return JSON.parse(text) as T
+  const quick = quoteRunsByNeighbours(text)
+  if (quick === text) return JSON.parse(text) as T
+  try {
+    return JSON.parse(quick) as T
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error
+    return JSON.parse(quoteOutsideStrings(text)) as T
+  }
+}
+
+/** Whether the digit run text[at, end) stands alone as an integer value too big to be safe. */
+function needsQuoting(text: string, at: number, end: number, start: number): boolean {
+  const count = end - at
+  if (count < 16) return false
+  // Only a literal that stands alone as a value counts: an object key, a fraction, an
+  // exponent or one of two values side by side is left for JSON.parse to judge.
+  const before = significantBefore(text, start)
+  if (before !== NONE && before !== COLON && before !== COMMA && before !== OPEN_BRACKET) return false
+  const after = significantFrom(text, end)
+  if (after !== NONE && after !== COMMA && after !== CLOSE_BRACE && after !== CLOSE_BRACKET) return false
+  // A leading zero makes the literal invalid JSON; quoting it would hide that.
+  if (text.charCodeAt(at) === DIGIT_0) return false
+  return count > 16 || text.slice(at, end) > MAX_SAFE_DIGITS
+}
+
+/** The start of the literal whose digits begin at `at`: its minus sign, if it has one. */
+function literalStart(text: string, at: number): number {
+  return at > 0 && text.charCodeAt(at - 1) === MINUS ? at - 1 : at
+}
+
+/**
+ * `text` with every long digit run quoted that would need it as a value, strings not told apart;
+ * `text` itself when there is none.
+ */
+function quoteRunsByNeighbours(text: string): string {
+  const n = text.length
+  let out = ''
+  let copied = 0
+  // A run of sixteen digits covers one of every sixteen positions, so probing those finds them all.
+  let i = 15
+  while (i < n) {
+    if (!isDigit(text.charCodeAt(i))) {
+      i += 16
+      continue
+    }
+    let at = i
+    while (at > 0 && isDigit(text.charCodeAt(at - 1))) at--
+    const before = at > 0 ? text.charCodeAt(at - 1) : NONE
+    // Most long runs sit in paths or fractions; those are passed by without finding their end.
+    if (before !== NONE && before !== COLON && before !== COMMA && before !== OPEN_BRACKET && before !== MINUS && !isBlank(before)) {
+      i += 16
+      continue
+    }
+    let end = i + 1
+    while (end < n && isDigit(text.charCodeAt(end))) end++
+    const start = literalStart(text, at)
+    if (needsQuoting(text, at, end, start)) {
+      out += text.slice(copied, start) + '"' + text.slice(start, end) + '"'
+      copied = end
+    }
+    // The character at `end` is no digit, so the next run starts after it.
+    i = end + 16
+  }
+  return copied === 0 ? text : out + text.slice(copied)
+}
+
+/** `text` with the integer literals quoted that need it, judged outside string bodies only. */
+function quoteOutsideStrings(text: string): string {
   const n = text.length
   let out = ''
   // Start of the stretch of `text` not yet copied into `out`.
@@ -81,27 +140,13 @@ export function parseJsonLossless<T = unknown>(text: string): T {
     }
     let j = at + 1
     while (j < n && isDigit(text.charCodeAt(j))) j++
-    const count = j - at
-    if (count < 16) {
-      // The step limit fell just before a short run.
-      i = j
-      continue
-    }
-    const start = at > 0 && text.charCodeAt(at - 1) === MINUS ? at - 1 : at
-    // Only a literal that stands alone as a value counts: an object key, a fraction, an
-    // exponent or one of two values side by side is left for JSON.parse to judge.
-    const before = significantBefore(text, start)
-    const after = significantFrom(text, j)
-    const valueStart = before === NONE || before === COLON || before === COMMA || before === OPEN_BRACKET
-    const valueEnd = after === NONE || after === COMMA || after === CLOSE_BRACE || after === CLOSE_BRACKET
-    // A leading zero makes the literal invalid JSON; quoting it would hide that.
-    const leadingZero = text.charCodeAt(at) === DIGIT_0
-    if (valueStart && valueEnd && !leadingZero && (count > 16 || text.slice(at, j) > MAX_SAFE_DIGITS)) {
+    // A short run here is one the step limit fell just before.
+    const start = literalStart(text, at)
+    if (needsQuoting(text, at, j, start)) {
       out += text.slice(copied, start) + '"' + text.slice(start, j) + '"'
       copied = j
     }
     i = j
   }
-  if (copied === 0) return JSON.parse(text) as T
-  return JSON.parse(out + text.slice(copied)) as T
+  return copied === 0 ? text : out + text.slice(copied)
 }
