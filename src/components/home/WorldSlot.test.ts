@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
  * The slot with a registry whose worlds named in `drawn` have a stand-in component (showing "<key> world"
  * and counting onPageShow calls); every other world has none. Modules load fresh so the registry is the mocked one.
  */
-async function slotWith(drawn: string[]) {
+async function slotWith(drawn: string[], options: { settle?: boolean; neverArrives?: string[] } = {}) {
   vi.resetModules()
   const shows: [string, boolean][] = []
   vi.doMock('@/config/worlds', async (importOriginal) => {
@@ -18,7 +18,9 @@ async function slotWith(drawn: string[]) {
           return () => h('p', `${key} world`)
         },
       })
-    return { ...real, WORLDS: real.WORLDS.map((w) => ({ ...w, component: drawn.includes(w.key) ? async () => stub(w.key) : undefined })) }
+    const never = () => new Promise<never>(() => undefined)
+    const loaderOf = (key: string) => (options.neverArrives?.includes(key) ? never : drawn.includes(key) ? async () => stub(key) : undefined)
+    return { ...real, WORLDS: real.WORLDS.map((w) => ({ ...w, component: loaderOf(w.key) })) }
   })
   // The fresh module graph has its own host registry: give it the in-memory host too.
   const { installPlatform } = await import('@/platform/registry')
@@ -27,8 +29,11 @@ async function slotWith(drawn: string[]) {
   const { authStore } = await import('@/store/authStore')
   const { homeWorldStore } = await import('@/store/homeWorldStore')
   const { localeStore } = await import('@/store/localeStore')
-  const WorldSlot = (await import('./WorldSlot.vue')).default
+  // The session is there before the page's code arrives, as at a start with a stored session.
   authStore.updateUserInfo({ language: 0, wordLevel: 'N5', wordTotalCount: 600, learnedWordCount: 25 })
+  const loading = import('./WorldSlot.vue')
+  if (options.neverArrives?.length) await vi.advanceTimersByTimeAsync(1000)
+  const WorldSlot = (await loading).default
   const slot = mount(WorldSlot)
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
@@ -36,7 +41,7 @@ async function slotWith(drawn: string[]) {
       await nextTick()
     }
   }
-  await settle()
+  if (options.settle !== false) await settle()
   const instanceKey = () => (slot.vm as unknown as { worldInstanceKey: string }).worldInstanceKey
   return { slot, authStore, homeWorldStore, localeStore, shows, instanceKey, settle }
 }
@@ -48,6 +53,22 @@ afterEach(() => {
 })
 
 describe('WorldSlot', () => {
+  it('draws the current world in its first render once its code has arrived, and a world chosen later when its code comes', async () => {
+    const { slot, homeWorldStore, settle } = await slotWith(['fuji', 'pacific'], { settle: false })
+    expect(slot.text()).toBe('fuji world')
+    homeWorldStore.setWorld('pacific')
+    await settle()
+    expect(slot.text()).toBe('pacific world')
+  })
+
+  it('does not hold the page for a world whose code does not arrive', async () => {
+    const { slot } = await slotWith(['spiral'], { neverArrives: ['fuji'] })
+    expect(slot.attributes('data-world')).toBe('fuji')
+    expect(slot.text()).toBe('')
+    slot.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('re-creates the world 1.5 s after the level total settles, and at once on a change of world', async () => {
     const { slot, authStore, homeWorldStore, instanceKey } = await slotWith(['fuji', 'pacific'])
     expect(instanceKey()).toBe('fuji:60')
