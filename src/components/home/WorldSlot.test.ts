@@ -31,9 +31,7 @@ async function slotWith(drawn: string[], options: { settle?: boolean; neverArriv
   const { localeStore } = await import('@/store/localeStore')
   // The session is there before the page's code arrives, as at a start with a stored session.
   authStore.updateUserInfo({ language: 0, wordLevel: 'N5', wordTotalCount: 600, learnedWordCount: 25 })
-  const loading = import('./WorldSlot.vue')
-  if (options.neverArrives?.length) await vi.advanceTimersByTimeAsync(1000)
-  const WorldSlot = (await loading).default
+  const { default: WorldSlot, worldCodeArrived } = await import('./WorldSlot.vue')
   const slot = mount(WorldSlot)
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
@@ -43,7 +41,7 @@ async function slotWith(drawn: string[], options: { settle?: boolean; neverArriv
   }
   if (options.settle !== false) await settle()
   const instanceKey = () => (slot.vm as unknown as { worldInstanceKey: string }).worldInstanceKey
-  return { slot, authStore, homeWorldStore, localeStore, shows, instanceKey, settle }
+  return { slot, authStore, homeWorldStore, localeStore, shows, instanceKey, settle, worldCodeArrived }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -61,8 +59,21 @@ describe('WorldSlot', () => {
     expect(slot.text()).toBe('pacific world')
   })
 
-  it('does not hold the page for a world whose code does not arrive', async () => {
-    const { slot } = await slotWith(['spiral'], { neverArrives: ['fuji'] })
+  it('lets a page wait for the code of the current world until it arrives, and a moment at most for code that does not', async () => {
+    const arrives = await slotWith(['fuji'], { settle: false })
+    let done = false
+    void arrives.worldCodeArrived().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+    arrives.slot.unmount()
+
+    const { slot, worldCodeArrived } = await slotWith(['spiral'], { neverArrives: ['fuji'] })
+    done = false
+    void worldCodeArrived(1000).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
     expect(slot.attributes('data-world')).toBe('fuji')
     expect(slot.text()).toBe('')
     slot.unmount()
