@@ -43,7 +43,15 @@ export default defineConfig({
         // What the entry loads before its first line runs arrives as one chunk: each further module
         // preload costs the first screen main-thread time of its own.
         // The entry module stays a chunk of its own, so the build still names it as the entry.
-        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], test: (id) => !/[\\/]index\.html$|[\\/]src[\\/]main\.ts$/.test(id) }] },
+        // Small modules that most pages share come as one chunk, and the home tab's stores with the parts every
+        // world shares as another, so the home tab and its world wait for a few chunks rather than a dozen.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], test: (id) => !/[\\/]index\.html$|[\\/]src[\\/]main\.ts$/.test(id) },
+            { name: 'common', test: /[\\/]src[\\/](utils[\\/](staticPath|setPageTitle)|store[\\/]fontStore|components[\\/]AuroraBackground|utils[\\/]home[\\/](games|levelPath|levelNavigation))\.(ts|vue)$/ },
+            { name: 'homeParts', test: /[\\/]src[\\/](components[\\/]home[\\/](homeShell|worlds[\\/]WorldLevelCardHost|worlds[\\/]GestureGuideCard)|utils[\\/]home[\\/](gestureGuide|layout|viewport|wordLevel)|store[\\/](homeWorldStore|themeStore|characterStore)|utils[\\/]appUpdate)\.(ts|vue)$/ },
+          ],
+        },
       },
     },
   },

@@ -16,11 +16,18 @@ function once(key: string, make: () => Promise<string>): Promise<string> {
   return memo.get(key)!
 }
 
-/** The app's production build (the same configuration as `npm run build`); answers its folder. */
+// The production build's bases are the secure deployment addresses, which a bench machine cannot reach: a
+// start measured with them would be one where every request fails. The figures serve the build beside the
+// stand-in, so its bases are the page's own origin (as for `npm start`); the code is the production build's.
+const SAME_ORIGIN_BASES = { VITE_API_BASE: '', VITE_SITE_BASE: '', VITE_RESOURCE_BASE: '' }
+
+/** The app's production build (the configuration of `npm run build`, its bases on the page's own origin); answers its folder. */
 export function buildApp(): Promise<string> {
   return once('app', async () => {
     const outDir = join(CACHE, 'app')
     await buildAssets()
+    // Vite takes VITE_* settings from the process environment over its env files.
+    Object.assign(process.env, SAME_ORIGIN_BASES)
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),

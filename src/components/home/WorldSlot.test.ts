@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
  * The slot with a registry whose worlds named in `drawn` have a stand-in component (showing "<key> world"
  * and counting onPageShow calls); every other world has none. Modules load fresh so the registry is the mocked one.
  */
-async function slotWith(drawn: string[]) {
+async function slotWith(drawn: string[], options: { settle?: boolean; neverArrives?: string[] } = {}) {
   vi.resetModules()
   const shows: [string, boolean][] = []
   vi.doMock('@/config/worlds', async (importOriginal) => {
@@ -18,7 +18,9 @@ async function slotWith(drawn: string[]) {
           return () => h('p', `${key} world`)
         },
       })
-    return { ...real, WORLDS: real.WORLDS.map((w) => ({ ...w, component: drawn.includes(w.key) ? async () => stub(w.key) : undefined })) }
+    const never = () => new Promise<never>(() => undefined)
+    const loaderOf = (key: string) => (options.neverArrives?.includes(key) ? never : drawn.includes(key) ? async () => stub(key) : undefined)
+    return { ...real, WORLDS: real.WORLDS.map((w) => ({ ...w, component: loaderOf(w.key) })) }
   })
   // The fresh module graph has its own host registry: give it the in-memory host too.
   const { installPlatform } = await import('@/platform/registry')
@@ -27,8 +29,9 @@ async function slotWith(drawn: string[]) {
   const { authStore } = await import('@/store/authStore')
   const { homeWorldStore } = await import('@/store/homeWorldStore')
   const { localeStore } = await import('@/store/localeStore')
-  const WorldSlot = (await import('./WorldSlot.vue')).default
+  // The session is there before the page's code arrives, as at a start with a stored session.
   authStore.updateUserInfo({ language: 0, wordLevel: 'N5', wordTotalCount: 600, learnedWordCount: 25 })
+  const { default: WorldSlot, worldCodeArrived } = await import('./WorldSlot.vue')
   const slot = mount(WorldSlot)
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
@@ -36,9 +39,9 @@ async function slotWith(drawn: string[]) {
       await nextTick()
     }
   }
-  await settle()
+  if (options.settle !== false) await settle()
   const instanceKey = () => (slot.vm as unknown as { worldInstanceKey: string }).worldInstanceKey
-  return { slot, authStore, homeWorldStore, localeStore, shows, instanceKey, settle }
+  return { slot, authStore, homeWorldStore, localeStore, shows, instanceKey, settle, worldCodeArrived }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -48,6 +51,35 @@ afterEach(() => {
 })
 
 describe('WorldSlot', () => {
+  it('draws the current world in its first render once its code has arrived, and a world chosen later when its code comes', async () => {
+    const { slot, homeWorldStore, settle } = await slotWith(['fuji', 'pacific'], { settle: false })
+    expect(slot.text()).toBe('fuji world')
+    homeWorldStore.setWorld('pacific')
+    await settle()
+    expect(slot.text()).toBe('pacific world')
+  })
+
+  it('lets a page wait for the code of the current world until it arrives, and a moment at most for code that does not', async () => {
+    const arrives = await slotWith(['fuji'], { settle: false })
+    let done = false
+    void arrives.worldCodeArrived().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+    arrives.slot.unmount()
+
+    const { slot, worldCodeArrived } = await slotWith(['spiral'], { neverArrives: ['fuji'] })
+    done = false
+    void worldCodeArrived(1000).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(slot.attributes('data-world')).toBe('fuji')
+    expect(slot.text()).toBe('')
+    slot.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('re-creates the world 1.5 s after the level total settles, and at once on a change of world', async () => {
     const { slot, authStore, homeWorldStore, instanceKey } = await slotWith(['fuji', 'pacific'])
     expect(instanceKey()).toBe('fuji:60')

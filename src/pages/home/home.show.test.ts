@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The page's calls into its world, with a registry whose worlds are all one stand-in that records them.
-async function homeWithRecordingWorld(options: { forcedUpdate?: boolean; log?: string[] } = {}) {
+async function homeWithRecordingWorld(options: { forcedUpdate?: boolean; log?: string[]; firstScreen?: Promise<void> } = {}) {
   vi.resetModules()
   const log = options.log
   if (log) {
@@ -35,6 +35,10 @@ async function homeWithRecordingWorld(options: { forcedUpdate?: boolean; log?: s
   const { createFakePlatform } = await import('@/platform/fake')
   const fake = createFakePlatform()
   installPlatform(fake)
+  if (options.firstScreen) {
+    const shown = options.firstScreen
+    Object.assign(fake.router, { firstPageReady: () => shown })
+  }
   const { authStore } = await import('@/store/authStore')
   const { mountPage } = await import('@/platform/fake/mountPage')
   const Home = (await import('./home.vue')).default
@@ -110,6 +114,21 @@ describe('home page and its world', () => {
     expect(fake.router.callsOf('reLaunch')).toEqual([{ url: '/pages/update/update' }])
     expect(authStore.enterFlow).toBe(true)
     expect(refresh).not.toHaveBeenCalled()
+    await page.unload()
+  })
+
+  it('keeps the offline line, the invitation bar and the sync of its shows until the first screen is on show', async () => {
+    const log: string[] = []
+    let shown!: () => void
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve))
+    const { page } = await homeWithRecordingWorld({ log, firstScreen })
+    await flush(1800)
+    expect(log).toContain('title home.title')
+    expect(log).not.toContain('autoSync')
+    const html = () => page.wrapper.html()
+    expect(html()).not.toMatch(/offline-banner|invite/i)
+    shown()
+    await vi.waitFor(() => expect(log.filter((entry) => entry === 'autoSync')).toHaveLength(1))
     await page.unload()
   })
 })
