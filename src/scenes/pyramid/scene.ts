@@ -10,15 +10,15 @@ import type { StageRecord } from '../stage'
 import { clamp, finiteNumber, maxZoomForBeads, panLimits, roundHalfUp } from '../toolkit'
 import { frameScheduler, pickTapPoint, runnerWalk, sceneStart, type TapPoint } from '../control'
 import { framePicture, motionClock } from '../picture'
+import { groundPicture, groundView, paintBackdrop, paintPyramidSky } from './ground'
+
+export { paintPyramidSky }
 import {
   CAP_TRIANGLES,
-  COLOURS,
   DEFAULT_PITCH,
   DEFAULT_YAW,
-  DUNE_LINES,
-  GROUND_DISC,
-  HORIZON_ANCHOR,
   LIGHT_BUCKET,
+  PYRAMID_STEPS,
   ZOOM_HARD_MAX,
   ZOOM_LEAST,
   ZOOM_MAX_FLOOR,
@@ -48,9 +48,16 @@ import {
 } from './geometry'
 
 const DEG = Math.PI / 180
-const rgb = (c: readonly number[]) => `rgb(${c[0]},${c[1]},${c[2]})`
 
 type XY = { x: number; y: number }
+
+/** How thin on screen (CSS px) a step's tread is drawn as one strip a face while a gesture runs. */
+const THIN_TREAD_PX = 4
+
+/** Whether the points lie together beyond one edge of the W × H stage, with a pixel to spare for a seam's stroke. */
+function offStage(pts: readonly XY[], W: number, H: number): boolean {
+  return pts.every((p) => p.x < -1) || pts.every((p) => p.x > W + 1) || pts.every((p) => p.y < -1) || pts.every((p) => p.y > H + 1)
+}
 
 function polygon(ctx: CanvasRenderingContext2D, pts: readonly XY[]): void {
   ctx.beginPath()
@@ -58,85 +65,11 @@ function polygon(ctx: CanvasRenderingContext2D, pts: readonly XY[]): void {
   ctx.closePath()
 }
 
-/** Where a frame's ground stands: its disc's bounds, the disc's centre and the horizon, in CSS px. */
-function groundMark(disc: readonly XY[], o: XY, k: number): number[] {
-  let x0 = Infinity
-  let x1 = -Infinity
-  let y0 = Infinity
-  let y1 = -Infinity
-  for (const p of disc) {
-    x0 = Math.min(x0, p.x)
-    x1 = Math.max(x1, p.x)
-    y0 = Math.min(y0, p.y)
-    y1 = Math.max(y1, p.y)
-  }
-  return [x0, x1, y0, y1, o.x, o.y, k]
-}
-
-const sameGround = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]) <= GROUND_SLACK_PX)
-
-/** How far the ground may stand from its picture in a gesture's frame. */
-const GROUND_SLACK_PX = 3
 const APRON_LAYERS = [[1.18, 0.03], [1.12, 0.04], [1.06, 0.05], [1.03, 0.06], [1, 0.1]] as const
 const SHADOW_LAYERS = [[1.1, 0.025], [1.06, 0.035], [1.03, 0.045], [1.015, 0.05], [1, 0.07]] as const
 // The outer layer carries the three middle ones' share, so the inner tone matches the frame at rest.
 const MOVING_APRON = [[1.18, 0.17], [1, 0.1]] as const
 const MOVING_SHADOW = [[1.1, 0.145], [1, 0.07]] as const
-
-/** The ground disc with its sand shading and (at rest) its dune lines, then the horizon haze. */
-function paintGround(ctx: CanvasRenderingContext2D, cam: PyramidCamera, disc: readonly XY[], o: XY, k: number, W: number, H: number, moving: boolean): void {
-  // Ground, with its sand shading and dunes clipped to the disc.
-  polygon(ctx, disc)
-  ctx.fillStyle = rgb(COLOURS.ground)
-  ctx.fill()
-  ctx.save()
-  polygon(ctx, disc)
-  ctx.clip()
-  const sand = ctx.createRadialGradient(o.x, o.y, 10, o.x, o.y, Math.max(W, H) * 0.9)
-  sand.addColorStop(0, 'rgba(196,163,112,.30)')
-  sand.addColorStop(0.55, 'rgba(238,220,186,0)')
-  sand.addColorStop(1, 'rgba(226,222,214,.55)')
-  ctx.fillStyle = sand
-  ctx.fillRect(0, 0, W, H)
-  ctx.strokeStyle = 'rgba(198,168,120,.22)'
-  ctx.lineWidth = 2
-  for (const line of moving ? [] : DUNE_LINES) {
-    ctx.beginPath()
-    line.forEach((p, i) => {
-      const q = projectPoint(cam, p)
-      if (i === 0) ctx.moveTo(q.x, q.y)
-      else ctx.lineTo(q.x, q.y)
-    })
-    ctx.stroke()
-  }
-  ctx.restore()
-
-  // Horizon haze.
-  const haze = ctx.createLinearGradient(0, Math.max(0, k - 190), 0, k + 26)
-  haze.addColorStop(0, rgb(COLOURS.skyTop))
-  haze.addColorStop(0.72, 'rgb(214,213,208)')
-  haze.addColorStop(1, 'rgba(232,222,200,0)')
-  ctx.fillStyle = haze
-  ctx.fillRect(0, 0, W, k + 26)
-  ctx.fillStyle = 'rgba(241,232,213,.5)'
-  ctx.fillRect(0, k - 8, W, 26)
-}
-
-/** The desert sky with the sun's glow, under everything else. */
-export function paintPyramidSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
-  const sky = ctx.createLinearGradient(0, 0, 0, H)
-  sky.addColorStop(0, rgb(COLOURS.skyTop))
-  sky.addColorStop(0.62, 'rgb(214,215,213)')
-  sky.addColorStop(1, rgb(COLOURS.skyBottom))
-  ctx.fillStyle = sky
-  ctx.fillRect(0, 0, W, H)
-  const sun = ctx.createRadialGradient(0.2 * W, 0.06 * H, 8, 0.2 * W, 0.06 * H, Math.max(W, H) * 0.62)
-  sun.addColorStop(0, 'rgba(255,246,214,.75)')
-  sun.addColorStop(0.55, 'rgba(255,240,206,.22)')
-  sun.addColorStop(1, 'rgba(255,236,200,0)')
-  ctx.fillStyle = sun
-  ctx.fillRect(0, 0, W, H)
-}
 
 export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const data = { total: 0, cur: 0, learned: 0, reviewed: 0, status: [] as unknown[] }
@@ -152,7 +85,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   let current = 0
   let camera: PyramidCamera | null = null
   let tapPoints: TapPoint[] = []
-  let mesh: { bucket: number; quads: BlockQuad[] } | null = null
+  let mesh: { bucket: number; quads: BlockQuad[]; treadStrips: BlockQuad[] } | null = null
   let viewAnim: { timer: ReturnType<typeof setInterval>; target: { yaw: number; pitch: number } } | null = null
 
   const currentBead = (): Bead | undefined => beads[current]
@@ -178,7 +111,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const requestFrame = () => frames.requestFrame()
   const motion = motionClock(requestFrame)
   const picture = framePicture(stage)
-  let groundShot: number[] | null = null
+  const groundShots = groundPicture(stage)
 
   function clampPan() {
     const lim = panLimits(zoom, 1, stage.cssW, stage.cssH)
@@ -291,12 +224,26 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     if (s !== null) animateView(s, pitch, 200)
   }
 
-  function meshFor(forYaw = targetYaw): BlockQuad[] {
+  function lightMesh(forYaw = targetYaw) {
     const bucket = roundHalfUp(forYaw / LIGHT_BUCKET)
-    if (mesh && mesh.bucket === bucket) return mesh.quads
+    if (mesh && mesh.bucket === bucket) return mesh
     setSunForYaw(bucket * LIGHT_BUCKET)
-    mesh = { bucket, quads: buildBlockMesh().quads }
-    return mesh.quads
+    mesh = { bucket, ...buildBlockMesh() }
+    return mesh
+  }
+
+  function meshFor(forYaw = targetYaw): BlockQuad[] {
+    return lightMesh(forYaw).quads
+  }
+
+  /**
+   * The blocks of a gesture's frame: a step whose tread is thinner on screen than THIN_TREAD_PX has that tread
+   * as one strip a face (its blocks differ by tones too close to tell apart at that size), which halves the fills.
+   */
+  function gestureBlocks(cam: PyramidCamera): BlockQuad[] {
+    const { quads, treadStrips } = lightMesh()
+    const thin = PYRAMID_STEPS.map((s) => (s.treadOut - s.treadIn) * cam.S * Math.sin(cam.pitch) < THIN_TREAD_PX)
+    return [...quads.filter((q) => q.kind !== 'tread' || !thin[q.step]), ...treadStrips.filter((q) => thin[q.step])]
   }
 
   function initView() {
@@ -430,20 +377,12 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     // for the frame at rest.
     const moving = motion.moving
 
-    // The ground (disc, sand, dunes) and the horizon haze. While a gesture runs and the disc, its centre and
-    // the horizon stand within a pixel of where the last full frame drew them, that frame's picture of
-    // them serves.
-    const disc = GROUND_DISC.map((p) => projectPoint(cam, p))
-    const o = projectPoint(cam, { x: 0, y: 0, z: 0 })
-    const k = projectPoint(cam, HORIZON_ANCHOR).y
-    const mark = groundMark(disc, o, k)
-    if (moving && groundShot && sameGround(groundShot, mark)) picture.show(ctx, { k: 1, bx: 0, by: 0 })
-    else {
+    // The sky, the ground (disc, sand, dunes) and the horizon haze. While a gesture runs they come from
+    // their picture, moved with the camera, and the dune lines wait for the frame at rest.
+    const view = groundView(cam)
+    if (!(moving && groundShots.show(ctx, cam, view))) {
       ctx.clearRect(0, 0, W, H)
-      picture.sky(ctx, () => paintPyramidSky(ctx, W, H))
-      paintGround(ctx, cam, disc, o, k, W, H, moving)
-      picture.takeScenery()
-      groundShot = mark
+      paintBackdrop(ctx, cam, view, W, H, !moving, (paint) => picture.sky(ctx, paint))
     }
 
     // The apron round the base and the cast shadow, each in five soft layers (while a gesture runs, their
@@ -461,13 +400,15 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       ctx.fill()
     }
 
-    // Blocks, far to near; each stroked in its own colour to close the seams.
+    // Blocks, far to near, leaving out those off the stage; each stroked in its own colour to close the seams.
     ctx.lineWidth = 1
-    for (const q of sortVisibleQuads(meshFor(), cam)) {
+    for (const q of sortVisibleQuads(moving ? gestureBlocks(cam) : meshFor(), cam)) {
       const A = projectPoint(cam, q.A)
       const C = projectPoint(cam, q.C)
       if (Math.abs(A.x - C.x) < 0.4 && Math.abs(A.y - C.y) < 0.4) continue
-      polygon(ctx, [A, projectPoint(cam, q.B), C, projectPoint(cam, q.D)])
+      const corners = [A, projectPoint(cam, q.B), C, projectPoint(cam, q.D)]
+      if (offStage(corners, W, H)) continue
+      polygon(ctx, corners)
       ctx.fillStyle = q.col
       ctx.fill()
       if (moving) continue
