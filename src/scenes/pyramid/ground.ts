@@ -69,19 +69,33 @@ export function covers(pts: readonly XY[], area: Area): boolean {
 
 /**
  * The sky, the ground disc with its sand shading and (when asked) its dune lines, then the horizon haze, over
- * `area` (the W × H stage by default). `sky` paints the sky through the given painter (or a copy of it); the
- * sky is left out where the disc covers the whole area.
+ * `area` (the W × H stage by default). `sky` paints the sky through the given painter (or a copy of it).
  */
 export function paintBackdrop(
   ctx: CanvasRenderingContext2D,
   cam: PyramidCamera,
-  { disc, o, k }: GroundView,
+  view: GroundView,
   W: number,
   H: number,
   dunes: boolean,
   sky: (paint: () => void) => void = (paint) => paint(),
   area: Area = { x: 0, y: 0, w: W, h: H },
 ): void {
+  paintGround(ctx, cam, view, W, H, dunes, sky, area)
+  paintHaze(ctx, view.k, area)
+}
+
+/** The sky and the ground disc with its sand and (when asked) dunes; the sky is left out where the disc covers the whole area. */
+function paintGround(
+  ctx: CanvasRenderingContext2D,
+  cam: PyramidCamera,
+  { disc, o }: GroundView,
+  W: number,
+  H: number,
+  dunes: boolean,
+  sky: (paint: () => void) => void,
+  area: Area,
+): boolean {
   const covered = covers(disc, area)
   if (!covered) sky(() => paintPyramidSky(ctx, W, H, area))
   polygon(ctx, disc)
@@ -116,13 +130,26 @@ export function paintBackdrop(
     }
   }
   ctx.restore()
+  return !covered
+}
 
-  const haze = ctx.createLinearGradient(0, Math.max(0, k - 190), 0, k + 26)
+/**
+ * The haze over the horizon at height k: from the top of `area` down to 26 px below the line, ending in a soft
+ * band. With `flatTop`, the part above the gradient's start, all its first colour, is filled flat (cheaper).
+ */
+export function paintHaze(ctx: CanvasRenderingContext2D, k: number, area: Area, flatTop = false): void {
+  const from = Math.max(0, k - 190)
+  const haze = ctx.createLinearGradient(0, from, 0, k + 26)
   haze.addColorStop(0, rgb(COLOURS.skyTop))
   haze.addColorStop(0.72, 'rgb(214,213,208)')
   haze.addColorStop(1, 'rgba(232,222,200,0)')
+  const top = flatTop ? Math.min(from, k + 26) : area.y
+  if (top > area.y) {
+    ctx.fillStyle = rgb(COLOURS.skyTop)
+    ctx.fillRect(area.x, area.y, area.w, top - area.y)
+  }
   ctx.fillStyle = haze
-  ctx.fillRect(area.x, area.y, area.w, k + 26 - area.y)
+  ctx.fillRect(area.x, top, area.w, k + 26 - top)
   ctx.fillStyle = 'rgba(241,232,213,.5)'
   ctx.fillRect(area.x, k - 8, area.w, 26)
 }
@@ -133,21 +160,22 @@ const MARGIN_Y = 48
 /** Zoom changes beyond which the gesture picture is painted again. */
 const LEAST_SCALE = 0.8
 const MOST_SCALE = 1.25
-/** How far the sand's shading may stand from its place, and the disc's rim (where on the stage) from its own, in CSS px. */
-const SAND_SLACK = 24
+/** How far the sky (where it shows) may stand from its place, and the disc's rim (where on the stage) from its own, in CSS px. */
+const SKY_SLACK = 24
 const RIM_SLACK = 1
 
 /**
- * The sky, bare ground (no dune lines) and haze of a gesture's frames, painted once over the stage and a
- * margin round it, then moved so the horizon stays where the camera puts it and scaled with the zoom. The
- * sand's shading is round the point under the apex and smooth, so it may stand a little off; the disc's rim
- * may not where it shows. When the picture no longer fits it is painted again for the frame's camera. Where
- * no second canvas can be made, `show` draws nothing and says so.
+ * The sky and bare ground (no dune lines) of a gesture's frames, painted once over the stage and a margin round
+ * it, then moved with the point under the apex and scaled with the zoom; the haze, which turns with the view,
+ * is painted fresh over it. The sand's shading is round that point, and the disc round it turns into itself, so
+ * only the disc's rim (where it shows) and the sky (where it shows) can stand off; when they would, or the
+ * picture no longer covers the stage, it is painted again for the frame's camera. Where no second canvas can
+ * be made, `show` draws nothing and says so.
  */
 export function groundPicture(stage: StageRecord) {
   let canvas: HTMLCanvasElement | null = null
   let failed = false
-  let shot: { view: GroundView; S: number; w: number; h: number; dpr: number } | null = null
+  let shot: { view: GroundView; S: number; w: number; h: number; dpr: number; sky: boolean } | null = null
 
   const surface = (): CanvasRenderingContext2D | null => {
     if (failed) return null
@@ -169,23 +197,20 @@ export function groundPicture(stage: StageRecord) {
     canvas.width = Math.round((W + 2 * MARGIN_X) * dpr)
     canvas.height = Math.round((H + 2 * MARGIN_Y) * dpr)
     g.setTransform(dpr, 0, 0, dpr, MARGIN_X * dpr, MARGIN_Y * dpr)
-    paintBackdrop(g, cam, view, W, H, false, undefined, { x: -MARGIN_X, y: -MARGIN_Y, w: W + 2 * MARGIN_X, h: H + 2 * MARGIN_Y })
-    shot = { view, S: cam.S, w: W, h: H, dpr }
+    const sky = paintGround(g, cam, view, W, H, false, (p) => p(), { x: -MARGIN_X, y: -MARGIN_Y, w: W + 2 * MARGIN_X, h: H + 2 * MARGIN_Y })
+    shot = { view, S: cam.S, w: W, h: H, dpr, sky }
     return true
   }
 
-  /**
-   * Where the picture's top left corner lands and its scale, in device px, when it still fits this camera: a
-   * point p of the picture is moved to (o.x, k) + (p − (o₀.x, k₀)) · f.
-   */
+  /** Where the picture lands in device px when it still fits this camera: a point p of it is moved to o + (p − o₀) · f. */
   const placement = (cam: PyramidCamera, view: GroundView) => {
     if (!shot || !canvas || shot.w !== stage.cssW || shot.h !== stage.cssH || shot.dpr !== stage.dpr) return null
     const { dpr, w, h } = shot
     const was = shot.view
     const f = cam.S / shot.S
     if (!(f >= LEAST_SCALE && f <= MOST_SCALE)) return null
-    const move = (p: XY) => ({ x: view.o.x + (p.x - was.o.x) * f, y: view.k + (p.y - was.k) * f })
-    if (Math.abs(move(was.o).y - view.o.y) > SAND_SLACK) return null
+    if (shot.sky && Math.hypot(view.o.x - was.o.x, view.o.y - was.o.y) > SKY_SLACK) return null
+    const move = (p: XY) => ({ x: view.o.x + (p.x - was.o.x) * f, y: view.o.y + (p.y - was.o.y) * f })
     for (let i = 0; i < view.disc.length; i++) {
       const a = view.disc[i]
       const b = view.disc[(i + 1) % view.disc.length]
@@ -223,6 +248,7 @@ export function groundPicture(stage: StageRecord) {
       ctx.globalCompositeOperation = 'copy'
       ctx.drawImage(canvas, at.x, at.y, at.w, at.h)
       ctx.restore()
+      paintHaze(ctx, view.k, { x: 0, y: 0, w: stage.cssW, h: stage.cssH }, true)
       return true
     },
   }
