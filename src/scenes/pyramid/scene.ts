@@ -10,6 +10,7 @@ import type { StageRecord } from '../stage'
 import { clamp, finiteNumber, maxZoomForBeads, panLimits, roundHalfUp } from '../toolkit'
 import { frameScheduler, pickTapPoint, runnerWalk, sceneStart, type TapPoint } from '../control'
 import { framePicture, motionClock } from '../picture'
+import { labelPictures, paintLabel } from './labels'
 import { groundPicture, groundView, paintBackdrop, paintPyramidSky } from './ground'
 
 export { paintPyramidSky }
@@ -19,6 +20,7 @@ import {
   DEFAULT_YAW,
   LIGHT_BUCKET,
   PYRAMID_STEPS,
+  STEP_TOP,
   ZOOM_HARD_MAX,
   ZOOM_LEAST,
   ZOOM_MAX_FLOOR,
@@ -43,6 +45,7 @@ import {
   sortVisibleQuads,
   type Bead,
   type BlockQuad,
+  type PathPoint,
   type PyramidCamera,
   type Vec3,
 } from './geometry'
@@ -112,6 +115,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const motion = motionClock(requestFrame)
   const picture = framePicture(stage)
   const groundShots = groundPicture(stage)
+  const labelShots = labelPictures(stage)
 
   function clampPan() {
     const lim = panLimits(zoom, 1, stage.cssW, stage.cssH)
@@ -281,17 +285,13 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     ctx.fill()
   }
 
-  function drawPath(ctx: CanvasRenderingContext2D, cam: PyramidCamera) {
+  function drawPath(ctx: CanvasRenderingContext2D, cam: PyramidCamera, moving: boolean) {
     const { outer, inner } = pathWidths(cam)
     ctx.lineCap = 'butt'
     ctx.lineJoin = 'round'
     const eCur = beads.length > 1 ? (currentBead()?.e ?? 0) : 0
     const s = path.samples
-    for (let i = 1; i < s.length; i++) {
-      const a = s[i - 1]
-      const b = s[i]
-      if (!faceVisible(cam, a.face) || !faceVisible(cam, b.face)) continue
-      const done = (a.e + b.e) / 2 <= eCur
+    const stroke = (a: PathPoint, b: PathPoint, done: boolean) => {
       const p = projectPoint(cam, a)
       const q = projectPoint(cam, b)
       ctx.beginPath()
@@ -304,9 +304,30 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       ctx.strokeStyle = done ? '#f4dcae' : '#d3ccbe'
       ctx.stroke()
     }
+    // While a gesture runs, a straight run along one tread (same face, same height, same colour) goes as one
+    // stroke; at rest each piece is its own.
+    let run: { from: PathPoint; to: PathPoint; done: boolean } | null = null
+    for (let i = 1; i < s.length; i++) {
+      const a = s[i - 1]
+      const b = s[i]
+      if (!faceVisible(cam, a.face) || !faceVisible(cam, b.face)) continue
+      const done = (a.e + b.e) / 2 <= eCur
+      if (!moving) {
+        stroke(a, b, done)
+        continue
+      }
+      const straight = a.e < STEP_TOP && b.e < STEP_TOP && a.face === b.face && a.z === b.z
+      if (run && run.to === a && run.done === done && straight && run.from.face === a.face && run.from.z === a.z) {
+        run.to = b
+        continue
+      }
+      if (run) stroke(run.from, run.to, run.done)
+      run = { from: a, to: b, done }
+    }
+    if (run) stroke(run.from, run.to, run.done)
   }
 
-  function drawBeads(ctx: CanvasRenderingContext2D, cam: PyramidCamera) {
+  function drawBeads(ctx: CanvasRenderingContext2D, cam: PyramidCamera, moving: boolean) {
     const W = stage.cssW
     const H = stage.cssH
     tapPoints = []
@@ -338,10 +359,6 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     })
     labels.sort((a, b) => b.pri - a.pri || a.k - b.k)
     const placed: { x: number; y: number; w: number }[] = []
-    ctx.font = 'bold 10px sans-serif'
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'middle'
-    ctx.lineJoin = 'round'
     for (const l of labels) {
       const spots = [
         { x: l.x + l.r + 3 + l.w / 2, y: l.y },
@@ -358,11 +375,10 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       )
       if (!spot) continue
       placed.push({ x: spot.x, y: spot.y, w: l.w })
-      ctx.lineWidth = 3
-      ctx.strokeStyle = 'rgba(46,32,12,.82)'
-      ctx.strokeText(String(l.n), spot.x, spot.y)
-      ctx.fillStyle = l.k === current ? '#ffd9a6' : '#fff'
-      ctx.fillText(String(l.n), spot.x, spot.y)
+      const text = String(l.n)
+      const fill = l.k === current ? '#ffd9a6' : '#fff'
+      // While a gesture runs the labels come from their pictures; the frame at rest draws the text itself.
+      if (!(moving && labelShots.draw(ctx, text, spot.x, spot.y, fill, l.w))) paintLabel(ctx, text, spot.x, spot.y, fill)
     }
   }
 
@@ -416,8 +432,8 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       ctx.stroke()
     }
     drawCapstone(ctx, cam)
-    drawPath(ctx, cam)
-    drawBeads(ctx, cam)
+    drawPath(ctx, cam, moving)
+    drawBeads(ctx, cam, moving)
     const b = currentBead()
     if (b) runner.syncRunner(runnerTarget(b))
   }
