@@ -1,8 +1,7 @@
 /**
  * The pyramid world's backdrop: the desert sky, the ground disc with its sand shading and dune lines, and the
- * horizon haze. While a gesture runs, the sky and the bare ground (no dunes, no haze) come from a picture of
- * them made once at a coarse resolution and stretched with the camera; the haze, which turns with the view,
- * is painted fresh on top.
+ * horizon haze. While a gesture runs, the sky and the bare ground (no dune lines) come from a picture of them
+ * moved with the camera, and only the haze, which turns with the view, is painted on top.
  */
 import type { StageRecord } from '../stage'
 import { COLOURS, DUNE_LINES, GROUND_DISC, HORIZON_ANCHOR, projectPoint, type PyramidCamera } from './geometry'

@@ -12,8 +12,6 @@ import { frameScheduler, pickTapPoint, runnerWalk, sceneStart, type TapPoint } f
 import { framePicture, motionClock } from '../picture'
 import { labelPictures, paintLabel } from './labels'
 import { groundPicture, groundView, paintBackdrop, paintPyramidSky } from './ground'
-
-export { paintPyramidSky }
 import {
   CAP_TRIANGLES,
   DEFAULT_PITCH,
@@ -49,6 +47,8 @@ import {
   type PyramidCamera,
   type Vec3,
 } from './geometry'
+
+export { paintPyramidSky }
 
 const DEG = Math.PI / 180
 
