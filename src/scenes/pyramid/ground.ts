@@ -237,6 +237,10 @@ export function groundPicture(stage: StageRecord) {
      * Draws the sky, bare ground and haze for this camera over the whole stage, painting the picture again
      * when the old one no longer fits; false where there is no picture, and nothing was drawn.
      */
+    /** Paints the picture for this camera unless the one there still fits (ahead of a gesture, so its first frame is quick). */
+    prepare(cam: PyramidCamera, view: GroundView): void {
+      if (!placement(cam, view)) paint(cam, view)
+    },
     show(ctx: CanvasRenderingContext2D, cam: PyramidCamera, view: GroundView): boolean {
       let at = placement(cam, view)
       if (!at && paint(cam, view)) at = placement(cam, view)

@@ -56,6 +56,10 @@ export function labelPictures(stage: StageRecord) {
   }
 
   return {
+    /** Makes the label's picture ahead of the frames that draw it. */
+    prepare(text: string, fill: string, width: number): void {
+      picture(text, fill, width)
+    },
     /** Draws the label's picture centred on (x, y), on whole device pixels; `width` is the room the label takes. */
     draw(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, fill: string, width: number): boolean {
       const p = picture(text, fill, width)

@@ -185,13 +185,17 @@ function loggingContext() {
 
 describe('the pyramid scene while a gesture runs', () => {
   let made: number
+  let offLogs: unknown[][][]
   beforeEach(() => {
     made = 0
+    offLogs = []
     const make = document.createElement.bind(document)
     vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
       if (tag !== 'canvas') return make(tag)
       made++
-      return { width: 0, height: 0, getContext: () => loggingContext().ctx }
+      const { ctx, log } = loggingContext()
+      offLogs.push(log)
+      return { width: 0, height: 0, getContext: () => ctx }
     }) as typeof document.createElement)
   })
   afterEach(() => {
@@ -269,5 +273,17 @@ describe('the pyramid scene while a gesture runs', () => {
       })
       expect(on).toBe(true)
     }
+  })
+
+  it('makes the next gesture’s pictures once a frame at rest is drawn, so its first frame paints none', () => {
+    openLogged()
+    const before = made
+    expect(offLogs.some((log) => log.some((c) => c[0] === 'fill'))).toBe(true)
+    expect(offLogs.some((log) => log.some((c) => c[0] === 'strokeText'))).toBe(true)
+    for (const log of offLogs) log.length = 0
+    scene.onDrag(3, 1)
+    scene.render()
+    expect(made).toBe(before)
+    expect(offLogs.every((log) => log.length === 0)).toBe(true)
   })
 })

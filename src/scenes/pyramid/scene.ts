@@ -9,7 +9,7 @@ import type { Scene, SceneEmit } from '../host'
 import type { StageRecord } from '../stage'
 import { clamp, finiteNumber, maxZoomForBeads, panLimits, roundHalfUp } from '../toolkit'
 import { frameScheduler, pickTapPoint, runnerWalk, sceneStart, type TapPoint } from '../control'
-import { framePicture, motionClock } from '../picture'
+import { fastFrames, framePicture, motionClock } from '../picture'
 import { labelPictures, paintLabel } from './labels'
 import { groundPicture, groundView, paintBackdrop, paintPyramidSky } from './ground'
 import {
@@ -116,6 +116,23 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const picture = framePicture(stage)
   const groundShots = groundPicture(stage)
   const labelShots = labelPictures(stage)
+  let shownLabels: { text: string; fill: string; w: number }[] = []
+  let prepareTimer: ReturnType<typeof setTimeout> | null = null
+
+  /**
+   * Once a frame at rest is drawn, the next gesture's pictures (sky and ground, the labels in view) are made in
+   * a task of their own, so the gesture's first frame does not wait for them.
+   */
+  function prepareGesture() {
+    if (prepareTimer !== null) return
+    prepareTimer = setTimeout(() => {
+      prepareTimer = null
+      const cam = camera
+      if (!cam || motion.moving || !fastFrames.enabled) return
+      groundShots.prepare(cam, groundView(cam))
+      for (const l of shownLabels) labelShots.prepare(l.text, l.fill, l.w)
+    }, 0)
+  }
 
   function clampPan() {
     const lim = panLimits(zoom, 1, stage.cssW, stage.cssH)
@@ -359,6 +376,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     })
     labels.sort((a, b) => b.pri - a.pri || a.k - b.k)
     const placed: { x: number; y: number; w: number }[] = []
+    if (!moving) shownLabels = []
     for (const l of labels) {
       const spots = [
         { x: l.x + l.r + 3 + l.w / 2, y: l.y },
@@ -379,6 +397,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       const fill = l.k === current ? '#ffd9a6' : '#fff'
       // While a gesture runs the labels come from their pictures; the frame at rest draws the text itself.
       if (!(moving && labelShots.draw(ctx, text, spot.x, spot.y, fill, l.w))) paintLabel(ctx, text, spot.x, spot.y, fill)
+      if (!moving) shownLabels.push({ text, fill, w: l.w })
     }
   }
 
@@ -436,6 +455,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     drawBeads(ctx, cam, moving)
     const b = currentBead()
     if (b) runner.syncRunner(runnerTarget(b))
+    if (!moving) prepareGesture()
   }
 
   return {
@@ -552,6 +572,8 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       viewAnim = null
       start.cancel()
       motion.dispose()
+      if (prepareTimer !== null) clearTimeout(prepareTimer)
+      prepareTimer = null
     },
   }
 }
