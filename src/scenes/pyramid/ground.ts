@@ -249,6 +249,8 @@ export function groundPicture(stage: StageRecord) {
       ctx.setTransform(1, 0, 0, 1, 0, 0)
       // The picture is opaque and covers the stage: it replaces what is there.
       ctx.globalCompositeOperation = 'copy'
+      // Scaled (a zoom in progress), the nearest pixel serves: the picture holds only smooth shading.
+      ctx.imageSmoothingEnabled = false
       ctx.drawImage(canvas, at.x, at.y, at.w, at.h)
       ctx.restore()
       paintHaze(ctx, view.k, { x: 0, y: 0, w: stage.cssW, h: stage.cssH }, true)
