@@ -3,6 +3,7 @@
  * horizon haze. While a gesture runs, the sky and the bare ground (no dune lines) come from a picture of them
  * moved with the camera, and only the haze, which turns with the view, is painted on top.
  */
+import { secondCanvas } from '../picture'
 import type { StageRecord } from '../stage'
 import { COLOURS, DUNE_LINES, GROUND_DISC, HORIZON_ANCHOR, projectPoint, type PyramidCamera } from './geometry'
 
@@ -178,15 +179,9 @@ export function groundPicture(stage: StageRecord) {
 
   const surface = (): CanvasRenderingContext2D | null => {
     if (failed) return null
-    try {
-      canvas ??= stage.el.ownerDocument?.createElement('canvas') ?? null
-      const g = canvas?.getContext('2d') ?? null
-      if (!g) failed = true
-      return g
-    } catch {
-      failed = true
-      return null
-    }
+    canvas ??= secondCanvas(stage)
+    failed = !canvas
+    return canvas?.getContext('2d') ?? null
   }
 
   const paint = (cam: PyramidCamera, view: GroundView): boolean => {

@@ -2,6 +2,7 @@
  * Pictures of the beads' number labels (outlined text), made once a label and colour, for a gesture's frames:
  * outlining text is among the costliest things a frame draws, and the labels do not change while the view moves.
  */
+import { secondCanvas } from '../picture'
 import type { StageRecord } from '../stage'
 
 export const LABEL_FONT = 'bold 10px sans-serif'
@@ -33,26 +34,21 @@ export function labelPictures(stage: StageRecord) {
     const had = made.get(key)
     if (had && had.dpr === stage.dpr) return had
     if (failed) return null
-    try {
-      const canvas = stage.el.ownerDocument?.createElement('canvas') ?? null
-      const g = canvas?.getContext('2d') ?? null
-      if (!canvas || !g) {
-        failed = true
-        return null
-      }
-      const dpr = stage.dpr
-      const w = Math.ceil(width / 2 + PAD_X) * 2
-      canvas.width = Math.round(w * dpr)
-      canvas.height = Math.round(2 * HALF_HEIGHT * dpr)
-      g.setTransform(dpr, 0, 0, dpr, 0, 0)
-      paintLabel(g, text, w / 2, HALF_HEIGHT, fill)
-      const entry = { canvas, w, dpr }
-      made.set(key, entry)
-      return entry
-    } catch {
+    const canvas = secondCanvas(stage)
+    const g = canvas?.getContext('2d')
+    if (!canvas || !g) {
       failed = true
       return null
     }
+    const dpr = stage.dpr
+    const w = Math.ceil(width / 2 + PAD_X) * 2
+    canvas.width = Math.round(w * dpr)
+    canvas.height = Math.round(2 * HALF_HEIGHT * dpr)
+    g.setTransform(dpr, 0, 0, dpr, 0, 0)
+    paintLabel(g, text, w / 2, HALF_HEIGHT, fill)
+    const entry = { canvas, w, dpr }
+    made.set(key, entry)
+    return entry
   }
 
   return {

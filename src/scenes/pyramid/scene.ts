@@ -261,10 +261,15 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
    * The blocks of a gesture's frame: a step whose tread is thinner on screen than THIN_TREAD_PX has that tread
    * as one strip a face (its blocks differ by tones too close to tell apart at that size), which halves the fills.
    */
+  let gestureMesh: { of: BlockQuad[]; thin: string; quads: BlockQuad[] } | null = null
   function gestureBlocks(cam: PyramidCamera): BlockQuad[] {
     const { quads, treadStrips } = lightMesh()
     const thin = PYRAMID_STEPS.map((s) => (s.treadOut - s.treadIn) * cam.S * Math.sin(cam.pitch) < THIN_TREAD_PX)
-    return [...quads.filter((q) => q.kind !== 'tread' || !thin[q.step]), ...treadStrips.filter((q) => thin[q.step])]
+    const key = thin.map(Number).join('')
+    if (gestureMesh?.of !== quads || gestureMesh.thin !== key) {
+      gestureMesh = { of: quads, thin: key, quads: [...quads.filter((q) => q.kind !== 'tread' || !thin[q.step]), ...treadStrips.filter((q) => thin[q.step])] }
+    }
+    return gestureMesh.quads
   }
 
   function initView() {
