@@ -21,6 +21,16 @@ export interface PictureMove {
   by: number
 }
 
+/** A canvas of the stage's document for pictures kept off screen, or null where none with a 2D context can be made. */
+export function secondCanvas(stage: StageRecord): HTMLCanvasElement | null {
+  try {
+    const canvas = stage.el.ownerDocument?.createElement('canvas') ?? null
+    return canvas?.getContext('2d') ? canvas : null
+  } catch {
+    return null
+  }
+}
+
 /**
  * Whether a gesture is running: every step `stir`s it, and `rest` runs once no step has come for
  * SETTLE_MS (the scene draws its full frame then).
@@ -68,12 +78,7 @@ export function framePicture(stage: StageRecord) {
     if (failed || !stage.canvas) return false
     let target = copies[which]
     if (!target) {
-      try {
-        target = stage.el.ownerDocument?.createElement('canvas') ?? null
-        if (!target?.getContext('2d')) target = null
-      } catch {
-        target = null
-      }
+      target = secondCanvas(stage)
       if (!target) {
         failed = true
         return false

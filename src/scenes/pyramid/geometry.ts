@@ -377,6 +377,8 @@ export interface BlockQuad {
   ny: number
   nz: number
   col: string
+  /** The step the block stands on (−1: the casing). */
+  step: number
 }
 
 function normalised(v: Vec3): Vec3 {
@@ -384,9 +386,9 @@ function normalised(v: Vec3): Vec3 {
   return { x: v.x / len, y: v.y / len, z: v.z / len }
 }
 
-function quad(A: Vec3, B: Vec3, C: Vec3, D: Vec3, kind: QuadKind, face: number, n: Vec3, col: string): BlockQuad {
+function quad(A: Vec3, B: Vec3, C: Vec3, D: Vec3, kind: QuadKind, face: number, n: Vec3, col: string, step = -1): BlockQuad {
   return {
-    A, B, C, D, kind, face, col,
+    A, B, C, D, kind, face, col, step,
     ccx: (A.x + B.x + C.x + D.x) / 4,
     ccy: (A.y + B.y + C.y + D.y) / 4,
     ccz: (A.z + B.z + C.z + D.z) / 4,
@@ -396,12 +398,17 @@ function quad(A: Vec3, B: Vec3, C: Vec3, D: Vec3, kind: QuadKind, face: number, 
   }
 }
 
-/** The pyramid's blocks in the current light: a riser and a tread per block of every step, then the casing rows. */
-export function buildBlockMesh(options: { blockW?: number; caseRows?: number } = {}): { quads: BlockQuad[]; NQ: number } {
+/**
+ * The pyramid's blocks in the current light: a riser and a tread per block of every step, then the casing rows;
+ * and each face's tread of each step as one strip in the treads' common tone, for views where a tread is too
+ * thin on screen for its blocks' tones to tell apart.
+ */
+export function buildBlockMesh(options: { blockW?: number; caseRows?: number } = {}): { quads: BlockQuad[]; NQ: number; treadStrips: BlockQuad[] } {
   const blockW = options.blockW ?? 9.2
   const caseRows = options.caseRows ?? 5
   const sun = sunDirection
   const quads: BlockQuad[] = []
+  const treadStrips: BlockQuad[] = []
   for (let f = 0; f < 4; f++) {
     const n = faceNormal(f)
     const c = 0.76 + 0.24 * Math.max(0, n.x * sun.x + n.y * sun.y)
@@ -409,6 +416,12 @@ export function buildBlockMesh(options: { blockW?: number; caseRows?: number } =
     const riserLight = Math.max(0, dot3(riserN, sun))
     const treadShade = (0.42 + 0.55 * Math.max(0, sun.z)) * (0.74 + 0.26 * c)
     for (const s of PYRAMID_STEPS) {
+      treadStrips.push(
+        quad(
+          facePoint(f, s.treadOut, -1, s.z1), facePoint(f, s.treadOut, 1, s.z1), facePoint(f, s.treadIn, 1, s.z1), facePoint(f, s.treadIn, -1, s.z1),
+          'tread', f, { x: 0, y: 0, z: 1 }, shadeColour(COLOURS.tread, treadShade, s.z1, 0.01), s.k,
+        ),
+      )
       const b = Math.max(3, roundHalfUp((2 * s.a0) / blockW))
       for (let p = 0; p < b; p++) {
         const u0 = -1 + (2 * p) / b
@@ -417,11 +430,11 @@ export function buildBlockMesh(options: { blockW?: number; caseRows?: number } =
         quads.push(
           quad(
             facePoint(f, s.a0, u0, s.z0), facePoint(f, s.a0, u1, s.z0), facePoint(f, s.treadOut, u1, s.z1), facePoint(f, s.treadOut, u0, s.z1),
-            'riser', f, riserN, shadeColour(COLOURS.riser, 0.46 + 0.58 * riserLight * c, s.z1, j),
+            'riser', f, riserN, shadeColour(COLOURS.riser, 0.46 + 0.58 * riserLight * c, s.z1, j), s.k,
           ),
           quad(
             facePoint(f, s.treadOut, u0, s.z1), facePoint(f, s.treadOut, u1, s.z1), facePoint(f, s.treadIn, u1, s.z1), facePoint(f, s.treadIn, u0, s.z1),
-            'tread', f, { x: 0, y: 0, z: 1 }, shadeColour(COLOURS.tread, treadShade, s.z1, j * 0.6 + 0.01),
+            'tread', f, { x: 0, y: 0, z: 1 }, shadeColour(COLOURS.tread, treadShade, s.z1, j * 0.6 + 0.01), s.k,
           ),
         )
       }
@@ -448,7 +461,7 @@ export function buildBlockMesh(options: { blockW?: number; caseRows?: number } =
       }
     }
   }
-  return { quads, NQ: quads.length }
+  return { quads, NQ: quads.length, treadStrips }
 }
 
 /** The quads of the faces in view, farthest first, for painting. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stageOf as stageRecord } from '../canvasContext.testkit'
 import { placePyramidBeads, projectPoint, pyramidCamera } from './geometry'
+import { fastFrames } from '../picture'
 import { createPyramidScene, type PyramidScene } from './scene'
 
 const DEG = Math.PI / 180
@@ -160,5 +161,129 @@ describe('the pyramid scene', () => {
     stage.cssH = H
     vi.advanceTimersByTime(100)
     expect(scene.inspect().initialised).toBe(true)
+  })
+})
+
+/** A drawing context that logs every call and every property set, in order; gradients log their stops. */
+function loggingContext() {
+  const log: unknown[][] = []
+  const gradient = () => ({ addColorStop: (...args: unknown[]) => log.push(['stop', ...args]) })
+  const target: Record<string | symbol, unknown> = {
+    createLinearGradient: (...args: unknown[]) => (log.push(['linear', ...args]), gradient()),
+    createRadialGradient: (...args: unknown[]) => (log.push(['radial', ...args]), gradient()),
+    measureText: (t: string) => ({ width: 6 * String(t).length }),
+  }
+  const ctx = new Proxy(target, {
+    get: (t, k) => (k in t ? t[k] : (...args: unknown[]) => log.push([String(k), ...args])),
+    set: (t, k, v) => {
+      log.push([`=${String(k)}`, typeof v === 'object' ? 'object' : v])
+      return true
+    },
+  })
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, log }
+}
+
+describe('the pyramid scene while a gesture runs', () => {
+  let made: number
+  let offLogs: unknown[][][]
+  beforeEach(() => {
+    made = 0
+    offLogs = []
+    const make = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
+      if (tag !== 'canvas') return make(tag)
+      made++
+      const { ctx, log } = loggingContext()
+      offLogs.push(log)
+      return { width: 0, height: 0, getContext: () => ctx }
+    }) as typeof document.createElement)
+  })
+  afterEach(() => {
+    fastFrames.enabled = true
+    vi.restoreAllMocks()
+  })
+
+  /** A scene of 40 levels at 2.4 times zoom (every bead labelled), drawing into a logging context. */
+  function openLogged() {
+    const { ctx, log } = loggingContext()
+    const stage = { ...stageOf(), ctx }
+    scene = createPyramidScene(stage, emit)
+    scene.setData({ kind: 'pyramid', total: 40, cur: 15, status: [] })
+    for (let i = 0; i < 3; i++) scene.command('zoomIn')
+    vi.advanceTimersByTime(1000)
+    return log
+  }
+
+  /** The calls of one frame drawn now, with the fast path as given. */
+  function frame(log: unknown[][], fast: boolean): unknown[][] {
+    fastFrames.enabled = fast
+    log.length = 0
+    scene.render()
+    fastFrames.enabled = true
+    return [...log]
+  }
+
+  const count = (calls: unknown[][], name: string) => calls.filter((c) => c[0] === name).length
+
+  /** The path's inner strokes of a frame, as their two end points. */
+  function pathStrokes(calls: unknown[][]): number[][] {
+    const out: number[][] = []
+    let pts: number[] = []
+    let style: unknown
+    for (const c of calls) {
+      if (c[0] === 'beginPath') pts = []
+      else if (c[0] === 'moveTo' || c[0] === 'lineTo') pts.push(c[1] as number, c[2] as number)
+      else if (c[0] === '=strokeStyle') style = c[1]
+      else if (c[0] === 'stroke' && (style === '#f4dcae' || style === '#d3ccbe') && pts.length === 4) out.push(pts)
+    }
+    return out
+  }
+
+  it('after a drag and its settling, draws at rest exactly the frame drawn with the fast path off', () => {
+    const log = openLogged()
+    scene.onDragStart()
+    for (const dx of [12, 12, -5, 20]) scene.onDrag(dx, 4)
+    scene.render()
+    scene.onDragEnd()
+    vi.advanceTimersByTime(1000)
+    expect(frame(log, true)).toEqual(frame(log, false))
+  })
+
+  it('fills about half the blocks, draws the labels as pictures, and strokes straight runs of the path whole', () => {
+    const log = openLogged()
+    scene.onDrag(3, 1)
+    const moving = frame(log, true)
+    const full = frame(log, false)
+    expect(count(moving, 'fill')).toBeLessThan(0.6 * count(full, 'fill'))
+    expect(count(moving, 'strokeText')).toBe(0)
+    expect(count(full, 'strokeText')).toBeGreaterThan(5)
+    expect(count(moving, 'drawImage')).toBe(1 + count(full, 'strokeText'))
+    expect(made).toBeGreaterThan(count(full, 'strokeText'))
+
+    // Every piece of the path at rest lies on one stroke of the moving frame, which has fewer of them.
+    const runs = pathStrokes(moving)
+    const pieces = pathStrokes(full)
+    expect(runs.length).toBeLessThan(0.8 * pieces.length)
+    for (const [x0, y0, x1, y1] of pieces) {
+      const on = runs.some(([a, b, c, d]) => {
+        const len = Math.hypot(c - a, d - b)
+        const off = (x: number, y: number) => Math.abs((c - a) * (y - b) - (d - b) * (x - a)) / (len || 1)
+        const along = (x: number, y: number) => ((x - a) * (c - a) + (y - b) * (d - b)) / (len * len || 1)
+        return off(x0, y0) < 1e-6 && off(x1, y1) < 1e-6 && [along(x0, y0), along(x1, y1)].every((t) => t > -1e-9 && t < 1 + 1e-9)
+      })
+      expect(on).toBe(true)
+    }
+  })
+
+  it('makes the next gesture’s pictures once a frame at rest is drawn, so its first frame paints none', () => {
+    openLogged()
+    const before = made
+    expect(offLogs.some((log) => log.some((c) => c[0] === 'fill'))).toBe(true)
+    expect(offLogs.some((log) => log.some((c) => c[0] === 'strokeText'))).toBe(true)
+    for (const log of offLogs) log.length = 0
+    scene.onDrag(3, 1)
+    scene.render()
+    expect(made).toBe(before)
+    expect(offLogs.every((log) => log.length === 0)).toBe(true)
   })
 })

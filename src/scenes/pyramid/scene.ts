@@ -9,16 +9,16 @@ import type { Scene, SceneEmit } from '../host'
 import type { StageRecord } from '../stage'
 import { clamp, finiteNumber, maxZoomForBeads, panLimits, roundHalfUp } from '../toolkit'
 import { frameScheduler, pickTapPoint, runnerWalk, sceneStart, type TapPoint } from '../control'
-import { framePicture, motionClock } from '../picture'
+import { fastFrames, framePicture, motionClock } from '../picture'
+import { labelPictures, paintLabel } from './labels'
+import { groundPicture, groundView, paintBackdrop, paintPyramidSky } from './ground'
 import {
   CAP_TRIANGLES,
-  COLOURS,
   DEFAULT_PITCH,
   DEFAULT_YAW,
-  DUNE_LINES,
-  GROUND_DISC,
-  HORIZON_ANCHOR,
   LIGHT_BUCKET,
+  PYRAMID_STEPS,
+  STEP_TOP,
   ZOOM_HARD_MAX,
   ZOOM_LEAST,
   ZOOM_MAX_FLOOR,
@@ -43,14 +43,24 @@ import {
   sortVisibleQuads,
   type Bead,
   type BlockQuad,
+  type PathPoint,
   type PyramidCamera,
   type Vec3,
 } from './geometry'
 
+export { paintPyramidSky }
+
 const DEG = Math.PI / 180
-const rgb = (c: readonly number[]) => `rgb(${c[0]},${c[1]},${c[2]})`
 
 type XY = { x: number; y: number }
+
+/** How thin on screen (CSS px) a step's tread is drawn as one strip a face while a gesture runs. */
+const THIN_TREAD_PX = 4
+
+/** Whether the points lie together beyond one edge of the W × H stage, with a pixel to spare for a seam's stroke. */
+function offStage(pts: readonly XY[], W: number, H: number): boolean {
+  return pts.every((p) => p.x < -1) || pts.every((p) => p.x > W + 1) || pts.every((p) => p.y < -1) || pts.every((p) => p.y > H + 1)
+}
 
 function polygon(ctx: CanvasRenderingContext2D, pts: readonly XY[]): void {
   ctx.beginPath()
@@ -58,85 +68,11 @@ function polygon(ctx: CanvasRenderingContext2D, pts: readonly XY[]): void {
   ctx.closePath()
 }
 
-/** Where a frame's ground stands: its disc's bounds, the disc's centre and the horizon, in CSS px. */
-function groundMark(disc: readonly XY[], o: XY, k: number): number[] {
-  let x0 = Infinity
-  let x1 = -Infinity
-  let y0 = Infinity
-  let y1 = -Infinity
-  for (const p of disc) {
-    x0 = Math.min(x0, p.x)
-    x1 = Math.max(x1, p.x)
-    y0 = Math.min(y0, p.y)
-    y1 = Math.max(y1, p.y)
-  }
-  return [x0, x1, y0, y1, o.x, o.y, k]
-}
-
-const sameGround = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]) <= GROUND_SLACK_PX)
-
-/** How far the ground may stand from its picture in a gesture's frame. */
-const GROUND_SLACK_PX = 3
 const APRON_LAYERS = [[1.18, 0.03], [1.12, 0.04], [1.06, 0.05], [1.03, 0.06], [1, 0.1]] as const
 const SHADOW_LAYERS = [[1.1, 0.025], [1.06, 0.035], [1.03, 0.045], [1.015, 0.05], [1, 0.07]] as const
 // The outer layer carries the three middle ones' share, so the inner tone matches the frame at rest.
 const MOVING_APRON = [[1.18, 0.17], [1, 0.1]] as const
 const MOVING_SHADOW = [[1.1, 0.145], [1, 0.07]] as const
-
-/** The ground disc with its sand shading and (at rest) its dune lines, then the horizon haze. */
-function paintGround(ctx: CanvasRenderingContext2D, cam: PyramidCamera, disc: readonly XY[], o: XY, k: number, W: number, H: number, moving: boolean): void {
-  // Ground, with its sand shading and dunes clipped to the disc.
-  polygon(ctx, disc)
-  ctx.fillStyle = rgb(COLOURS.ground)
-  ctx.fill()
-  ctx.save()
-  polygon(ctx, disc)
-  ctx.clip()
-  const sand = ctx.createRadialGradient(o.x, o.y, 10, o.x, o.y, Math.max(W, H) * 0.9)
-  sand.addColorStop(0, 'rgba(196,163,112,.30)')
-  sand.addColorStop(0.55, 'rgba(238,220,186,0)')
-  sand.addColorStop(1, 'rgba(226,222,214,.55)')
-  ctx.fillStyle = sand
-  ctx.fillRect(0, 0, W, H)
-  ctx.strokeStyle = 'rgba(198,168,120,.22)'
-  ctx.lineWidth = 2
-  for (const line of moving ? [] : DUNE_LINES) {
-    ctx.beginPath()
-    line.forEach((p, i) => {
-      const q = projectPoint(cam, p)
-      if (i === 0) ctx.moveTo(q.x, q.y)
-      else ctx.lineTo(q.x, q.y)
-    })
-    ctx.stroke()
-  }
-  ctx.restore()
-
-  // Horizon haze.
-  const haze = ctx.createLinearGradient(0, Math.max(0, k - 190), 0, k + 26)
-  haze.addColorStop(0, rgb(COLOURS.skyTop))
-  haze.addColorStop(0.72, 'rgb(214,213,208)')
-  haze.addColorStop(1, 'rgba(232,222,200,0)')
-  ctx.fillStyle = haze
-  ctx.fillRect(0, 0, W, k + 26)
-  ctx.fillStyle = 'rgba(241,232,213,.5)'
-  ctx.fillRect(0, k - 8, W, 26)
-}
-
-/** The desert sky with the sun's glow, under everything else. */
-export function paintPyramidSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
-  const sky = ctx.createLinearGradient(0, 0, 0, H)
-  sky.addColorStop(0, rgb(COLOURS.skyTop))
-  sky.addColorStop(0.62, 'rgb(214,215,213)')
-  sky.addColorStop(1, rgb(COLOURS.skyBottom))
-  ctx.fillStyle = sky
-  ctx.fillRect(0, 0, W, H)
-  const sun = ctx.createRadialGradient(0.2 * W, 0.06 * H, 8, 0.2 * W, 0.06 * H, Math.max(W, H) * 0.62)
-  sun.addColorStop(0, 'rgba(255,246,214,.75)')
-  sun.addColorStop(0.55, 'rgba(255,240,206,.22)')
-  sun.addColorStop(1, 'rgba(255,236,200,0)')
-  ctx.fillStyle = sun
-  ctx.fillRect(0, 0, W, H)
-}
 
 export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const data = { total: 0, cur: 0, learned: 0, reviewed: 0, status: [] as unknown[] }
@@ -152,7 +88,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   let current = 0
   let camera: PyramidCamera | null = null
   let tapPoints: TapPoint[] = []
-  let mesh: { bucket: number; quads: BlockQuad[] } | null = null
+  let mesh: { bucket: number; quads: BlockQuad[]; treadStrips: BlockQuad[] } | null = null
   let viewAnim: { timer: ReturnType<typeof setInterval>; target: { yaw: number; pitch: number } } | null = null
 
   const currentBead = (): Bead | undefined => beads[current]
@@ -178,7 +114,25 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
   const requestFrame = () => frames.requestFrame()
   const motion = motionClock(requestFrame)
   const picture = framePicture(stage)
-  let groundShot: number[] | null = null
+  const groundShots = groundPicture(stage)
+  const labelShots = labelPictures(stage)
+  let shownLabels: { text: string; fill: string; w: number }[] = []
+  let prepareTimer: ReturnType<typeof setTimeout> | null = null
+
+  /**
+   * Once a frame at rest is drawn, the next gesture's pictures (sky and ground, the labels in view) are made in
+   * a task of their own, so the gesture's first frame does not wait for them.
+   */
+  function prepareGesture() {
+    if (prepareTimer !== null) return
+    prepareTimer = setTimeout(() => {
+      prepareTimer = null
+      const cam = camera
+      if (!cam || motion.moving || !fastFrames.enabled) return
+      groundShots.prepare(cam, groundView(cam))
+      for (const l of shownLabels) labelShots.prepare(l.text, l.fill, l.w)
+    }, 0)
+  }
 
   function clampPan() {
     const lim = panLimits(zoom, 1, stage.cssW, stage.cssH)
@@ -291,12 +245,31 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     if (s !== null) animateView(s, pitch, 200)
   }
 
-  function meshFor(forYaw = targetYaw): BlockQuad[] {
+  function lightMesh(forYaw = targetYaw) {
     const bucket = roundHalfUp(forYaw / LIGHT_BUCKET)
-    if (mesh && mesh.bucket === bucket) return mesh.quads
+    if (mesh && mesh.bucket === bucket) return mesh
     setSunForYaw(bucket * LIGHT_BUCKET)
-    mesh = { bucket, quads: buildBlockMesh().quads }
-    return mesh.quads
+    mesh = { bucket, ...buildBlockMesh() }
+    return mesh
+  }
+
+  function meshFor(forYaw = targetYaw): BlockQuad[] {
+    return lightMesh(forYaw).quads
+  }
+
+  /**
+   * The blocks of a gesture's frame: a step whose tread is thinner on screen than THIN_TREAD_PX has that tread
+   * as one strip a face (its blocks differ by tones too close to tell apart at that size), which halves the fills.
+   */
+  let gestureMesh: { of: BlockQuad[]; thin: string; quads: BlockQuad[] } | null = null
+  function gestureBlocks(cam: PyramidCamera): BlockQuad[] {
+    const { quads, treadStrips } = lightMesh()
+    const thin = PYRAMID_STEPS.map((s) => (s.treadOut - s.treadIn) * cam.S * Math.sin(cam.pitch) < THIN_TREAD_PX)
+    const key = thin.map(Number).join('')
+    if (gestureMesh?.of !== quads || gestureMesh.thin !== key) {
+      gestureMesh = { of: quads, thin: key, quads: [...quads.filter((q) => q.kind !== 'tread' || !thin[q.step]), ...treadStrips.filter((q) => thin[q.step])] }
+    }
+    return gestureMesh.quads
   }
 
   function initView() {
@@ -334,17 +307,13 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     ctx.fill()
   }
 
-  function drawPath(ctx: CanvasRenderingContext2D, cam: PyramidCamera) {
+  function drawPath(ctx: CanvasRenderingContext2D, cam: PyramidCamera, moving: boolean) {
     const { outer, inner } = pathWidths(cam)
     ctx.lineCap = 'butt'
     ctx.lineJoin = 'round'
     const eCur = beads.length > 1 ? (currentBead()?.e ?? 0) : 0
     const s = path.samples
-    for (let i = 1; i < s.length; i++) {
-      const a = s[i - 1]
-      const b = s[i]
-      if (!faceVisible(cam, a.face) || !faceVisible(cam, b.face)) continue
-      const done = (a.e + b.e) / 2 <= eCur
+    const stroke = (a: PathPoint, b: PathPoint, done: boolean) => {
       const p = projectPoint(cam, a)
       const q = projectPoint(cam, b)
       ctx.beginPath()
@@ -357,9 +326,30 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       ctx.strokeStyle = done ? '#f4dcae' : '#d3ccbe'
       ctx.stroke()
     }
+    // While a gesture runs, a straight run along one tread (same face, same height, same colour) goes as one
+    // stroke; at rest each piece is its own.
+    let run: { from: PathPoint; to: PathPoint; done: boolean } | null = null
+    for (let i = 1; i < s.length; i++) {
+      const a = s[i - 1]
+      const b = s[i]
+      if (!faceVisible(cam, a.face) || !faceVisible(cam, b.face)) continue
+      const done = (a.e + b.e) / 2 <= eCur
+      if (!moving) {
+        stroke(a, b, done)
+        continue
+      }
+      const straight = a.e < STEP_TOP && b.e < STEP_TOP && a.face === b.face && a.z === b.z
+      if (run && run.to === a && run.done === done && straight && run.from.face === a.face && run.from.z === a.z) {
+        run.to = b
+        continue
+      }
+      if (run) stroke(run.from, run.to, run.done)
+      run = { from: a, to: b, done }
+    }
+    if (run) stroke(run.from, run.to, run.done)
   }
 
-  function drawBeads(ctx: CanvasRenderingContext2D, cam: PyramidCamera) {
+  function drawBeads(ctx: CanvasRenderingContext2D, cam: PyramidCamera, moving: boolean) {
     const W = stage.cssW
     const H = stage.cssH
     tapPoints = []
@@ -391,10 +381,7 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     })
     labels.sort((a, b) => b.pri - a.pri || a.k - b.k)
     const placed: { x: number; y: number; w: number }[] = []
-    ctx.font = 'bold 10px sans-serif'
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'middle'
-    ctx.lineJoin = 'round'
+    if (!moving) shownLabels = []
     for (const l of labels) {
       const spots = [
         { x: l.x + l.r + 3 + l.w / 2, y: l.y },
@@ -411,11 +398,11 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       )
       if (!spot) continue
       placed.push({ x: spot.x, y: spot.y, w: l.w })
-      ctx.lineWidth = 3
-      ctx.strokeStyle = 'rgba(46,32,12,.82)'
-      ctx.strokeText(String(l.n), spot.x, spot.y)
-      ctx.fillStyle = l.k === current ? '#ffd9a6' : '#fff'
-      ctx.fillText(String(l.n), spot.x, spot.y)
+      const text = String(l.n)
+      const fill = l.k === current ? '#ffd9a6' : '#fff'
+      // While a gesture runs the labels come from their pictures; the frame at rest draws the text itself.
+      if (!(moving && labelShots.draw(ctx, text, spot.x, spot.y, fill, l.w))) paintLabel(ctx, text, spot.x, spot.y, fill)
+      if (!moving) shownLabels.push({ text, fill, w: l.w })
     }
   }
 
@@ -430,20 +417,12 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
     // for the frame at rest.
     const moving = motion.moving
 
-    // The ground (disc, sand, dunes) and the horizon haze. While a gesture runs and the disc, its centre and
-    // the horizon stand within a pixel of where the last full frame drew them, that frame's picture of
-    // them serves.
-    const disc = GROUND_DISC.map((p) => projectPoint(cam, p))
-    const o = projectPoint(cam, { x: 0, y: 0, z: 0 })
-    const k = projectPoint(cam, HORIZON_ANCHOR).y
-    const mark = groundMark(disc, o, k)
-    if (moving && groundShot && sameGround(groundShot, mark)) picture.show(ctx, { k: 1, bx: 0, by: 0 })
-    else {
+    // The sky, the ground (disc, sand, dunes) and the horizon haze. While a gesture runs they come from
+    // their picture, moved with the camera, and the dune lines wait for the frame at rest.
+    const view = groundView(cam)
+    if (!(moving && groundShots.show(ctx, cam, view))) {
       ctx.clearRect(0, 0, W, H)
-      picture.sky(ctx, () => paintPyramidSky(ctx, W, H))
-      paintGround(ctx, cam, disc, o, k, W, H, moving)
-      picture.takeScenery()
-      groundShot = mark
+      paintBackdrop(ctx, cam, view, W, H, !moving, (paint) => picture.sky(ctx, paint))
     }
 
     // The apron round the base and the cast shadow, each in five soft layers (while a gesture runs, their
@@ -461,13 +440,15 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       ctx.fill()
     }
 
-    // Blocks, far to near; each stroked in its own colour to close the seams.
+    // Blocks, far to near, leaving out those off the stage; each stroked in its own colour to close the seams.
     ctx.lineWidth = 1
-    for (const q of sortVisibleQuads(meshFor(), cam)) {
+    for (const q of sortVisibleQuads(moving ? gestureBlocks(cam) : meshFor(), cam)) {
       const A = projectPoint(cam, q.A)
       const C = projectPoint(cam, q.C)
       if (Math.abs(A.x - C.x) < 0.4 && Math.abs(A.y - C.y) < 0.4) continue
-      polygon(ctx, [A, projectPoint(cam, q.B), C, projectPoint(cam, q.D)])
+      const corners = [A, projectPoint(cam, q.B), C, projectPoint(cam, q.D)]
+      if (offStage(corners, W, H)) continue
+      polygon(ctx, corners)
       ctx.fillStyle = q.col
       ctx.fill()
       if (moving) continue
@@ -475,10 +456,11 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       ctx.stroke()
     }
     drawCapstone(ctx, cam)
-    drawPath(ctx, cam)
-    drawBeads(ctx, cam)
+    drawPath(ctx, cam, moving)
+    drawBeads(ctx, cam, moving)
     const b = currentBead()
     if (b) runner.syncRunner(runnerTarget(b))
+    if (!moving) prepareGesture()
   }
 
   return {
@@ -595,6 +577,8 @@ export function createPyramidScene(stage: StageRecord, emit: SceneEmit) {
       viewAnim = null
       start.cancel()
       motion.dispose()
+      if (prepareTimer !== null) clearTimeout(prepareTimer)
+      prepareTimer = null
     },
   }
 }
