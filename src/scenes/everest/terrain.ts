@@ -6,6 +6,7 @@
 import { clamp, fineNoise, lerp3, rgbString, smoothstep, terrainNoise, type Rgb } from '../toolkit'
 import { altitudeJitter, depthOf, EXAGGERATION, PITCH, profileRadius, ridgeBulge, ruggedness, shapeFactor, SUMMIT, VIEW_DIRECTION } from './model'
 import type { CameraFrame } from './plan'
+import { packColour, type FacetRaster } from './raster'
 
 const COS_P = Math.cos(PITCH)
 const SIN_P = Math.sin(PITCH)
@@ -34,6 +35,8 @@ export interface TerrainQuad {
   ny: number
   nz: number
   col: string
+  /** `col` as a packed pixel (null where it cannot be packed). */
+  px: number | null
   /** The centre's depth as `projectPoint` gives it. */
   depth: number
   cX: number
@@ -204,9 +207,11 @@ export function terrainMeshBuilder(segments: number, rings: number, now: () => n
       const [nx, ny, nz] = surfaceNormal(m, thm)
       const q = Math.max(0, nx * SUN[0] + ny * SUN[1] + nz * SUN[2])
       const k = (0.56 + 0.6 * q) * (0.975 + 0.05 * (terrainNoise(ccx, ccy, ccz) - 0.5) + 0.018 * (fineNoise(ccx, ccy, ccz) - 0.5))
+      const col = shadeColour(m, k, thm, ccx, ccy, ccz, q)
       quads.push({
         A, B, C, D, ccx, ccy, ccz, em: m, thm, nx, ny, nz,
-        col: shadeColour(m, k, thm, ccx, ccy, ccz, q),
+        col,
+        px: packColour(col),
         depth: depthOf(ccx, ccz),
         cX: ccy,
         cY: -ccx * SIN_P - EXAGGERATION * ccz * COS_P,
@@ -226,6 +231,24 @@ export function terrainMeshBuilder(segments: number, rings: number, now: () => n
       return done
     },
   }
+}
+
+/**
+ * The corners A and C of every k-th facet of a mesh (k = NQ / 700, at least 1) whose middle altitude is at
+ * least `from`: the mesh's outline as far as bounds go, without building it.
+ */
+export function meshOutline(segments: number, rings: number, from: number): MeshPoint[] {
+  const rs = terrainRings(rings)
+  const NQ = (rs.length - 1) * segments
+  const k = Math.max(1, Math.floor(NQ / 700))
+  const out: MeshPoint[] = []
+  for (let i = 0; i < NQ; i += k) {
+    const r = Math.floor(i / segments)
+    const j = i % segments
+    if ((rs[r].e + rs[r + 1].e) / 2 < from) continue
+    out.push(ringPoint(rs[r], (2 * Math.PI * j) / segments), ringPoint(rs[r + 1], (2 * Math.PI * ((j + 1) % segments)) / segments))
+  }
+  return out
 }
 
 /** The whole mesh at once, ordered. */
@@ -282,11 +305,16 @@ export function offCanvas(c: readonly number[], w: number, h: number): boolean {
   )
 }
 
+/** Facets painted into a raster's buffer rather than filled, over all frames (read by the bench). */
+export const facetStats = { rastered: 0 }
+
 /**
- * Fills the ordered facets that are on screen, seams covered, through the 8-number list `corners`; `layer`
+ * Paints the ordered facets that are on screen, seams covered, through the 8-number list `corners`; `layer`
  * (a cloud sea, a dust band) runs once just before the first facet `above` holds for, or after the last.
+ * With a `raster` that can take the frame, facets go into its pixel buffer and onto the canvas in one
+ * piece per layer; without one (or for a colour it cannot pack), each is a canvas fill.
  */
-export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col'>>(
+export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col'> & { px?: number | null }>(
   ctx: CanvasRenderingContext2D,
   cam: CameraFrame,
   order: readonly Q[],
@@ -294,10 +322,13 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
   corners: number[],
   above: (quad: Q) => boolean,
   layer: () => void,
+  raster: FacetRaster | null = null,
 ): void {
+  const pixels = raster?.begin() ? raster : null
   let layered = false
   for (const q of order) {
     if (!layered && above(q)) {
+      pixels?.flush(ctx)
       layer()
       layered = true
     }
@@ -305,6 +336,16 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     expandQuad(cam, q, 0.6, corners)
     // A facet wholly off the canvas paints nothing; skipping it saves its fill.
     if (offCanvas(corners, cam.w, cam.h)) continue
+    if (pixels) {
+      if (q.px === undefined) q.px = packColour(q.col)
+      if (q.px !== null) {
+        pixels.quad(corners, q.px)
+        facetStats.rastered++
+        continue
+      }
+      // A colour the buffer cannot take is filled on the canvas, over what the buffer holds so far.
+      pixels.flush(ctx)
+    }
     ctx.fillStyle = q.col
     ctx.beginPath()
     ctx.moveTo(corners[0], corners[1])
@@ -314,5 +355,6 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     ctx.closePath()
     ctx.fill()
   }
+  pixels?.flush(ctx)
   if (!layered) layer()
 }
