@@ -35,69 +35,70 @@ export function packColour(colour: string): number | null {
   return m ? packRgb(Number(m[1]), Number(m[2]), Number(m[3])) : null
 }
 
+// Per facet edge: its top and bottom y, its x at the top and its slope (dx per dy), in device px.
+const top = new Float64Array(4)
+const bottom = new Float64Array(4)
+const xTop = new Float64Array(4)
+const slope = new Float64Array(4)
 const xs = new Float64Array(4)
-
-/** Where the line y = yc crosses the edge a-b (an end on the line counts as above it), else NaN. */
-function crossing(ax: number, ay: number, bx: number, by: number, yc: number): number {
-  return ay <= yc === by <= yc ? NaN : ax + ((yc - ay) * (bx - ax)) / (by - ay)
-}
 
 /**
  * Paints a four-cornered facet (x0, y0 … x3, y3, in CSS px, scaled by sx and sy to device px) into a
- * w × h pixel buffer: every pixel whose centre lies inside it, as the canvas decides inside for a fill.
- * Grows `box` to cover what it painted.
+ * w × h pixel buffer: every pixel whose centre lies inside it, as the canvas decides inside for a fill (a
+ * row of centres on an edge's end counts as below it). Grows `box` to cover what it painted.
  */
 export function rasterQuad(buf: Uint32Array, w: number, h: number, c: readonly number[], sx: number, sy: number, colour: number, box: PixelBox): void {
-  const x0 = c[0] * sx
-  const y0 = c[1] * sy
-  const x1 = c[2] * sx
-  const y1 = c[3] * sy
-  const x2 = c[4] * sx
-  const y2 = c[5] * sy
-  const x3 = c[6] * sx
-  const y3 = c[7] * sy
-  const top = Math.min(y0, y1, y2, y3)
-  const bottom = Math.max(y0, y1, y2, y3)
-  const ya = Math.max(0, Math.ceil(top - 0.5))
-  const yb = Math.min(h, Math.ceil(bottom - 0.5))
-  if (yb <= ya) return
+  let n = 0
+  let yMin = Infinity
+  let yMax = -Infinity
+  for (let k = 0; k < 8; k += 2) {
+    const ax = c[k] * sx
+    const ay = c[k + 1] * sy
+    const l = (k + 2) & 7
+    const bx = c[l] * sx
+    const by = c[l + 1] * sy
+    if (ay === by) continue
+    if (ay < by) {
+      top[n] = ay
+      bottom[n] = by
+      xTop[n] = ax
+    } else {
+      top[n] = by
+      bottom[n] = ay
+      xTop[n] = bx
+    }
+    slope[n] = (bx - ax) / (by - ay)
+    if (top[n] < yMin) yMin = top[n]
+    if (bottom[n] > yMax) yMax = bottom[n]
+    n++
+  }
+  const ya = Math.max(0, Math.ceil(yMin - 0.5))
+  const yb = Math.min(h, Math.ceil(yMax - 0.5))
+  if (yb <= ya || n < 2) return
   let minX = w
   let maxX = 0
   for (let y = ya; y < yb; y++) {
     const yc = y + 0.5
-    // Where the row of pixel centres crosses each edge; a twisted facet crosses it four times.
-    let n = 0
-    let x = crossing(x0, y0, x1, y1, yc)
-    if (!Number.isNaN(x)) xs[n++] = x
-    x = crossing(x1, y1, x2, y2, yc)
-    if (!Number.isNaN(x)) xs[n++] = x
-    x = crossing(x2, y2, x3, y3, yc)
-    if (!Number.isNaN(x)) xs[n++] = x
-    x = crossing(x3, y3, x0, y0, yc)
-    if (!Number.isNaN(x)) xs[n++] = x
-    if (n < 2) continue
-    const row = y * w
-    if (n === 2) {
-      const lo = xs[0] < xs[1] ? xs[0] : xs[1]
-      const hi = xs[0] < xs[1] ? xs[1] : xs[0]
-      const s = Math.max(0, Math.ceil(lo - 0.5))
-      const e = Math.min(w, Math.ceil(hi - 0.5))
-      if (e > s) {
-        buf.fill(colour, row + s, row + e)
-        if (s < minX) minX = s
-        if (e > maxX) maxX = e
-      }
-      continue
+    // Where the row of pixel centres crosses the edges: twice, or four times for a twisted facet.
+    let m = 0
+    for (let k = 0; k < n; k++) if (top[k] <= yc && yc < bottom[k]) xs[m++] = xTop[k] + (yc - top[k]) * slope[k]
+    if (m < 2) continue
+    if (m === 4) xs.sort()
+    else if (xs[0] > xs[1]) {
+      const t = xs[0]
+      xs[0] = xs[1]
+      xs[1] = t
     }
-    xs.sort()
-    for (let k = 0; k < 4; k += 2) {
+    const row = y * w
+    for (let k = 0; k + 1 < m; k += 2) {
       const s = Math.max(0, Math.ceil(xs[k] - 0.5))
       const e = Math.min(w, Math.ceil(xs[k + 1] - 0.5))
-      if (e > s) {
-        buf.fill(colour, row + s, row + e)
-        if (s < minX) minX = s
-        if (e > maxX) maxX = e
-      }
+      if (e <= s) continue
+      // Short runs are cheaper written out than through a call.
+      if (e - s < 24) for (let i = row + s; i < row + e; i++) buf[i] = colour
+      else buf.fill(colour, row + s, row + e)
+      if (s < minX) minX = s
+      if (e > maxX) maxX = e
     }
   }
   if (maxX <= minX) return
