@@ -288,7 +288,8 @@ export function expandQuad(cam: CameraFrame, quad: Pick<TerrainQuad, 'A' | 'B' |
   for (let i = 0; i < 8; i += 2) {
     const dx = into[i] - mx
     const dy = into[i + 1] - my
-    const f = 1 + grow / (Math.hypot(dx, dy) || 1)
+    // sqrt rather than hypot: this runs four times a facet a frame, and hypot costs several times more.
+    const f = 1 + grow / (Math.sqrt(dx * dx + dy * dy) || 1)
     into[i] = mx + dx * f
     into[i + 1] = my + dy * f
   }
