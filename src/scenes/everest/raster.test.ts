@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { sceneCamera } from './model'
+import { CLOUD_LEVEL, sceneCamera } from './model'
 import { packColour, packRgb, rasterQuad, type FacetRaster, type PixelBox } from './raster'
-import { fillFacets, type TerrainQuad } from './terrain'
+import { buildTerrainMesh, fillFacets, flatFacets, quadOnScreen, rasterFacets, type TerrainQuad } from './terrain'
 
 const emptyBox = (): PixelBox => ({ x0: Infinity, y0: Infinity, x1: 0, y1: 0 })
 
@@ -47,17 +47,55 @@ describe('the facet raster', () => {
 })
 
 describe('facets through a raster', () => {
-  const corner = (sx: number, sy: number) => ({ x: 0, y: 0, z: 0, sx, sy })
-  const facet = (x: number, col: string, em: number) =>
-    ({ A: corner(x, 0), B: corner(x + 0.01, 0), C: corner(x + 0.01, 0.01), D: corner(x, 0.01), col, em }) as unknown as TerrainQuad & { em: number }
-
-  it('flushes the buffer before the layer and at the end, and fills a colour it cannot pack on the canvas in its place', () => {
-    const cam = { ...sceneCamera({ zoom: 1, w: 200, h: 200, focus: null }), OX: 10, OY: 10, S: 1000 }
+  const mesh = buildTerrainMesh(170, 88)
+  const above = (q: TerrainQuad) => q.em >= CLOUD_LEVEL
+  /** What a frame paints at a zoom and pan: each facet's corners and colour, and where the layer comes. */
+  function painted(zoom: number, pan: { x: number; y: number }, through: 'fills' | 'raster', quads = mesh.order!) {
+    const cam = sceneCamera({ zoom, w: 390, h: 640, focus: null, pan })
     const log: string[] = []
-    const raster = { begin: () => true, quad: (_: readonly number[], px: number) => log.push(`quad ${px}`), flush: () => log.push('flush') } as unknown as FacetRaster
-    const ctx = { beginPath() {}, moveTo() {}, lineTo() {}, closePath() {}, fill: () => log.push(`fill ${ctx.fillStyle}`), fillStyle: '' } as unknown as CanvasRenderingContext2D
-    const order = [facet(0, 'rgb(1,0,0)', 1), facet(0.02, 'rgb(2,0,0)', 5), facet(0.04, '#030000', 5), facet(0.06, 'rgb(4,0,0)', 1)]
-    fillFacets(ctx, cam, order, () => true, new Array<number>(8), (q) => (q as { em: number }).em >= 5, () => log.push('layer'), raster)
-    expect(log).toEqual([`quad ${packRgb(1, 0, 0)}`, 'flush', 'layer', `quad ${packRgb(2, 0, 0)}`, 'flush', 'fill #030000', `quad ${packRgb(4, 0, 0)}`, 'flush'])
+    let path: number[] = []
+    const ctx = {
+      beginPath: () => (path = []),
+      moveTo: (x: number, y: number) => path.push(x, y),
+      lineTo: (x: number, y: number) => path.push(x, y),
+      closePath() {},
+      fill: () => log.push(`${ctx.fillStyle} ${path.map((v) => v.toFixed(6)).join(' ')}`),
+      fillStyle: '',
+    } as unknown as CanvasRenderingContext2D
+    const raster = {
+      quad: (c: readonly number[], px: number) => log.push(`${px} ${c.map((v) => v.toFixed(6)).join(' ')}`),
+      flush: () => log.push('flush'),
+    } as unknown as FacetRaster
+    const layer = () => log.push('layer')
+    if (through === 'fills') fillFacets(ctx, cam, quads, quadOnScreen, new Array<number>(8), above, layer)
+    else rasterFacets(ctx, cam, flatFacets(quads, above), raster, new Array<number>(8), layer)
+    return log
+  }
+  const asFills = (log: string[]) => log.filter((e) => e !== 'flush').map((e) => e.replace(/^\d+ /, (px) => `${colourOf(Number(px))} `))
+  const colourOf = (px: number) => {
+    const [r, g, b] = new Uint8Array(new Uint32Array([px]).buffer)
+    return `rgb(${r},${g},${b})`
+  }
+
+  it.each([
+    ['the start view', 1.7, { x: 0, y: 0 }],
+    ['a close view panned off the centre', 4.2, { x: 160, y: -220 }],
+  ])('paints the facets a frame of fills would, grown alike, in the same order about the layer, at %s', (_, zoom, pan) => {
+    const fills = painted(zoom, pan, 'fills')
+    const rastered = painted(zoom, pan, 'raster')
+    expect(fills.length).toBeGreaterThan(1000)
+    // The canvas takes channels past 255 as 255, as the packed colours do.
+    expect(asFills(rastered)).toEqual(fills.map((e) => e.replace(/rgb\(([^)]*)\)/, (_, c: string) => `rgb(${c.split(',').map((v) => Math.min(255, Number(v))).join(',')})`)))
+    // The buffer is drawn before the layer and once at the end.
+    expect(rastered[rastered.indexOf('layer') - 1]).toBe('flush')
+    expect(rastered.at(-1)).toBe('flush')
+  })
+
+  it('fills a facet whose colour it cannot pack on the canvas in its place, over what the buffer holds', () => {
+    const quads = mesh.order!.map((q, i) => (i >= 9000 && i < 9100 ? { ...q, col: '#123456', px: null } : q))
+    const log = painted(1.7, { x: 0, y: 0 }, 'raster', quads)
+    const at = log.findIndex((e) => e.startsWith('#123456'))
+    expect(at).toBeGreaterThan(0)
+    expect(log[at - 1]).toBe('flush')
   })
 })

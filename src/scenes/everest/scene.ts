@@ -19,7 +19,7 @@ import {
 } from './model'
 import type { RoutePoint, SceneStation } from './plan'
 import { facetRaster } from './raster'
-import { fillFacets, meshOutline, quadOnScreen, terrainMeshBuilder, type TerrainMesh } from './terrain'
+import { fillFacets, flatFacets, meshOutline, quadOnScreen, rasterFacets, terrainMeshBuilder, type FlatFacets, type TerrainMesh, type TerrainQuad } from './terrain'
 
 export const BASE_RINGS = 88
 export const POLYLINE_STEP = 0.004
@@ -125,6 +125,7 @@ export function everestChipCandidate(index: number, current: number, zoom: numbe
 
 // Meshes depend on their size alone: each is built once for the page and shared by every scene made after.
 const builders = new Map<string, ReturnType<typeof terrainMeshBuilder>>()
+const flats = new WeakMap<TerrainMesh, FlatFacets<TerrainQuad>>()
 export function meshBuilder(segments: number, rings: number): ReturnType<typeof terrainMeshBuilder> {
   const key = `${segments}x${rings}`
   let builder = builders.get(key)
@@ -187,15 +188,25 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     return close
   }
 
+  const aboveClouds = (q: TerrainQuad) => q.em >= CLOUD_LEVEL
+  const flatOf = (mesh: TerrainMesh): FlatFacets<TerrainQuad> => {
+    let flat = flats.get(mesh)
+    if (!flat) {
+      flat = flatFacets(mesh.order ?? [], aboveClouds)
+      flats.set(mesh, flat)
+    }
+    return flat
+  }
+
   const drawTerrain = (f: MountainFrame) => {
     const { ctx, camera } = f
     const W = camera.w
     const H = camera.h
     const mesh = (f.zoom >= CLOSE_ZOOM ? closeMesh() : null) ?? base
     const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
-    fillFacets(ctx, camera, mesh?.order ?? [], quadOnScreen, corners, (q) => q.em >= CLOUD_LEVEL, () =>
-      paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX),
-    raster)
+    const cloudSea = () => paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX)
+    if (mesh && raster.begin()) rasterFacets(ctx, camera, flatOf(mesh), raster, corners, cloudSea)
+    else fillFacets(ctx, camera, mesh?.order ?? [], quadOnScreen, corners, aboveClouds, cloudSea)
   }
 
   const drawRoute = (f: MountainFrame, bs: number) => {

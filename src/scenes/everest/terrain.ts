@@ -310,12 +310,10 @@ export function offCanvas(c: readonly number[], w: number, h: number): boolean {
 export const facetStats = { rastered: 0 }
 
 /**
- * Paints the ordered facets that are on screen, seams covered, through the 8-number list `corners`; `layer`
+ * Fills the ordered facets that are on screen, seams covered, through the 8-number list `corners`; `layer`
  * (a cloud sea, a dust band) runs once just before the first facet `above` holds for, or after the last.
- * With a `raster` that can take the frame, facets go into its pixel buffer and onto the canvas in one
- * piece per layer; without one (or for a colour it cannot pack), each is a canvas fill.
  */
-export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col'> & { px?: number | null }>(
+export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col'>>(
   ctx: CanvasRenderingContext2D,
   cam: CameraFrame,
   order: readonly Q[],
@@ -323,13 +321,10 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
   corners: number[],
   above: (quad: Q) => boolean,
   layer: () => void,
-  raster: FacetRaster | null = null,
 ): void {
-  const pixels = raster?.begin() ? raster : null
   let layered = false
   for (const q of order) {
     if (!layered && above(q)) {
-      pixels?.flush(ctx)
       layer()
       layered = true
     }
@@ -337,16 +332,6 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     expandQuad(cam, q, 0.6, corners)
     // A facet wholly off the canvas paints nothing; skipping it saves its fill.
     if (offCanvas(corners, cam.w, cam.h)) continue
-    if (pixels) {
-      if (q.px === undefined) q.px = packColour(q.col)
-      if (q.px !== null) {
-        pixels.quad(corners, q.px)
-        facetStats.rastered++
-        continue
-      }
-      // A colour the buffer cannot take is filled on the canvas, over what the buffer holds so far.
-      pixels.flush(ctx)
-    }
     ctx.fillStyle = q.col
     ctx.beginPath()
     ctx.moveTo(corners[0], corners[1])
@@ -356,6 +341,96 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     ctx.closePath()
     ctx.fill()
   }
-  pixels?.flush(ctx)
   if (!layered) layer()
+}
+
+/**
+ * An ordered facet list laid out flat for `rasterFacets`: per facet its centre's screen offset (cX, cY) and
+ * its four corners' (sx, sy), ten numbers, and its packed colour; `layerAt` is the first facet `above` holds
+ * for (the list's length if none).
+ */
+export interface FlatFacets<Q> {
+  order: readonly Q[]
+  coords: Float64Array
+  px: Uint32Array
+  /** 1 where the colour could not be packed: that facet is filled on the canvas. */
+  unpacked: Uint8Array
+  layerAt: number
+}
+
+export function flatFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col' | 'cX' | 'cY' | 'px'>>(order: readonly Q[], above: (quad: Q) => boolean): FlatFacets<Q> {
+  const n = order.length
+  const coords = new Float64Array(10 * n)
+  const px = new Uint32Array(n)
+  const unpacked = new Uint8Array(n)
+  let layerAt = n
+  for (let i = 0; i < n; i++) {
+    const q = order[i]
+    const o = 10 * i
+    coords[o] = q.cX
+    coords[o + 1] = q.cY
+    coords[o + 2] = q.A.sx
+    coords[o + 3] = q.A.sy
+    coords[o + 4] = q.B.sx
+    coords[o + 5] = q.B.sy
+    coords[o + 6] = q.C.sx
+    coords[o + 7] = q.C.sy
+    coords[o + 8] = q.D.sx
+    coords[o + 9] = q.D.sy
+    const p = q.px
+    if (p === null) unpacked[i] = 1
+    else px[i] = p
+    if (layerAt === n && above(q)) layerAt = i
+  }
+  return { order, coords, px, unpacked, layerAt }
+}
+
+/**
+ * `fillFacets` with `quadOnScreen` for a raster that has begun its frame, over the flat list: the same
+ * facets, grown the same way, into the buffer, each layer drawn in one piece. A facet whose colour the
+ * buffer cannot take is filled on the canvas, over what the buffer holds so far.
+ */
+export function rasterFacets<Q extends Pick<TerrainQuad, 'col'>>(ctx: CanvasRenderingContext2D, cam: CameraFrame, flat: FlatFacets<Q>, raster: FacetRaster, corners: number[], layer: () => void): void {
+  const { S, OX, OY, w, h } = cam
+  const M = Math.max(90, 260 * S)
+  const { coords, px, unpacked, layerAt } = flat
+  const n = flat.order.length
+  const grow = 0.6
+  for (let i = 0; i < n; i++) {
+    if (i === layerAt) {
+      raster.flush(ctx)
+      layer()
+    }
+    const o = 10 * i
+    const x = OX + coords[o] * S
+    const y = OY + coords[o + 1] * S
+    if (x < -M || x > w + M || y < -M || y > h + M) continue
+    for (let k = 0; k < 8; k++) corners[k] = (k & 1 ? OY : OX) + coords[o + 2 + k] * S
+    const mx = (corners[0] + corners[2] + corners[4] + corners[6]) / 4
+    const my = (corners[1] + corners[3] + corners[5] + corners[7]) / 4
+    for (let k = 0; k < 8; k += 2) {
+      const dx = corners[k] - mx
+      const dy = corners[k + 1] - my
+      const f = 1 + grow / (Math.sqrt(dx * dx + dy * dy) || 1)
+      corners[k] = mx + dx * f
+      corners[k + 1] = my + dy * f
+    }
+    if (offCanvas(corners, w, h)) continue
+    if (!unpacked[i]) {
+      raster.quad(corners, px[i])
+      facetStats.rastered++
+      continue
+    }
+    raster.flush(ctx)
+    ctx.fillStyle = flat.order[i].col
+    ctx.beginPath()
+    ctx.moveTo(corners[0], corners[1])
+    ctx.lineTo(corners[2], corners[3])
+    ctx.lineTo(corners[4], corners[5])
+    ctx.lineTo(corners[6], corners[7])
+    ctx.closePath()
+    ctx.fill()
+  }
+  raster.flush(ctx)
+  if (layerAt >= n) layer()
 }
