@@ -283,17 +283,34 @@ export function expandQuad(cam: CameraFrame, quad: Pick<TerrainQuad, 'A' | 'B' |
   into[5] = OY + quad.C.sy * S
   into[6] = OX + quad.D.sx * S
   into[7] = OY + quad.D.sy * S
-  const mx = (into[0] + into[2] + into[4] + into[6]) / 4
-  const my = (into[1] + into[3] + into[5] + into[7]) / 4
+  return growCorners(into, grow)
+}
+
+/** Pushes four corners (x0, y0 … x3, y3) `grow` px away from their mean, in place. */
+function growCorners(c: number[], grow: number): number[] {
+  const mx = (c[0] + c[2] + c[4] + c[6]) / 4
+  const my = (c[1] + c[3] + c[5] + c[7]) / 4
   for (let i = 0; i < 8; i += 2) {
-    const dx = into[i] - mx
-    const dy = into[i + 1] - my
+    const dx = c[i] - mx
+    const dy = c[i + 1] - my
     // sqrt rather than hypot: this runs four times a facet a frame, and hypot costs several times more.
     const f = 1 + grow / (Math.sqrt(dx * dx + dy * dy) || 1)
-    into[i] = mx + dx * f
-    into[i + 1] = my + dy * f
+    c[i] = mx + dx * f
+    c[i + 1] = my + dy * f
   }
-  return into
+  return c
+}
+
+/** Fills the four corners (x0, y0 … x3, y3) in a colour. */
+function fillCorners(ctx: CanvasRenderingContext2D, colour: string, c: readonly number[]): void {
+  ctx.fillStyle = colour
+  ctx.beginPath()
+  ctx.moveTo(c[0], c[1])
+  ctx.lineTo(c[2], c[3])
+  ctx.lineTo(c[4], c[5])
+  ctx.lineTo(c[6], c[7])
+  ctx.closePath()
+  ctx.fill()
 }
 
 /** Whether four corners (x0, y0 … x3, y3) lie together beyond one edge of a w × h canvas. */
@@ -332,14 +349,7 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     expandQuad(cam, q, 0.6, corners)
     // A facet wholly off the canvas paints nothing; skipping it saves its fill.
     if (offCanvas(corners, cam.w, cam.h)) continue
-    ctx.fillStyle = q.col
-    ctx.beginPath()
-    ctx.moveTo(corners[0], corners[1])
-    ctx.lineTo(corners[2], corners[3])
-    ctx.lineTo(corners[4], corners[5])
-    ctx.lineTo(corners[6], corners[7])
-    ctx.closePath()
-    ctx.fill()
+    fillCorners(ctx, q.col, corners)
   }
   if (!layered) layer()
 }
@@ -395,7 +405,6 @@ export function rasterFacets<Q extends Pick<TerrainQuad, 'col'>>(ctx: CanvasRend
   const M = Math.max(90, 260 * S)
   const { coords, px, unpacked, layerAt } = flat
   const n = flat.order.length
-  const grow = 0.6
   for (let i = 0; i < n; i++) {
     if (i === layerAt) {
       raster.flush(ctx)
@@ -406,15 +415,7 @@ export function rasterFacets<Q extends Pick<TerrainQuad, 'col'>>(ctx: CanvasRend
     const y = OY + coords[o + 1] * S
     if (x < -M || x > w + M || y < -M || y > h + M) continue
     for (let k = 0; k < 8; k++) corners[k] = (k & 1 ? OY : OX) + coords[o + 2 + k] * S
-    const mx = (corners[0] + corners[2] + corners[4] + corners[6]) / 4
-    const my = (corners[1] + corners[3] + corners[5] + corners[7]) / 4
-    for (let k = 0; k < 8; k += 2) {
-      const dx = corners[k] - mx
-      const dy = corners[k + 1] - my
-      const f = 1 + grow / (Math.sqrt(dx * dx + dy * dy) || 1)
-      corners[k] = mx + dx * f
-      corners[k + 1] = my + dy * f
-    }
+    growCorners(corners, 0.6)
     if (offCanvas(corners, w, h)) continue
     if (!unpacked[i]) {
       raster.quad(corners, px[i])
@@ -422,14 +423,7 @@ export function rasterFacets<Q extends Pick<TerrainQuad, 'col'>>(ctx: CanvasRend
       continue
     }
     raster.flush(ctx)
-    ctx.fillStyle = flat.order[i].col
-    ctx.beginPath()
-    ctx.moveTo(corners[0], corners[1])
-    ctx.lineTo(corners[2], corners[3])
-    ctx.lineTo(corners[4], corners[5])
-    ctx.lineTo(corners[6], corners[7])
-    ctx.closePath()
-    ctx.fill()
+    fillCorners(ctx, flat.order[i].col, corners)
   }
   raster.flush(ctx)
   if (layerAt >= n) layer()
