@@ -262,8 +262,11 @@ export function orderQuads(quads: readonly TerrainQuad[]): TerrainQuad[] {
   return quads.filter((q) => q.nx * vx + q.ny * vy + q.nz * vz <= 0.28).sort((a, b) => a.depth - b.depth)
 }
 
+/** How far past the canvas, per unit of S, a facet's centre may lie and the facet still be drawn. */
+const SCREEN_MARGIN = 260
+
 export function quadOnScreen(cam: CameraFrame, quad: TerrainQuad): boolean {
-  const M = Math.max(90, 260 * cam.S)
+  const M = Math.max(90, SCREEN_MARGIN * cam.S)
   const x = cam.OX + quad.cX * cam.S
   const y = cam.OY + quad.cY * cam.S
   return x >= -M && x <= cam.w + M && y >= -M && y <= cam.h + M
@@ -368,7 +371,7 @@ export interface FlatFacets<Q> {
   layerAt: number
 }
 
-export function flatFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col' | 'cX' | 'cY' | 'px'>>(order: readonly Q[], above: (quad: Q) => boolean): FlatFacets<Q> {
+export function flatFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col' | 'cX' | 'cY'> & { px?: number | null }>(order: readonly Q[], above: (quad: Q) => boolean): FlatFacets<Q> {
   const n = order.length
   const coords = new Float64Array(10 * n)
   const px = new Uint32Array(n)
@@ -387,7 +390,7 @@ export function flatFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     coords[o + 7] = q.C.sy
     coords[o + 8] = q.D.sx
     coords[o + 9] = q.D.sy
-    const p = q.px
+    const p = q.px === undefined ? packColour(q.col) : q.px
     if (p === null) unpacked[i] = 1
     else px[i] = p
     if (layerAt === n && above(q)) layerAt = i
@@ -396,13 +399,22 @@ export function flatFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
 }
 
 /**
- * `fillFacets` with `quadOnScreen` for a raster that has begun its frame, over the flat list: the same
- * facets, grown the same way, into the buffer, each layer drawn in one piece. A facet whose colour the
- * buffer cannot take is filled on the canvas, over what the buffer holds so far.
+ * `fillFacets` for a raster that has begun its frame, over the flat list: the same facets, grown the same
+ * way, into the buffer, each layer drawn in one piece. A facet counts as on screen as `quadOnScreen` has it,
+ * its centre within max(90, margin·S) px of the canvas (margin 260 here). A facet whose colour the buffer
+ * cannot take is filled on the canvas, over what the buffer holds so far.
  */
-export function rasterFacets<Q extends Pick<TerrainQuad, 'col'>>(ctx: CanvasRenderingContext2D, cam: CameraFrame, flat: FlatFacets<Q>, raster: FacetRaster, corners: number[], layer: () => void): void {
+export function rasterFacets<Q extends Pick<TerrainQuad, 'col'>>(
+  ctx: CanvasRenderingContext2D,
+  cam: CameraFrame,
+  flat: FlatFacets<Q>,
+  raster: FacetRaster,
+  corners: number[],
+  layer: () => void,
+  margin = SCREEN_MARGIN,
+): void {
   const { S, OX, OY, w, h } = cam
-  const M = Math.max(90, 260 * S)
+  const M = Math.max(90, margin * S)
   const { coords, px, unpacked, layerAt } = flat
   const n = flat.order.length
   for (let i = 0; i < n; i++) {
