@@ -187,8 +187,6 @@ export function terrainMeshBuilder(segments: number, rings: number, now: () => n
   const rs = terrainRings(rings)
   const pts: MeshPoint[][] = []
   const quads: TerrainQuad[] = []
-  let r = 0
-  let done: TerrainMesh | null = null
   const ringPoints = (i: number) => (pts[i] ??= Array.from({ length: segments }, (_, j) => ringPoint(rs[i], (2 * Math.PI * j) / segments)))
   const band = (r: number) => {
     const m = (rs[r].e + rs[r + 1].e) / 2
@@ -218,38 +216,53 @@ export function terrainMeshBuilder(segments: number, rings: number, now: () => n
       })
     }
   }
+  return slicedBands(rs.length - 1, band, () => {
+    const mesh: TerrainMesh = { quads, NQ: quads.length }
+    mesh.order = orderQuads(quads)
+    return mesh
+  }, now)
+}
+
+/**
+ * Runs `band(0)` … `band(count - 1)` a few at a time: `step(ms)` runs bands until about `ms` have passed
+ * (all that are left without one) and answers `finish()`'s result once the last is done, null before.
+ */
+export function slicedBands<M>(count: number, band: (r: number) => void, finish: () => M, now: () => number) {
+  let r = 0
+  let done: M | null = null
   return {
-    step(ms = Infinity): TerrainMesh | null {
-      if (done) return done
+    step(ms = Infinity): M | null {
+      if (done !== null) return done
       const until = ms === Infinity ? Infinity : now() + ms
-      while (r + 1 < rs.length) {
+      while (r < count) {
         band(r++)
-        if (r + 1 < rs.length && now() >= until) return null
+        if (r < count && now() >= until) return null
       }
-      done = { quads, NQ: quads.length }
-      done.order = orderQuads(quads)
+      done = finish()
       return done
     },
   }
 }
 
 /**
- * The corners A and C of every k-th facet of a mesh (k = NQ / 700, at least 1) whose middle altitude is at
- * least `from`: the mesh's outline as far as bounds go, without building it.
+ * The corners A and C of every k-th facet (k = NQ / 700, at least 1) of a mesh of rings `rs` and `segments`
+ * corners a ring whose middle altitude is at least `from`: the mesh's outline as far as bounds go, without
+ * building it.
  */
-export function meshOutline(segments: number, rings: number, from: number): MeshPoint[] {
-  const rs = terrainRings(rings)
+export function ringsOutline<R extends { e: number }, P>(rs: readonly R[], segments: number, point: (ring: R, t: number) => P, from: number): P[] {
   const NQ = (rs.length - 1) * segments
   const k = Math.max(1, Math.floor(NQ / 700))
-  const out: MeshPoint[] = []
+  const out: P[] = []
   for (let i = 0; i < NQ; i += k) {
     const r = Math.floor(i / segments)
     const j = i % segments
     if ((rs[r].e + rs[r + 1].e) / 2 < from) continue
-    out.push(ringPoint(rs[r], (2 * Math.PI * j) / segments), ringPoint(rs[r + 1], (2 * Math.PI * ((j + 1) % segments)) / segments))
+    out.push(point(rs[r], (2 * Math.PI * j) / segments), point(rs[r + 1], (2 * Math.PI * ((j + 1) % segments)) / segments))
   }
   return out
 }
+
+export const meshOutline = (segments: number, rings: number, from: number): MeshPoint[] => ringsOutline(terrainRings(rings), segments, ringPoint, from)
 
 /** The whole mesh at once, ordered. */
 export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
