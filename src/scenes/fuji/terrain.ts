@@ -243,11 +243,14 @@ export function orderQuads(quads: readonly FujiQuad[], cloudLevel: number): Fuji
   return order
 }
 
+/** How far past the canvas, per unit of S, a facet's centre may lie and the facet still be drawn. */
+export const SCREEN_MARGIN = 170
+
 export function quadOnScreen(cam: CameraFrame, quad: FujiQuad): boolean {
-  const M = Math.max(90, 170 * cam.S)
+  const M = Math.max(90, SCREEN_MARGIN * cam.S)
   const x = cam.OX + quad.cX * cam.S
   const y = cam.OY + quad.cY * cam.S
   return x >= -M && x <= cam.w + M && y >= -M && y <= cam.h + M
 }
 
-export { expandQuad, fillFacets } from '../everest/terrain'
+export { expandQuad, fillFacets, flatFacets, rasterFacets, type FlatFacets } from '../everest/terrain'
