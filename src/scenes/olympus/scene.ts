@@ -111,6 +111,8 @@ const R = {
   motion: null as ReturnType<typeof motionClock> | null,
   /** The facet buffer of the stage, and the mesh's order laid out flat for it. */
   raster: null as FacetRaster | null,
+  /** The mesh was just built and no frame has drawn its facets yet. */
+  meshFresh: false,
   flat: null as FlatFacets<TerrainMesh['quads'][number]> | null,
   shot: null as { S: number; OX: number; OY: number } | null,
   chips: labelMeasurer(null, () => chipFont(1), 5),
@@ -260,6 +262,7 @@ export function startRenderer(options: StartOptions): void {
   const mesh = buildTerrainMesh(options.segments)
   mesh.order = orderQuads(mesh.quads)
   R.mesh = mesh
+  R.meshFresh = true
   deriveIntoRenderer()
   updateMaxZoom()
   R.zoom = FIT_ZOOM
@@ -480,6 +483,14 @@ export function drawFrame(): void {
   else {
     paintMarsSky(ctx, W, H)
     R.picture?.takeSky()
+    // The first frame after the mesh build shows the sky alone and leaves the rest to the next display
+    // frame, so the start that built the mesh is not one long task.
+    if (R.meshFresh && R.frames) {
+      R.meshFresh = false
+      requestFrame()
+      return
+    }
+    R.meshFresh = false
     drawTerrain(ctx, cam)
     R.picture?.takeScenery()
     R.shot = { S: cam.S, OX: cam.OX, OY: cam.OY }
