@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { CLOUD_LEVEL as FUJI_CLOUD_LEVEL, sceneCamera as fujiCamera } from '../fuji/model'
+import { buildTerrainMesh as buildFujiMesh, orderQuads as orderFuji, quadOnScreen as fujiOnScreen, SCREEN_MARGIN as FUJI_MARGIN } from '../fuji/terrain'
+import { ESCARPMENT_TOP, sceneCamera as olympusCamera } from '../olympus/model'
+import { buildTerrainMesh as buildOlympusMesh, orderQuads as orderOlympus, quadOnScreen as olympusOnScreen, SCREEN_MARGIN as OLYMPUS_MARGIN } from '../olympus/terrain'
 import { CLOUD_LEVEL, sceneCamera } from './model'
+import type { CameraFrame } from './plan'
 import { packColour, packRgb, rasterQuad, type FacetRaster, type PixelBox } from './raster'
 import { buildTerrainMesh, fillFacets, flatFacets, quadOnScreen, rasterFacets, type TerrainQuad } from './terrain'
 
@@ -47,11 +52,28 @@ describe('the facet raster', () => {
 })
 
 describe('facets through a raster', () => {
+  interface World {
+    order: readonly Facet[]
+    above(q: Facet): boolean
+    onScreen(cam: CameraFrame, q: Facet): boolean
+    margin: number
+    camera(zoom: number, pan: { x: number; y: number }): CameraFrame
+  }
+  type Facet = Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col' | 'cX' | 'cY'> & { px?: number | null; em: number; depth: number }
   const mesh = buildTerrainMesh(170, 88)
-  const above = (q: TerrainQuad) => q.em >= CLOUD_LEVEL
+  const fuji = (() => {
+    const m = buildFujiMesh(170, 64)
+    return orderFuji(m.quads, FUJI_CLOUD_LEVEL)
+  })()
+  const olympus = buildOlympusMesh(120)
+  const worlds: Record<string, World> = {
+    everest: { order: mesh.order!, above: (q) => q.em >= CLOUD_LEVEL, onScreen: quadOnScreen as World['onScreen'], margin: 260, camera: (zoom, pan) => sceneCamera({ zoom, w: 390, h: 640, focus: null, pan }) },
+    fuji: { order: fuji, above: (q) => q.depth >= fuji.cloudDepth, onScreen: fujiOnScreen as World['onScreen'], margin: FUJI_MARGIN, camera: (zoom, pan) => fujiCamera({ zoom, w: 390, h: 640, focus: null, pan }) },
+    olympus: { order: orderOlympus(olympus.quads), above: (q) => q.em >= ESCARPMENT_TOP, onScreen: olympusOnScreen as World['onScreen'], margin: OLYMPUS_MARGIN, camera: (zoom, pan) => olympusCamera({ zoom, w: 390, h: 640, focus: null, pan }) },
+  }
   /** What a frame paints at a zoom and pan: each facet's corners and colour, and where the layer comes. */
-  function painted(zoom: number, pan: { x: number; y: number }, through: 'fills' | 'raster', quads = mesh.order!) {
-    const cam = sceneCamera({ zoom, w: 390, h: 640, focus: null, pan })
+  function painted(world: World, zoom: number, pan: { x: number; y: number }, through: 'fills' | 'raster', quads = world.order) {
+    const cam = world.camera(zoom, pan)
     const log: string[] = []
     let path: number[] = []
     const ctx = {
@@ -67,8 +89,8 @@ describe('facets through a raster', () => {
       flush: () => log.push('flush'),
     } as unknown as FacetRaster
     const layer = () => log.push('layer')
-    if (through === 'fills') fillFacets(ctx, cam, quads, quadOnScreen, new Array<number>(8), above, layer)
-    else rasterFacets(ctx, cam, flatFacets(quads, above), raster, new Array<number>(8), layer)
+    if (through === 'fills') fillFacets(ctx, cam, quads, world.onScreen, new Array<number>(8), world.above, layer)
+    else rasterFacets(ctx, cam, flatFacets(quads, world.above), raster, new Array<number>(8), layer, world.margin)
     return log
   }
   const asFills = (log: string[]) => log.filter((e) => e !== 'flush').map((e) => e.replace(/^\d+ /, (px) => `${colourOf(Number(px))} `))
@@ -78,11 +100,13 @@ describe('facets through a raster', () => {
   }
 
   it.each([
-    ['the start view', 1.7, { x: 0, y: 0 }],
-    ['a close view panned off the centre', 4.2, { x: 160, y: -220 }],
-  ])('paints the facets a frame of fills would, grown alike, in the same order about the layer, at %s', (_, zoom, pan) => {
-    const fills = painted(zoom, pan, 'fills')
-    const rastered = painted(zoom, pan, 'raster')
+    ['everest', 'the start view', 1.7, { x: 0, y: 0 }],
+    ['everest', 'a close view panned off the centre', 4.2, { x: 160, y: -220 }],
+    ['fuji', 'a close view panned off the centre', 4, { x: -120, y: 150 }],
+    ['olympus', 'a close view panned off the centre', 1.8, { x: 90, y: -60 }],
+  ])('%s: paints the facets a frame of fills would, grown alike, in the same order about the layer, at %s', (key, _, zoom, pan) => {
+    const fills = painted(worlds[key], zoom, pan, 'fills')
+    const rastered = painted(worlds[key], zoom, pan, 'raster')
     expect(fills.length).toBeGreaterThan(1000)
     // The canvas takes channels past 255 as 255, as the packed colours do.
     expect(asFills(rastered)).toEqual(fills.map((e) => e.replace(/rgb\(([^)]*)\)/, (_, c: string) => `rgb(${c.split(',').map((v) => Math.min(255, Number(v))).join(',')})`)))
@@ -93,7 +117,7 @@ describe('facets through a raster', () => {
 
   it('fills a facet whose colour it cannot pack on the canvas in its place, over what the buffer holds', () => {
     const quads = mesh.order!.map((q, i) => (i >= 9000 && i < 9100 ? { ...q, col: '#123456', px: null } : q))
-    const log = painted(1.7, { x: 0, y: 0 }, 'raster', quads)
+    const log = painted(worlds.everest, 1.7, { x: 0, y: 0 }, 'raster', quads)
     const at = log.findIndex((e) => e.startsWith('#123456'))
     expect(at).toBeGreaterThan(0)
     expect(log[at - 1]).toBe('flush')
