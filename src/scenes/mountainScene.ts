@@ -69,6 +69,8 @@ export interface MountainModel {
   sceneryKey?(zoom: number): unknown
   /** Route, beads, chips and labels, drawn afresh in every frame. */
   marks(frame: MountainFrame): void
+  /** False while the terrain is still being built: frames then show the scenery alone, without marks or runner. */
+  ready?(): boolean
 }
 
 export function readMountainData(record: RenderRecord): MountainData {
@@ -88,6 +90,8 @@ export interface MountainScene extends Scene {
   render(): void
   /** A gesture is running (frames may move the last full terrain picture). */
   readonly moving: boolean
+  /** The terrain is built and frames show the whole scene. */
+  readonly ready: boolean
   /** Zoom, pan and max zoom as they stand. */
   readonly view: { readonly zoom: number; readonly panX: number; readonly panY: number; readonly maxZoom: number }
 }
@@ -152,7 +156,8 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
     const d = bead.frac * model.route.length
     return { ...runnerPointAt(d), d }
   }
-  const runner = runnerWalk({ emit, pointAt: runnerPointAt, visible: () => beads[current]?.vis === true })
+  const ready = () => model.ready?.() ?? true
+  const runner = runnerWalk({ emit, pointAt: runnerPointAt, visible: () => ready() && beads[current]?.vis === true })
 
   const rebuild = () => {
     beads = model.beads(data.total || 1)
@@ -235,7 +240,7 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
         sceneryFresh = false
       })
     }
-    model.marks(frame)
+    if (ready()) model.marks(frame)
     taps = drawnTaps
     const bead = beads[current]
     if (bead) runner.syncRunner(runnerTarget(bead))
@@ -276,6 +281,9 @@ export function mountainScene(stage: StageRecord, emit: SceneEmit, options: { ru
     render,
     get moving() {
       return motion.moving
+    },
+    get ready() {
+      return ready()
     },
     view: view.state,
     boot: () => start.boot(),

@@ -124,7 +124,7 @@ export const figures: Figure[] = [
         baseline: med(runs, (r) => r.closeView.full.flat),
         unit: 'ms',
         goal: { of: 'ratio', max: 1.5 },
-        note: `median of ${RUNS} runs of ${FRAMES} full frames at zoom ${first.zoom.toFixed(2)}, ${first.full.fills} fills a frame; frame ${frame.toFixed(1)} ms (aim at most 10 ms)`,
+        note: `median of ${RUNS} runs of ${FRAMES} full frames at zoom ${first.zoom.toFixed(2)}, ${first.full.fills} fills a frame (a facet painted into the pixel buffer counting as one); frame ${frame.toFixed(1)} ms (aim at most 10 ms)`,
       }
     },
   },

@@ -3,6 +3,7 @@ import { recordingContext } from '../canvasContext.testkit'
 import { sizedRoot } from '../sizedRoot.testkit'
 import { createStage, type StageRecord } from '../stage'
 import { buildCampStations, facingMeasure } from './model'
+import type { SceneEmit } from '../host'
 import { CLOSE_BUILD_GAP_MS, createEverestScene, everestChipCandidate, tentCount } from './scene'
 
 const TENT_BODIES = new Set(['#e98a3a', '#f0b344', '#d95f3b'])
@@ -16,9 +17,13 @@ const record = (total: number, cur: number) => ({
   status: Array.from({ length: total }, (_, i) => (i < cur ? 'completed' : i === cur ? 'current' : 'locked')),
 })
 
-/** The Everest scene on a 390 × 640 stage whose context notes each fill's style, each dash and each text. */
-function drawn(total = 40, cur = 15) {
+/**
+ * The Everest scene on a 390 × 640 stage whose context notes each fill's style, each dash and each text
+ * (in a window of `windowWidth` px when given), reporting to `emit`.
+ */
+function drawn(total = 40, cur = 15, { windowWidth = 0, emit = () => {} }: { windowWidth?: number; emit?: SceneEmit } = {}) {
   const stage = createStage(sizedRoot(390, 640), {}).stage as StageRecord
+  if (windowWidth) stage.rpxPerPx = 750 / windowWidth
   const { ctx } = recordingContext()
   const log = { fills: [] as string[], dashes: [] as number[][], texts: [] as string[] }
   stage.ctx = new Proxy(ctx, {
@@ -29,7 +34,7 @@ function drawn(total = 40, cur = 15) {
       return Reflect.get(t, k)
     },
   })
-  const scene = createEverestScene(stage, () => {}, { runnerSize: 80 })
+  const scene = createEverestScene(stage, emit, { runnerSize: 80 })
   scene.boot()
   scene.setData(record(total, cur))
   /** The log of one frame drawn now. */
@@ -96,5 +101,27 @@ describe('the Everest scene', () => {
     expect(scene.view.zoom).toBeLessThan(2.5)
     expect(frame().fills.length).toBeLessThan(after)
     scene.dispose()
+  })
+
+  it('shows the sky alone, without marks or runner, while the first scene of the page builds its mesh a slice at a time, then the whole frame', () => {
+    // A clock that moves on at every read, so each build slice ends after a few rings.
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1))
+    const runner: boolean[] = []
+    // A narrow window takes a mesh size no other scene of this file has built.
+    const { frame } = drawn(40, 15, { windowWidth: 390, emit: (name, payload) => name === 'onRsRunner' && runner.push((payload as { vis: boolean }).vis) })
+    const first = frame()
+    expect(first.fills.filter((c) => TENT_BODIES.has(c))).toEqual([])
+    expect(first.texts).toEqual([])
+    expect(runner.at(-1)).toBe(false)
+    let waited = 0
+    while (frame().texts.length === 0 && waited < 100) {
+      vi.advanceTimersByTime(1)
+      waited++
+    }
+    expect(waited).toBeGreaterThan(1)
+    expect(waited).toBeLessThan(100)
+    expect(frame().fills.length).toBeGreaterThan(1000)
+    expect(runner.at(-1)).toBe(true)
   })
 })

@@ -18,7 +18,8 @@ import {
   routePath, routePointAtAltitude, sceneCamera, SUMMIT, SUMMIT_LABEL,
 } from './model'
 import type { RoutePoint, SceneStation } from './plan'
-import { fillFacets, quadOnScreen, terrainMeshBuilder, type TerrainMesh } from './terrain'
+import { facetRaster } from './raster'
+import { fillFacets, flatFacets, meshOutline, quadOnScreen, rasterFacets, terrainMeshBuilder, type FlatFacets, type TerrainMesh, type TerrainQuad } from './terrain'
 
 export const BASE_RINGS = 88
 export const POLYLINE_STEP = 0.004
@@ -124,6 +125,7 @@ export function everestChipCandidate(index: number, current: number, zoom: numbe
 
 // Meshes depend on their size alone: each is built once for the page and shared by every scene made after.
 const builders = new Map<string, ReturnType<typeof terrainMeshBuilder>>()
+const flats = new WeakMap<TerrainMesh, FlatFacets<TerrainQuad>>()
 export function meshBuilder(segments: number, rings: number): ReturnType<typeof terrainMeshBuilder> {
   const key = `${segments}x${rings}`
   let builder = builders.get(key)
@@ -134,7 +136,11 @@ export function meshBuilder(segments: number, rings: number): ReturnType<typeof 
   return builder
 }
 
-/** Slices of the close mesh's build run this long, this far apart, from the start on. */
+/**
+ * The base mesh, which the scene waits for, is built in slices of BASE_BUILD_SLICE_MS one after the other;
+ * the close mesh after it in slices of CLOSE_BUILD_SLICE_MS, CLOSE_BUILD_GAP_MS apart, in the background.
+ */
+export const BASE_BUILD_SLICE_MS = 40
 export const CLOSE_BUILD_SLICE_MS = 8
 export const CLOSE_BUILD_GAP_MS = 24
 
@@ -142,49 +148,65 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
   let segments = 0
   let base: TerrainMesh | null = null
   let close: TerrainMesh | null = null
-  let closeTimer: ReturnType<typeof setTimeout> | null = null
+  let buildTimer: ReturnType<typeof setTimeout> | null = null
   let closeWanted = false
   let polyline: RoutePoint[] = []
+  let outline: { x: number; y: number; z: number }[] = []
   const chips = labelMeasurer(stage.ctx, () => CHIP_FONT, 5)
   const campText = labelMeasurer(stage.ctx, () => LANDMARK_FONT, 6)
   const corners: number[] = new Array<number>(8)
+  const raster = facetRaster(stage)
 
-  // The close mesh is built a slice at a time in the background, so no start or zoom waits for it in one
-  // piece; until it is done a close view keeps the base mesh and is drawn again once it is.
-  const stopCloseBuild = () => {
-    if (closeTimer !== null) clearTimeout(closeTimer)
-    closeTimer = null
+  // Both meshes are built a slice at a time in the background, the base mesh first, so no start or zoom
+  // waits for one in a piece. Until the base mesh is done the scene shows its sky alone; until the close
+  // mesh is done a close view keeps the base mesh, and either is drawn again once it arrives.
+  const stopBuild = () => {
+    if (buildTimer !== null) clearTimeout(buildTimer)
+    buildTimer = null
   }
-  const buildCloseSlice = () => {
-    closeTimer = null
-    const [s, r] = closeMeshSize(segments)
-    close = meshBuilder(s, r).step(CLOSE_BUILD_SLICE_MS)
-    if (!close) closeTimer = setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
-    else if (closeWanted) scene.render()
+  const buildSlice = () => {
+    buildTimer = null
+    if (!base) {
+      base = meshBuilder(segments, BASE_RINGS).step(BASE_BUILD_SLICE_MS)
+      // Its first whole frame takes a task of its own.
+      buildTimer = setTimeout(base ? firstFrame : buildSlice, 0)
+      return
+    }
+    if (!close) {
+      const [s, r] = closeMeshSize(segments)
+      close = meshBuilder(s, r).step(CLOSE_BUILD_SLICE_MS)
+      if (close && closeWanted) scene.render()
+    }
+    if (!close) buildTimer = setTimeout(buildSlice, CLOSE_BUILD_GAP_MS)
+  }
+  const firstFrame = () => {
+    scene.render()
+    buildTimer = setTimeout(buildSlice, CLOSE_BUILD_GAP_MS)
   }
   const closeMesh = (): TerrainMesh | null => {
-    if (!close && closeTimer === null) buildCloseSlice()
     closeWanted = !close
     return close
   }
 
-  // The first frame after the mesh is built leaves its facets to the next display frame, so the start that
-  // built it is not one long task.
-  let meshFresh = false
-  const drawTerrain = (f: MountainFrame) => {
-    if (meshFresh) {
-      meshFresh = false
-      f.redraw()
-      return
+  const aboveClouds = (q: TerrainQuad) => q.em >= CLOUD_LEVEL
+  const flatOf = (mesh: TerrainMesh): FlatFacets<TerrainQuad> => {
+    let flat = flats.get(mesh)
+    if (!flat) {
+      flat = flatFacets(mesh.order ?? [], aboveClouds)
+      flats.set(mesh, flat)
     }
+    return flat
+  }
+
+  const drawTerrain = (f: MountainFrame) => {
     const { ctx, camera } = f
     const W = camera.w
     const H = camera.h
     const mesh = (f.zoom >= CLOSE_ZOOM ? closeMesh() : null) ?? base
     const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
-    fillFacets(ctx, camera, mesh?.order ?? [], quadOnScreen, corners, (q) => q.em >= CLOUD_LEVEL, () =>
-      paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX),
-    )
+    const cloudSea = () => paintCloudSea(ctx, W, H, cloudY, everestBackdrop, f.panX)
+    if (mesh && raster.begin()) rasterFacets(ctx, camera, flatOf(mesh), raster, corners, cloudSea)
+    else fillFacets(ctx, camera, mesh?.order ?? [], quadOnScreen, corners, aboveClouds, cloudSea)
   }
 
   const drawRoute = (f: MountainFrame, bs: number) => {
@@ -270,6 +292,7 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     paintSky(ctx, W, H, everestBackdrop)
     f.skyDrawn()
     paintRanges(ctx, W, H, everestBackdrop, panX)
+    if (!base) return
     drawTerrain(f)
     const top = projectPoint(camera, SUMMIT_POINT)
     if (summitFacing) paintSummitPlume(ctx, top.x, top.y, clamp(zoom / 1.7, 0.9, 2))
@@ -301,34 +324,27 @@ export function createEverestScene(stage: StageRecord, emit: SceneEmit, options:
     maxZoomFloor: 1.6,
     prepare(width) {
       const s = segmentsForWidth(width)
-      if (!base || s !== segments) {
+      if (s !== segments) {
         segments = s
-        base = meshBuilder(s, BASE_RINGS).step()
-        meshFresh = true
+        // A mesh built before, by this scene or an earlier one of the page, comes at once.
+        base = meshBuilder(s, BASE_RINGS).step(CLOSE_BUILD_SLICE_MS)
         close = null
-        stopCloseBuild()
-        closeTimer = setTimeout(buildCloseSlice, CLOSE_BUILD_GAP_MS)
+        outline = meshOutline(s, BASE_RINGS, CLOUD_LEVEL)
+        stopBuild()
+        buildTimer = setTimeout(buildSlice, base ? CLOSE_BUILD_GAP_MS : 0)
       }
       polyline = routePolyline()
     },
-    contentPoints() {
-      const out: { x: number; y: number; z: number }[] = []
-      if (base) {
-        const k = Math.max(1, Math.floor(base.NQ / 700))
-        for (let i = 0; i < base.NQ; i += k) {
-          const q = base.quads[i]
-          if (q.em >= CLOUD_LEVEL) out.push(q.A, q.C)
-        }
-      }
-      return out.concat(polyline)
-    },
+    // The pan bounds come from the base mesh's corners, which are known before its facets are shaded.
+    contentPoints: () => outline.concat(polyline),
+    ready: () => base !== null,
     scenery,
     sceneryKey: (zoom) => (zoom >= CLOSE_ZOOM && close ? close : base),
     marks,
   })
   const dispose = scene.dispose
   scene.dispose = () => {
-    stopCloseBuild()
+    stopBuild()
     dispose()
   }
   return scene

@@ -7,7 +7,7 @@ import { buildTerrainMesh, expandQuad, orderQuads, quadOnScreen, shadeColour, te
 
 const quad = (over: Partial<TerrainQuad>): TerrainQuad => {
   const p = { x: 0, y: 0, z: 0, sx: 0, sy: 0 }
-  return { A: p, B: p, C: p, D: p, ccx: 0, ccy: 0, ccz: 0, em: 6000, thm: 0, nx: 0, ny: 0, nz: 1, col: '', depth: 0, cX: 0, cY: 0, ...over }
+  return { A: p, B: p, C: p, D: p, ccx: 0, ccy: 0, ccz: 0, em: 6000, thm: 0, nx: 0, ny: 0, nz: 1, col: '', px: null, depth: 0, cX: 0, cY: 0, ...over }
 }
 
 describe('the Everest terrain', () => {

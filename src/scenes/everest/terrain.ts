@@ -6,6 +6,7 @@
 import { clamp, fineNoise, lerp3, rgbString, smoothstep, terrainNoise, type Rgb } from '../toolkit'
 import { altitudeJitter, depthOf, EXAGGERATION, PITCH, profileRadius, ridgeBulge, ruggedness, shapeFactor, SUMMIT, VIEW_DIRECTION } from './model'
 import type { CameraFrame } from './plan'
+import { packColour, type FacetRaster } from './raster'
 
 const COS_P = Math.cos(PITCH)
 const SIN_P = Math.sin(PITCH)
@@ -34,6 +35,8 @@ export interface TerrainQuad {
   ny: number
   nz: number
   col: string
+  /** `col` as a packed pixel (null where it cannot be packed). */
+  px: number | null
   /** The centre's depth as `projectPoint` gives it. */
   depth: number
   cX: number
@@ -184,8 +187,6 @@ export function terrainMeshBuilder(segments: number, rings: number, now: () => n
   const rs = terrainRings(rings)
   const pts: MeshPoint[][] = []
   const quads: TerrainQuad[] = []
-  let r = 0
-  let done: TerrainMesh | null = null
   const ringPoints = (i: number) => (pts[i] ??= Array.from({ length: segments }, (_, j) => ringPoint(rs[i], (2 * Math.PI * j) / segments)))
   const band = (r: number) => {
     const m = (rs[r].e + rs[r + 1].e) / 2
@@ -204,29 +205,64 @@ export function terrainMeshBuilder(segments: number, rings: number, now: () => n
       const [nx, ny, nz] = surfaceNormal(m, thm)
       const q = Math.max(0, nx * SUN[0] + ny * SUN[1] + nz * SUN[2])
       const k = (0.56 + 0.6 * q) * (0.975 + 0.05 * (terrainNoise(ccx, ccy, ccz) - 0.5) + 0.018 * (fineNoise(ccx, ccy, ccz) - 0.5))
+      const col = shadeColour(m, k, thm, ccx, ccy, ccz, q)
       quads.push({
         A, B, C, D, ccx, ccy, ccz, em: m, thm, nx, ny, nz,
-        col: shadeColour(m, k, thm, ccx, ccy, ccz, q),
+        col,
+        px: packColour(col),
         depth: depthOf(ccx, ccz),
         cX: ccy,
         cY: -ccx * SIN_P - EXAGGERATION * ccz * COS_P,
       })
     }
   }
+  return slicedBands(rs.length - 1, band, () => {
+    const mesh: TerrainMesh = { quads, NQ: quads.length }
+    mesh.order = orderQuads(quads)
+    return mesh
+  }, now)
+}
+
+/**
+ * Runs `band(0)` … `band(count - 1)` a few at a time: `step(ms)` runs bands until about `ms` have passed
+ * (all that are left without one) and answers `finish()`'s result once the last is done, null before.
+ */
+export function slicedBands<M>(count: number, band: (r: number) => void, finish: () => M, now: () => number) {
+  let r = 0
+  let done: M | null = null
   return {
-    step(ms = Infinity): TerrainMesh | null {
-      if (done) return done
+    step(ms = Infinity): M | null {
+      if (done !== null) return done
       const until = ms === Infinity ? Infinity : now() + ms
-      while (r + 1 < rs.length) {
+      while (r < count) {
         band(r++)
-        if (r + 1 < rs.length && now() >= until) return null
+        if (r < count && now() >= until) return null
       }
-      done = { quads, NQ: quads.length }
-      done.order = orderQuads(quads)
+      done = finish()
       return done
     },
   }
 }
+
+/**
+ * The corners A and C of every k-th facet (k = NQ / 700, at least 1) of a mesh of rings `rs` and `segments`
+ * corners a ring whose middle altitude is at least `from`: the mesh's outline as far as bounds go, without
+ * building it.
+ */
+export function ringsOutline<R extends { e: number }, P>(rs: readonly R[], segments: number, point: (ring: R, t: number) => P, from: number): P[] {
+  const NQ = (rs.length - 1) * segments
+  const k = Math.max(1, Math.floor(NQ / 700))
+  const out: P[] = []
+  for (let i = 0; i < NQ; i += k) {
+    const r = Math.floor(i / segments)
+    const j = i % segments
+    if ((rs[r].e + rs[r + 1].e) / 2 < from) continue
+    out.push(point(rs[r], (2 * Math.PI * j) / segments), point(rs[r + 1], (2 * Math.PI * ((j + 1) % segments)) / segments))
+  }
+  return out
+}
+
+export const meshOutline = (segments: number, rings: number, from: number): MeshPoint[] => ringsOutline(terrainRings(rings), segments, ringPoint, from)
 
 /** The whole mesh at once, ordered. */
 export function buildTerrainMesh(segments: number, rings: number): TerrainMesh {
@@ -239,8 +275,11 @@ export function orderQuads(quads: readonly TerrainQuad[]): TerrainQuad[] {
   return quads.filter((q) => q.nx * vx + q.ny * vy + q.nz * vz <= 0.28).sort((a, b) => a.depth - b.depth)
 }
 
+/** How far past the canvas, per unit of S, a facet's centre may lie and the facet still be drawn. */
+const SCREEN_MARGIN = 260
+
 export function quadOnScreen(cam: CameraFrame, quad: TerrainQuad): boolean {
-  const M = Math.max(90, 260 * cam.S)
+  const M = Math.max(90, SCREEN_MARGIN * cam.S)
   const x = cam.OX + quad.cX * cam.S
   const y = cam.OY + quad.cY * cam.S
   return x >= -M && x <= cam.w + M && y >= -M && y <= cam.h + M
@@ -260,16 +299,34 @@ export function expandQuad(cam: CameraFrame, quad: Pick<TerrainQuad, 'A' | 'B' |
   into[5] = OY + quad.C.sy * S
   into[6] = OX + quad.D.sx * S
   into[7] = OY + quad.D.sy * S
-  const mx = (into[0] + into[2] + into[4] + into[6]) / 4
-  const my = (into[1] + into[3] + into[5] + into[7]) / 4
+  return growCorners(into, grow)
+}
+
+/** Pushes four corners (x0, y0 … x3, y3) `grow` px away from their mean, in place. */
+function growCorners(c: number[], grow: number): number[] {
+  const mx = (c[0] + c[2] + c[4] + c[6]) / 4
+  const my = (c[1] + c[3] + c[5] + c[7]) / 4
   for (let i = 0; i < 8; i += 2) {
-    const dx = into[i] - mx
-    const dy = into[i + 1] - my
-    const f = 1 + grow / (Math.hypot(dx, dy) || 1)
-    into[i] = mx + dx * f
-    into[i + 1] = my + dy * f
+    const dx = c[i] - mx
+    const dy = c[i + 1] - my
+    // sqrt rather than hypot: this runs four times a facet a frame, and hypot costs several times more.
+    const f = 1 + grow / (Math.sqrt(dx * dx + dy * dy) || 1)
+    c[i] = mx + dx * f
+    c[i + 1] = my + dy * f
   }
-  return into
+  return c
+}
+
+/** Fills the four corners (x0, y0 … x3, y3) in a colour. */
+function fillCorners(ctx: CanvasRenderingContext2D, colour: string, c: readonly number[]): void {
+  ctx.fillStyle = colour
+  ctx.beginPath()
+  ctx.moveTo(c[0], c[1])
+  ctx.lineTo(c[2], c[3])
+  ctx.lineTo(c[4], c[5])
+  ctx.lineTo(c[6], c[7])
+  ctx.closePath()
+  ctx.fill()
 }
 
 /** Whether four corners (x0, y0 … x3, y3) lie together beyond one edge of a w × h canvas. */
@@ -281,6 +338,9 @@ export function offCanvas(c: readonly number[], w: number, h: number): boolean {
     Math.min(c[1], c[3], c[5], c[7]) > h
   )
 }
+
+/** Facets painted into a raster's buffer rather than filled, over all frames (read by the bench). */
+export const facetStats = { rastered: 0 }
 
 /**
  * Fills the ordered facets that are on screen, seams covered, through the 8-number list `corners`; `layer`
@@ -305,14 +365,91 @@ export function fillFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | '
     expandQuad(cam, q, 0.6, corners)
     // A facet wholly off the canvas paints nothing; skipping it saves its fill.
     if (offCanvas(corners, cam.w, cam.h)) continue
-    ctx.fillStyle = q.col
-    ctx.beginPath()
-    ctx.moveTo(corners[0], corners[1])
-    ctx.lineTo(corners[2], corners[3])
-    ctx.lineTo(corners[4], corners[5])
-    ctx.lineTo(corners[6], corners[7])
-    ctx.closePath()
-    ctx.fill()
+    fillCorners(ctx, q.col, corners)
   }
   if (!layered) layer()
+}
+
+/**
+ * An ordered facet list laid out flat for `rasterFacets`: per facet its centre's screen offset (cX, cY) and
+ * its four corners' (sx, sy), ten numbers, and its packed colour; `layerAt` is the first facet `above` holds
+ * for (the list's length if none).
+ */
+export interface FlatFacets<Q> {
+  order: readonly Q[]
+  coords: Float64Array
+  px: Uint32Array
+  /** 1 where the colour could not be packed: that facet is filled on the canvas. */
+  unpacked: Uint8Array
+  layerAt: number
+}
+
+export function flatFacets<Q extends Pick<TerrainQuad, 'A' | 'B' | 'C' | 'D' | 'col' | 'cX' | 'cY'> & { px?: number | null }>(order: readonly Q[], above: (quad: Q) => boolean): FlatFacets<Q> {
+  const n = order.length
+  const coords = new Float64Array(10 * n)
+  const px = new Uint32Array(n)
+  const unpacked = new Uint8Array(n)
+  let layerAt = n
+  for (let i = 0; i < n; i++) {
+    const q = order[i]
+    const o = 10 * i
+    coords[o] = q.cX
+    coords[o + 1] = q.cY
+    coords[o + 2] = q.A.sx
+    coords[o + 3] = q.A.sy
+    coords[o + 4] = q.B.sx
+    coords[o + 5] = q.B.sy
+    coords[o + 6] = q.C.sx
+    coords[o + 7] = q.C.sy
+    coords[o + 8] = q.D.sx
+    coords[o + 9] = q.D.sy
+    const p = q.px === undefined ? packColour(q.col) : q.px
+    if (p === null) unpacked[i] = 1
+    else px[i] = p
+    if (layerAt === n && above(q)) layerAt = i
+  }
+  return { order, coords, px, unpacked, layerAt }
+}
+
+/**
+ * `fillFacets` for a raster that has begun its frame, over the flat list: the same facets, grown the same
+ * way, into the buffer, each layer drawn in one piece. A facet counts as on screen as `quadOnScreen` has it,
+ * its centre within max(90, margin·S) px of the canvas (margin 260 here). A facet whose colour the buffer
+ * cannot take is filled on the canvas, over what the buffer holds so far.
+ */
+export function rasterFacets<Q extends Pick<TerrainQuad, 'col'>>(
+  ctx: CanvasRenderingContext2D,
+  cam: CameraFrame,
+  flat: FlatFacets<Q>,
+  raster: FacetRaster,
+  corners: number[],
+  layer: () => void,
+  margin = SCREEN_MARGIN,
+): void {
+  const { S, OX, OY, w, h } = cam
+  const M = Math.max(90, margin * S)
+  const { coords, px, unpacked, layerAt } = flat
+  const n = flat.order.length
+  for (let i = 0; i < n; i++) {
+    if (i === layerAt) {
+      raster.flush(ctx)
+      layer()
+    }
+    const o = 10 * i
+    const x = OX + coords[o] * S
+    const y = OY + coords[o + 1] * S
+    if (x < -M || x > w + M || y < -M || y > h + M) continue
+    for (let k = 0; k < 8; k++) corners[k] = (k & 1 ? OY : OX) + coords[o + 2 + k] * S
+    growCorners(corners, 0.6)
+    if (offCanvas(corners, w, h)) continue
+    if (!unpacked[i]) {
+      raster.quad(corners, px[i])
+      facetStats.rastered++
+      continue
+    }
+    raster.flush(ctx)
+    fillCorners(ctx, flat.order[i].col, corners)
+  }
+  raster.flush(ctx)
+  if (layerAt >= n) layer()
 }

@@ -34,6 +34,36 @@ describe('the Fuji scene', () => {
     scene.dispose()
   })
 
+  it('shows the sky alone, runner hidden, while its mesh is built a slice at a time, then the whole mountain', () => {
+    // A clock that moves on at every read, so each build slice ends after a few rings.
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1))
+    const stage = createStage(sizedRoot(390, 640), {}).stage as StageRecord
+    const log = { fills: 0, texts: 0 }
+    const { ctx } = recordingContext()
+    stage.ctx = new Proxy(ctx, {
+      get(t, k) {
+        if (k === 'fill') return () => log.fills++
+        if (k === 'fillText') return () => log.texts++
+        return Reflect.get(t, k)
+      },
+    })
+    const runner: boolean[] = []
+    const scene = createFujiScene(stage, (name, payload) => name === 'onRsRunner' && runner.push((payload as { vis: boolean }).vis), { runnerSize: 80 })
+    scene.boot()
+    scene.setData(record(40, 15))
+    expect(scene.ready).toBe(false)
+    expect(log).toEqual({ fills: expect.any(Number), texts: 0 })
+    expect(log.fills).toBeLessThan(100)
+    expect(runner.at(-1)).toBe(false)
+    vi.advanceTimersByTime(200)
+    expect(scene.ready).toBe(true)
+    expect(log.fills).toBeGreaterThan(1000)
+    expect(log.texts).toBeGreaterThan(0)
+    expect(runner.at(-1)).toBe(true)
+    scene.dispose()
+  })
+
   it('fills its seam-cover and route lists once and reuses them every frame', () => {
     const stage = createStage(sizedRoot(390, 640), {}).stage as StageRecord
     const { ctx, calls } = recordingContext()

@@ -5,7 +5,8 @@
  */
 import { paintCloudSea, paintCloudStreaks, paintForeground, paintRanges, paintSky, paintSunGlow, paintVignette } from '../backdrop'
 import { fujiBackdrop } from '../backdropThemes'
-import { fillFacets } from './terrain'
+import { facetRaster } from '../everest/raster'
+import { fillFacets, flatFacets, rasterFacets, type FlatFacets } from './terrain'
 import { CHIP_FONT, drawBead, drawChips, drawLandmarks, LANDMARK_FONT, type Chip, type Landmark } from '../everest/marks'
 import type { RoutePoint } from '../everest/plan'
 import type { SceneEmit } from '../host'
@@ -16,9 +17,11 @@ import {
   buildFujiStations, buildLevelBeads, CLOUD_LEVEL, facingMeasure, fitZoom, landmarkLabelPriority, projectPoint, routePath, routePointAtAltitude,
   sceneCamera, stationLabel, TORII_ALTITUDE,
 } from './model'
-import { buildTerrainMesh, orderQuads, quadOnScreen, type FujiMesh } from './terrain'
+import { meshOutline, orderQuads, quadOnScreen, SCREEN_MARGIN, terrainMeshBuilder, type FujiMesh, type FujiQuad } from './terrain'
 
 export const BASE_RINGS = 64
+/** The mesh is built in slices this long, one task after the other, the first within the start. */
+export const BUILD_SLICE_MS = 40
 const POLYLINE_STEP = 0.004
 const BEAD_MARGIN_PX = 40
 const LABEL_MARGIN_PX = 80
@@ -92,6 +95,7 @@ export interface FujiScene extends MountainScene {
 
 export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { runnerSize: number }): FujiScene {
   let base: FujiMesh | null = null
+  let segments = 0
   let polyline: RoutePoint[] = []
   let routeScreen: XY[] = []
   let corners: number[] = []
@@ -107,6 +111,32 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
   // The first frame after the mesh is built leaves its facets to the next display frame, so the start that
   // built it is not one long task.
   let meshFresh = false
+  const raster = facetRaster(stage)
+  let flat: FlatFacets<FujiQuad> | null = null
+  // The mesh is built a slice at a time, so no start waits for it in one piece; until it is done the
+  // scene shows its sky alone.
+  let builder: ReturnType<typeof terrainMeshBuilder> | null = null
+  let buildTimer: ReturnType<typeof setTimeout> | null = null
+  let outline: { x: number; y: number; z: number }[] = []
+  const stopBuild = () => {
+    if (buildTimer !== null) clearTimeout(buildTimer)
+    buildTimer = null
+  }
+  const buildSlice = (first: boolean) => {
+    buildTimer = null
+    const mesh = builder?.step(BUILD_SLICE_MS) ?? null
+    if (!mesh) {
+      buildTimer = setTimeout(() => buildSlice(false), 0)
+      return
+    }
+    mesh.order = orderQuads(mesh.quads, CLOUD_LEVEL)
+    base = mesh
+    meshFresh = true
+    if (!first) buildTimer = setTimeout(() => {
+      buildTimer = null
+      scene.render()
+    }, 0)
+  }
   const drawTerrain = (f: MountainFrame) => {
     if (meshFresh) {
       meshFresh = false
@@ -117,9 +147,12 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
     const order = base?.order
     const cloudY = projectPoint(camera, { x: 0, y: 0, z: CLOUD_LEVEL }).y
     const cloudDepth = order?.cloudDepth ?? Infinity
-    fillFacets(ctx, camera, order ?? [], quadOnScreen, corners, (q) => q.depth >= cloudDepth, () =>
-      paintCloudSea(ctx, camera.w, camera.h, cloudY, fujiBackdrop, f.panX),
-    )
+    const above = (q: FujiQuad) => q.depth >= cloudDepth
+    const cloudSea = () => paintCloudSea(ctx, camera.w, camera.h, cloudY, fujiBackdrop, f.panX)
+    if (order && raster.begin()) {
+      if (flat?.order !== order) flat = flatFacets(order, above)
+      rasterFacets(ctx, camera, flat, raster, corners, cloudSea, SCREEN_MARGIN)
+    } else fillFacets(ctx, camera, order ?? [], quadOnScreen, corners, above, cloudSea)
   }
 
   const drawRoute = (f: MountainFrame, bs: number) => {
@@ -234,6 +267,7 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
     paintSky(ctx, W, H, fujiBackdrop)
     f.skyDrawn()
     paintRanges(ctx, W, H, fujiBackdrop, panX)
+    if (!base) return
     drawTerrain(f)
     paintSunGlow(ctx, W, H, fujiBackdrop)
     paintCloudStreaks(ctx, W, H, fujiBackdrop, panX)
@@ -265,30 +299,30 @@ export function createFujiScene(stage: StageRecord, emit: SceneEmit, options: { 
     maxZoomFloor: 2.4,
     prepare(width) {
       const s = segmentsForWidth(width)
-      if (!base || base.segments !== s) {
-        base = buildTerrainMesh(s, BASE_RINGS)
-        base.order = orderQuads(base.quads, CLOUD_LEVEL)
-        meshFresh = true
+      if (!builder || segments !== s) {
+        segments = s
+        stopBuild()
+        base = null
+        builder = terrainMeshBuilder(s, BASE_RINGS)
+        outline = meshOutline(s, BASE_RINGS, CLOUD_LEVEL)
+        buildSlice(true)
       }
       polyline = []
       for (let i = 0; i * POLYLINE_STEP <= 1.0001; i++) polyline.push(routePath.pointAt(i * POLYLINE_STEP))
       routeScreen = makeList(polyline.length, () => ({ x: 0, y: 0 }))
     },
-    contentPoints() {
-      const out: { x: number; y: number; z: number }[] = []
-      if (base) {
-        const k = Math.max(1, Math.floor(base.NQ / 700))
-        for (let i = 0; i < base.NQ; i += k) {
-          const q = base.quads[i]
-          if (q.em >= CLOUD_LEVEL) out.push(q.A, q.C)
-        }
-      }
-      return out.concat(polyline)
-    },
+    // The pan bounds come from the mesh's corners, which are known before its facets are shaded.
+    contentPoints: () => outline.concat(polyline),
+    ready: () => base !== null,
     scenery,
     sceneryKey: () => base,
     marks,
   })
+  const dispose = scene.dispose
+  scene.dispose = () => {
+    stopBuild()
+    dispose()
+  }
   Object.defineProperty(scene, 'listsMade', { get: () => listsMade })
   return scene as FujiScene
 }

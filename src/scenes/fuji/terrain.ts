@@ -5,7 +5,7 @@
  */
 import { clamp, fineNoise, lerp3, rgbString, smoothstep, terrainNoise, type Rgb } from '../toolkit'
 import type { CameraFrame } from '../everest/plan'
-import { flankNormal } from '../everest/terrain'
+import { flankNormal, ringsOutline, slicedBands } from '../everest/terrain'
 import { altitudeJitter, farHalf, profileRadius, ruggedness, screenOffset, shapeFactor, VIEW_DIRECTION } from './model'
 
 /** (altitude, fixed radius) rows of the crater wall, from the rim down. */
@@ -177,15 +177,20 @@ export function shadeColour(a: number, k: number, t: number, inner: boolean, x: 
   return rgbString(c)
 }
 
-export function buildTerrainMesh(segments: number, rings: number): FujiMesh {
+/**
+ * A mesh built a few rings at a time: `step(ms)` builds rings until about `ms` have passed and answers the
+ * mesh once the last is done (null before).
+ */
+export function terrainMeshBuilder(segments: number, rings: number, now: () => number = () => performance.now()) {
   const rs = terrainRings(rings)
-  const pts = rs.map((ring) => Array.from({ length: segments }, (_, j) => ringPoint(ring, (2 * Math.PI * j) / segments)))
+  const pts: FujiPoint[][] = []
+  const ringPoints = (i: number) => (pts[i] ??= Array.from({ length: segments }, (_, j) => ringPoint(rs[i], (2 * Math.PI * j) / segments)))
   const quads: FujiQuad[] = []
-  for (let r = 0; r + 1 < rs.length; r++) {
+  const band = (r: number) => {
     const m = (rs[r].e + rs[r + 1].e) / 2
     const inn = rs[r].r !== null || rs[r + 1].r !== null
-    const lower = pts[r]
-    const upper = pts[r + 1]
+    const lower = ringPoints(r)
+    const upper = ringPoints(r + 1)
     for (let j = 0; j < segments; j++) {
       const j1 = (j + 1) % segments
       const A = lower[j]
@@ -210,8 +215,15 @@ export function buildTerrainMesh(segments: number, rings: number): FujiMesh {
       })
     }
   }
-  return { quads, NQ: quads.length, segments }
+  return slicedBands(rs.length - 1, band, (): FujiMesh => ({ quads, NQ: quads.length, segments }), now)
 }
+
+export function buildTerrainMesh(segments: number, rings: number): FujiMesh {
+  return terrainMeshBuilder(segments, rings).step()!
+}
+
+/** The mesh's outline as far as bounds go (see `ringsOutline`), without building it. */
+export const meshOutline = (segments: number, rings: number, from: number): FujiPoint[] => ringsOutline(terrainRings(rings), segments, ringPoint, from)
 
 /**
  * Far to near without the facets facing away, with the depth from which the cloud sea covers the foot;
@@ -231,11 +243,14 @@ export function orderQuads(quads: readonly FujiQuad[], cloudLevel: number): Fuji
   return order
 }
 
+/** How far past the canvas, per unit of S, a facet's centre may lie and the facet still be drawn. */
+export const SCREEN_MARGIN = 170
+
 export function quadOnScreen(cam: CameraFrame, quad: FujiQuad): boolean {
-  const M = Math.max(90, 170 * cam.S)
+  const M = Math.max(90, SCREEN_MARGIN * cam.S)
   const x = cam.OX + quad.cX * cam.S
   const y = cam.OY + quad.cY * cam.S
   return x >= -M && x <= cam.w + M && y >= -M && y <= cam.h + M
 }
 
-export { expandQuad, fillFacets } from '../everest/terrain'
+export { expandQuad, fillFacets, flatFacets, rasterFacets, type FlatFacets } from '../everest/terrain'

@@ -155,6 +155,18 @@ describe('the Olympus scene', () => {
     expect(labels.every((l) => /^\S+ \d+m$|^南侧口缘 21.9km$/.test(l.text))).toBe(true)
   })
 
+  it('shows the sky alone in the start that built its mesh and the whole scene on the next display frame', () => {
+    const stage = createStage(sizedRoot(W, H), {}).stage as StageRecord
+    const { ctx, calls } = recordingContext()
+    stage.ctx = ctx
+    const scene = createOlympusScene(stage, () => {}, { runnerSize: 64 })
+    scene.boot()
+    expect(calls.fill).toBeLessThan(50)
+    vi.advanceTimersByTime(20)
+    expect(calls.fill).toBeGreaterThan(1000)
+    scene.dispose()
+  })
+
   it('takes the runner size in rpx over the stage’s rpx per px, and reports a failed start as "initScene" each try', () => {
     const ok = mounted(record(30, 5))
     vi.advanceTimersByTime(20)

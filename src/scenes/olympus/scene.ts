@@ -20,7 +20,8 @@ import {
   altitudeText, buildLevelBeads, buildOlympusStations, ESCARPMENT_TOP, facingMeasure, LABEL_FACING, landmarkLabelPriority, projectPoint,
   routeSamplePoints, sceneCamera, SOUTH_RIM_LABEL, type OlympusStation,
 } from './model'
-import { buildTerrainMesh, fillFacets, meshSegments, orderQuads, quadOnScreen, type TerrainMesh } from './terrain'
+import { facetRaster, type FacetRaster } from '../everest/raster'
+import { buildTerrainMesh, fillFacets, flatFacets, meshSegments, orderQuads, quadOnScreen, rasterFacets, SCREEN_MARGIN, type FlatFacets, type TerrainMesh } from './terrain'
 
 export const LEAST_ZOOM = 0.9
 export const HARD_MAX_ZOOM = 24
@@ -108,6 +109,11 @@ const R = {
   /** The last full frame's pictures and the gesture clock, where the renderer draws on a stage. */
   picture: null as FramePicture | null,
   motion: null as ReturnType<typeof motionClock> | null,
+  /** The facet buffer of the stage, and the mesh's order laid out flat for it. */
+  raster: null as FacetRaster | null,
+  /** The mesh was just built and no frame has drawn its facets yet. */
+  meshFresh: false,
+  flat: null as FlatFacets<TerrainMesh['quads'][number]> | null,
   shot: null as { S: number; OX: number; OY: number } | null,
   chips: labelMeasurer(null, () => chipFont(1), 5),
   labels: labelMeasurer(null, () => labelFont(1), 6),
@@ -249,11 +255,14 @@ export function startRenderer(options: StartOptions): void {
   R.motion?.dispose()
   R.picture = options.stage ? framePicture(options.stage) : null
   R.motion = options.stage ? motionClock(requestFrame) : null
+  R.raster = options.stage ? facetRaster(options.stage) : null
+  R.flat = null
   R.shot = null
   R.bounds = null
   const mesh = buildTerrainMesh(options.segments)
   mesh.order = orderQuads(mesh.quads)
   R.mesh = mesh
+  R.meshFresh = true
   deriveIntoRenderer()
   updateMaxZoom()
   R.zoom = FIT_ZOOM
@@ -359,10 +368,16 @@ function paintMarsVignette(ctx: Ctx, W: number, H: number): void {
 
 const corners = new Array<number>(8).fill(0)
 
+const aboveEscarpment = (q: { em: number }) => q.em >= ESCARPMENT_TOP
+
 function drawTerrain(ctx: Ctx, cam: CameraFrame): void {
   const order = R.mesh?.order ?? []
   const bandY = projectPoint(cam, { x: 0, y: 0, z: ESCARPMENT_TOP }).y
-  fillFacets(ctx, cam, order, quadOnScreen, corners, (q) => q.em >= ESCARPMENT_TOP, () => paintDustBand(ctx, bandY, R.W, R.H))
+  const band = () => paintDustBand(ctx, bandY, R.W, R.H)
+  if (R.raster?.begin()) {
+    if (R.flat?.order !== order) R.flat = flatFacets(order, aboveEscarpment)
+    rasterFacets(ctx, cam, R.flat, R.raster, corners, band, SCREEN_MARGIN)
+  } else fillFacets(ctx, cam, order, quadOnScreen, corners, aboveEscarpment, band)
 }
 
 function drawRoute(ctx: Ctx, cam: CameraFrame, bs: number): void {
@@ -468,6 +483,14 @@ export function drawFrame(): void {
   else {
     paintMarsSky(ctx, W, H)
     R.picture?.takeSky()
+    // The first frame after the mesh build shows the sky alone and leaves the rest to the next display
+    // frame, so the start that built the mesh is not one long task.
+    if (R.meshFresh && R.frames) {
+      R.meshFresh = false
+      requestFrame()
+      return
+    }
+    R.meshFresh = false
     drawTerrain(ctx, cam)
     R.picture?.takeScenery()
     R.shot = { S: cam.S, OX: cam.OX, OY: cam.OY }

@@ -9,7 +9,7 @@ import type { CameraFrame } from '../everest/plan'
 import type { MeshPoint } from '../everest/terrain'
 import { altitudeJitter, depthOf, EXAGGERATION, flankAltitude, FRAMING_RADIUS, screenOffset, VIEW_DIRECTION } from './model'
 
-export { expandQuad, fillFacets } from '../everest/terrain'
+export { expandQuad, fillFacets, flatFacets, rasterFacets, type FlatFacets } from '../everest/terrain'
 
 /** Ring radii in km. */
 export const RING_RADII_KM: readonly number[] = [
@@ -144,8 +144,11 @@ export function orderQuads(quads: readonly TerrainQuad[]): TerrainQuad[] {
   return quads.filter((q) => q.nx * vx + q.ny * vy + q.nz * vz <= 0.05).sort((a, b) => a.depth - b.depth)
 }
 
+/** How far past the canvas, per unit of S, a facet's centre may lie and the facet still be drawn. */
+export const SCREEN_MARGIN = 40000
+
 export function quadOnScreen(cam: CameraFrame, quad: Pick<TerrainQuad, 'cX' | 'cY'>): boolean {
-  const M = Math.max(90, 40000 * cam.S)
+  const M = Math.max(90, SCREEN_MARGIN * cam.S)
   const x = cam.OX + quad.cX * cam.S
   const y = cam.OY + quad.cY * cam.S
   return x >= -M && x <= cam.w + M && y >= -M && y <= cam.h + M
