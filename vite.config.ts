@@ -11,7 +11,9 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 /** What the builds, the browser tests and coverage write into the project. */
 export const BUILD_OUTPUTS = ['**/dist/**', '**/dist-*/**', '**/test-results/**', '**/coverage/**']
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // The app is written in the Composition API only: its builds leave out Vue's Options API support.
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   plugins: [logLocation(), vue(), appCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
@@ -57,4 +59,4 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },
-})
+}))
