@@ -1,17 +1,19 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform } from './platform/registry'
-import { createBrowserPlatform } from './platform/browser'
+import { startBrowserPlatform } from './platform/browser'
 import { buildPlatform } from './platform/host'
 import { firstScreenShown, preloadLaunchPage } from './platform/shell/launch'
 import { localeStore } from './store/localeStore'
 import { preloadGlossaries } from './utils/glossaryPreload'
 import { CONFIG_KEY, config } from './config/edition'
 
-installPlatform(await createBrowserPlatform(buildPlatform()))
+const { set, filesLoaded } = startBrowserPlatform(buildPlatform())
+installPlatform(set)
 preloadLaunchPage()
-// Lookups are synchronous, so the catalogue of the language in effect must be in memory before the first render.
-await localeStore.prepare()
+// Lookups and file calls are synchronous, so the catalogue of the language in effect and the stored
+// files must both be in memory before the first render; they load side by side.
+await Promise.all([filesLoaded, localeStore.prepare()])
 createApp(App).provide(CONFIG_KEY, config).mount('#app')
 // The English meaning tables are large: they follow the first screen (a screen that reads them before
 // that fetches them itself and is drawn again once they are in).
