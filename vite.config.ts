@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { appCache } from './scripts/appCache.ts'
 import { postcssRpx } from './scripts/postcssRpx.ts'
 import { logLocation } from './scripts/logLocation.ts'
+import { compileHints } from './scripts/compileHints.ts'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
 const serviceTarget = `http://127.0.0.1:${servicePort}`
@@ -14,7 +15,7 @@ export const BUILD_OUTPUTS = ['**/dist/**', '**/dist-*/**', '**/test-results/**'
 export default defineConfig(({ command }) => ({
   // The app is written in the Composition API only: its builds leave out Vue's Options API support.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
-  plugins: [logLocation(), vue(), appCache()],
+  plugins: [logLocation(), vue(), compileHints('start'), appCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
