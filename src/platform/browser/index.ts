@@ -19,8 +19,8 @@ import { retryBrokenPicturesOnReturn } from './pictureRetry'
 /**
  * The facility set over the browser's own APIs, answered at once with the stored files still loading:
  * `filesLoaded` settles (never rejects) once they are in place. The file system's calls are synchronous,
- * so it must have settled before anything uses them (before the app mounts); the start-up loads what
- * needs no files (the catalogue, the launch page) meanwhile.
+ * so it must have settled before anything uses them (before the first page opens); the start-up loads
+ * what needs no files meanwhile (the catalogue, the launch page, the shell).
  */
 export function startBrowserPlatform(hostPlatform: HostPlatform): { set: PlatformSet; filesLoaded: Promise<void> } {
   const { fs, loaded } = openBrowserFs(hostPlatform)
