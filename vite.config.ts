@@ -5,14 +5,17 @@ import vue from '@vitejs/plugin-vue'
 import { appCache } from './scripts/appCache.ts'
 import { postcssRpx } from './scripts/postcssRpx.ts'
 import { logLocation } from './scripts/logLocation.ts'
+import { compileHints } from './scripts/compileHints.ts'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
 const serviceTarget = `http://127.0.0.1:${servicePort}`
 /** What the builds, the browser tests and coverage write into the project. */
 export const BUILD_OUTPUTS = ['**/dist/**', '**/dist-*/**', '**/test-results/**', '**/coverage/**']
 
-export default defineConfig({
-  plugins: [logLocation(), vue(), appCache()],
+export default defineConfig(({ command }) => ({
+  // The app is written in the Composition API only: its builds leave out Vue's Options API support.
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
+  plugins: [logLocation(), vue(), compileHints('start'), appCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
@@ -65,4 +68,4 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },
-})
+}))

@@ -4,7 +4,7 @@ import { system } from '@/platform/system'
 import { logger } from '@/platform/logger'
 import { $emit } from '@/platform/events'
 import { HOST_KINDS } from '@/platform/host'
-import { systemInfo } from '@/utils/systemInfo'
+import { systemField, systemHost } from '@/utils/systemInfo'
 import { api } from '@/api/api'
 import { setErrorLanguageSource } from '@/api/errorMessages'
 import {
@@ -138,14 +138,13 @@ function chooseLanguage(): Choice {
   }
   const fromProfile = profileLanguage()
   if (isLanguageCode(fromProfile)) return { code: fromProfile, persist: true }
-  return { code: languageFromSystem(systemInfo().language), persist: false }
+  return { code: languageFromSystem(systemField('language')), persist: false }
 }
 
 // The host's locale follows only on the web-page host; the phone app keeps its own.
 function applyPlatformLocale(code: LanguageCode): void {
-  const info = systemInfo()
-  const host = info.hostPlatform || info.platform
-  if (host !== HOST_KINDS.web) return
+  // Read without measuring the window: the language is applied while the first screen is being built.
+  if (systemHost() !== HOST_KINDS.web) return
   const name = PLATFORM_LOCALE[code]
   try {
     if (system.appLocale() !== name) system.setAppLocale(name)

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
 import type { InfoRecord } from '@/platform/system'
-import { isHarmonyPlatform, systemInfo, systemPlatform } from './systemInfo'
+import { isHarmonyPlatform, systemField, systemHost, systemInfo, systemPlatform } from './systemInfo'
 
 const fake = () => platform() as FakePlatform
 type Source = 'getSystemInfo' | 'getWindowInfo' | 'getDeviceInfoSync' | 'getAppBaseInfo'
@@ -105,6 +105,34 @@ describe('systemPlatform', () => {
     const windowCalls = [vi.mocked(fake().system.getSystemInfo), vi.mocked(fake().system.getWindowInfo)]
     for (const spy of windowCalls) spy.mockClear()
     expect(systemPlatform()).toBe('ios')
+    for (const spy of windowCalls) expect(spy).not.toHaveBeenCalled()
+  })
+})
+
+describe('systemHost and systemField', () => {
+  const merged = () => {
+    const info = systemInfo()
+    return info.hostPlatform || info.platform
+  }
+  it.each([
+    ['the host kind in a late record', { getSystemInfo: { platform: 'android' }, getAppBaseInfo: { hostPlatform: 'app' } }],
+    ['the host kind only in the system record', { getSystemInfo: { hostPlatform: 'web', platform: 'android' }, getDeviceInfoSync: { platform: 'ios' } }],
+    ['an empty host kind late, the platform late', { getSystemInfo: { hostPlatform: 'web' }, getDeviceInfoSync: { hostPlatform: '', platform: 'ios' } }],
+    ['an empty host kind late, the platform only early', { getSystemInfo: { platform: 'android' }, getAppBaseInfo: { hostPlatform: '' } }],
+    ['a failing app-base record', { getSystemInfo: { platform: 'android' }, getDeviceInfoSync: { hostPlatform: 'app' }, getAppBaseInfo: new Error('x') }],
+    ['no record at all', {}],
+  ])('answer what the merged record says, with %s', (_what, records) => {
+    script(records)
+    expect(systemHost()).toBe(merged())
+    expect(systemField('language')).toBe(systemInfo().language)
+  })
+
+  it('leave the window unmeasured when the late records settle the answer', () => {
+    script({ getDeviceInfoSync: { hostPlatform: 'app', platform: 'android' }, getAppBaseInfo: { language: 'en-US' } })
+    const windowCalls = [vi.mocked(fake().system.getSystemInfo), vi.mocked(fake().system.getWindowInfo)]
+    for (const spy of windowCalls) spy.mockClear()
+    expect(systemHost()).toBe('app')
+    expect(systemField('language')).toBe('en-US')
     for (const spy of windowCalls) expect(spy).not.toHaveBeenCalled()
   })
 })

@@ -54,8 +54,32 @@ export function systemInfo(): SystemInfo {
  * the same answer as `systemInfo().platform`. Never throws.
  */
 export function systemPlatform(): unknown {
-  const late: InfoRecord = { ...read(() => system.getDeviceInfoSync()), ...read(() => system.getAppBaseInfo()) }
+  return systemField('platform')
+}
+
+/** One field of the merged record, read like `systemPlatform` without measuring the window where it can be. Never throws. */
+export function systemField(name: string): unknown {
+  const late = lateRecords()
+  return name in late ? late[name] : systemInfo()[name]
+}
+
+/**
+ * The merged record's `hostPlatform || platform` (the host kind the build plays, else the device's
+ * platform), without measuring the window wherever the device and app-base records settle it. Never throws.
+ */
+export function systemHost(): unknown {
+  const late = lateRecords()
+  if (!('hostPlatform' in late)) {
+    const info = systemInfo()
+    return info.hostPlatform || info.platform
+  }
+  if (late.hostPlatform) return late.hostPlatform
   return 'platform' in late ? late.platform : systemInfo().platform
+}
+
+/** The records that come last in the merge, which need no measuring of the window. */
+function lateRecords(): InfoRecord {
+  return { ...read(() => system.getDeviceInfoSync()), ...read(() => system.getAppBaseInfo()) }
 }
 
 /** True when the system's platform name contains "harmony" (any case); false when it cannot be read. */
@@ -71,8 +95,7 @@ export function isHarmonyPlatform(): boolean {
 /** The build's platform identifier (its host kind), else the device's platform, lower-cased; "" when neither can be read. */
 export function platformIdentifier(): string {
   try {
-    const info = systemInfo()
-    const id = info.hostPlatform || info.platform
+    const id = systemHost()
     return typeof id === 'string' ? id.toLowerCase() : ''
   } catch {
     return ''

@@ -471,45 +471,57 @@ export function writeBehind(tree: MemoryFs, root: DirHandle, delayMs = WRITE_BAC
  * and written back behind. On the web-page host it is unavailable; without OPFS it works in memory only.
  */
 export async function createBrowserFs(hostPlatform: HostPlatform): Promise<FsFacility> {
+  const { fs, loaded } = openBrowserFs(hostPlatform)
+  await loaded
+  return fs
+}
+
+/**
+ * The same file system at once, with the stored files still on their way: `loaded` settles (never
+ * rejects) once they are in the tree. Nothing may read or write the tree before that, since its calls
+ * answer synchronously; the start-up meanwhile does work that needs no files.
+ */
+export function openBrowserFs(hostPlatform: HostPlatform): { fs: FsFacility; loaded: Promise<void> } {
   const urls = {
     create: (bytes: Uint8Array, path: string) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(path) })),
     revoke: (url: string) => URL.revokeObjectURL(url),
   }
-  if (hostKindOf(hostPlatform) === HOST_KINDS.web) return createMemoryFs({ available: false, urls })
-
-  let root: DirHandle | undefined
-  let capacity = Number.POSITIVE_INFINITY
-  try {
-    const storageManager = navigator.storage as (StorageManager & { getDirectory?: () => Promise<unknown> }) | undefined
-    if (!storageManager?.getDirectory) throw new Error('no origin private file system')
-    const opfs = (await storageManager.getDirectory()) as DirHandle
-    root = await opfs.getDirectoryHandle(OPFS_FOLDER, { create: true })
-    const estimate = await storageManager.estimate?.()
-    if (estimate?.quota) capacity = estimate.quota - (estimate.usage ?? 0)
-  } catch (err) {
-    console.warn('[platform.fs] files are kept in memory only and are lost on reload:', err)
-  }
+  if (hostKindOf(hostPlatform) === HOST_KINDS.web) return { fs: createMemoryFs({ available: false, urls }), loaded: Promise.resolve() }
 
   // Loading puts files in place without reporting changes; only later changes reach write-back.
   const writeBack: { sink?: ReturnType<typeof writeBehind> } = {}
   const tree = createMemoryFs({ urls, onChange: (c) => writeBack.sink?.record(c) })
-  if (!root) return tree
-  try {
-    await loadFolder(tree, root, '/')
-  } catch (err) {
-    console.error('[platform.fs] loading the stored files failed', err)
-  }
-  // The space left in the origin is counted beside what the tree already holds.
-  tree.capacity = capacity + tree.usedBytes
-  const sink = writeBehind(tree, root)
-  writeBack.sink = sink
-  tree.flushHandler = sink.flush
-  const flushSoon = () => {
-    sink.flush().catch((err) => console.error('[platform.fs] write-back failed', err))
-  }
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flushSoon()
-  })
-  window.addEventListener('pagehide', flushSoon)
-  return tree
+  const loaded = (async () => {
+    let root: DirHandle | undefined
+    let capacity = Number.POSITIVE_INFINITY
+    try {
+      const storageManager = navigator.storage as (StorageManager & { getDirectory?: () => Promise<unknown> }) | undefined
+      if (!storageManager?.getDirectory) throw new Error('no origin private file system')
+      const opfs = (await storageManager.getDirectory()) as DirHandle
+      root = await opfs.getDirectoryHandle(OPFS_FOLDER, { create: true })
+      const estimate = await storageManager.estimate?.()
+      if (estimate?.quota) capacity = estimate.quota - (estimate.usage ?? 0)
+    } catch (err) {
+      console.warn('[platform.fs] files are kept in memory only and are lost on reload:', err)
+    }
+    if (!root) return
+    try {
+      await loadFolder(tree, root, '/')
+    } catch (err) {
+      console.error('[platform.fs] loading the stored files failed', err)
+    }
+    // The space left in the origin is counted beside what the tree already holds.
+    tree.capacity = capacity + tree.usedBytes
+    const sink = writeBehind(tree, root)
+    writeBack.sink = sink
+    tree.flushHandler = sink.flush
+    const flushSoon = () => {
+      sink.flush().catch((err) => console.error('[platform.fs] write-back failed', err))
+    }
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flushSoon()
+    })
+    window.addEventListener('pagehide', flushSoon)
+  })()
+  return { fs: tree, loaded }
 }

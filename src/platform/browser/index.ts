@@ -4,7 +4,7 @@ import { createBrowserStorage } from './storage'
 import { createBrowserHttp } from './http'
 import { createBrowserSocket } from './socket'
 import { createBrowserNetwork } from './network'
-import { createBrowserFs } from './fs'
+import { openBrowserFs } from './fs'
 import { createBrowserAudio } from './audio'
 import { createBrowserUi } from './ui'
 import { createBrowserSystem } from './system'
@@ -17,16 +17,18 @@ import { registerAppCache } from './appCache'
 import { retryBrokenPicturesOnReturn } from './pictureRetry'
 
 /**
- * The facility set over the browser's own APIs. The file system must be loaded before the app
- * mounts (its calls are synchronous), hence the promise.
+ * The facility set over the browser's own APIs, answered at once with the stored files still loading:
+ * `filesLoaded` settles (never rejects) once they are in place. The file system's calls are synchronous,
+ * so it must have settled before anything uses them (before the first page opens); the start-up loads
+ * what needs no files meanwhile (the catalogue, the launch page, the shell).
  */
-export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise<PlatformSet> {
-  const fs = await createBrowserFs(hostPlatform)
+export function startBrowserPlatform(hostPlatform: HostPlatform): { set: PlatformSet; filesLoaded: Promise<void> } {
+  const { fs, loaded } = openBrowserFs(hostPlatform)
   const router = createBrowserRouter()
   // Installing the worker fetches every file of the app: not while the first screen is still loading.
   void router.firstPageReady().then(registerAppCache)
   retryBrokenPicturesOnReturn()
-  return {
+  const set: PlatformSet = {
     storage: createBrowserStorage(),
     http: createBrowserHttp(fs),
     socket: createBrowserSocket(),
@@ -41,4 +43,5 @@ export async function createBrowserPlatform(hostPlatform: HostPlatform): Promise
     console: createBrowserConsole(console, consoleLevelOf(import.meta.env)),
     idb: createBrowserIdb(),
   }
+  return { set, filesLoaded: loaded }
 }

@@ -5,8 +5,15 @@ import { createPageStack, type PageStack, type RouteTable } from '../shell/pageS
 
 type Loader = () => Promise<unknown>
 
-// Page components load on first opening. A route "pages/a/b" is the file src/pages/a/b.vue.
-const APP_PAGES: Record<string, Loader> = import.meta.glob('/src/pages/**/*.vue')
+// The sign-in page is the first screen of every start without a session, so it comes with the entry:
+// fetched after the route had resolved, it and its helpers would be a second round of downloads.
+const FIRST_SCREEN_PAGES: Record<string, unknown> = import.meta.glob('/src/pages/login/login.vue', { eager: true, import: 'default' })
+
+// Other page components load on first opening. A route "pages/a/b" is the file src/pages/a/b.vue.
+const APP_PAGES: Record<string, Loader> = {
+  ...import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/login/login.vue']),
+  ...Object.fromEntries(Object.entries(FIRST_SCREEN_PAGES).map(([file, page]) => [file, () => Promise.resolve({ default: page })])),
+}
 
 // Test build only (VITE_TEST_FIXTURES=1, `vite build --mode e2e`): extra routes for browser tests.
 // To add some, put a file tests/fixtures/routes/<area>.ts exporting FIXTURE_ROUTES: RouteRecord[]

@@ -9,6 +9,7 @@ import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePageContext 
 import { createShellUi, type ShellUi } from '../browser/ui'
 import { createPageStack, type PageStack } from './pageStack'
 import AppShell from './AppShell.vue'
+import { LAUNCH_GATE_KEY } from './launch'
 
 const ROUTES: RouteRecord[] = [
   { route: ENTRY_ROUTE, bar: { kind: 'custom' }, isQuit: true },
@@ -46,7 +47,7 @@ let ui: ShellUi
 let wrapper: VueWrapper
 const fake = () => platform() as FakePlatform
 
-async function start(path = 'pages/list/list', query: Record<string, string> = {}) {
+async function start(path = 'pages/list/list', query: Record<string, string> = {}, gate?: Promise<unknown>) {
   fake().native.launch = { path, query }
   router = createPageStack({
     tables: () => [{ name: 'app', routes: ROUTES }],
@@ -57,7 +58,8 @@ async function start(path = 'pages/list/list', query: Record<string, string> = {
     quit: () => platform().native.quit(),
   })
   ui = createShellUi('en')
-  wrapper = mount(AppShell, { props: { router, ui }, attachTo: document.body })
+  const provide = gate ? { [LAUNCH_GATE_KEY as symbol]: gate } : {}
+  wrapper = mount(AppShell, { props: { router, ui }, attachTo: document.body, global: { provide } })
   await settle()
 }
 
@@ -87,6 +89,21 @@ describe('AppShell', () => {
     expect(title().text()).toBe('List')
     expect(wrapper.find('[aria-label="back"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('pages/list/list {"q":"a b"}')
+  })
+
+  it.each([
+    ['settles', (open: () => void) => open()],
+    ['fails', (_open: () => void, fail: () => void) => fail()],
+  ])('opens the launch page only once what the start-up still loads %s', async (_how, settleGate) => {
+    let open!: () => void
+    let fail!: () => void
+    const gate = new Promise<void>((resolve, reject) => ((open = resolve), (fail = () => reject(new Error('x')))))
+    await start('pages/list/list', {}, gate)
+    expect(wrapper.find('.shell-frame').exists()).toBe(true)
+    expect(log).toEqual([])
+    settleGate(open, fail)
+    await settle()
+    expect(log).toEqual(['list.load', 'list.show', 'list.ready'])
   })
 
   it('falls back to the entry page when the launch page is unknown', async () => {

@@ -1,3 +1,4 @@
+import type { InjectionKey } from 'vue'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { native } from '../native'
 import { platform } from '../registry'
@@ -31,4 +32,16 @@ export async function firstScreenShown(): Promise<void> {
 export function preloadLaunchPage(): void {
   const router = platform().router as Partial<PageStack>
   if (typeof router.preload === 'function') router.preload(launchUrl())
+}
+
+/**
+ * Injection key of what the start-up still loads while the shell mounts (the stored files, the
+ * interface catalogue): the shell opens the launch page, and the root starts the app's services,
+ * only once it has settled. Without it (tests) both start at once.
+ */
+export const LAUNCH_GATE_KEY: InjectionKey<Promise<unknown>> = Symbol('launchGate')
+
+/** Settles (never rejects) once `gate` has, at once without one. */
+export function afterLaunchGate(gate: Promise<unknown> | null | undefined): Promise<void> {
+  return gate ? gate.then(() => undefined, () => undefined) : Promise.resolve()
 }
