@@ -288,7 +288,9 @@ describe('the account tab in the browser', () => {
     await expect.poll(() => shownRoute(page)).toBe('pages/my/login-logs/login-logs')
     const cards = screen(page).locator('.log')
     await expect.poll(() => cards.count()).toBe(20)
-    await screen(page).getByRole('button', { name: text('loginLogs.loadMore') }).click()
+    // Scrolling the button into view would reach the end, which loads the next page by itself and
+    // races the click into loading two; the button is pressed where it stands.
+    await screen(page).getByRole('button', { name: text('loginLogs.loadMore') }).dispatchEvent('click')
     await expect.poll(() => cards.count()).toBe(40)
     await cards.last().scrollIntoViewIfNeeded()
     await screen(page).locator('.shell-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
