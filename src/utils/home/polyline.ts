@@ -149,6 +149,9 @@ export interface BarStroke {
   d: string
 }
 
+/** Height of a route bar (`.rw__piece`), and so the width of the strokes that draw solid bars. */
+export const ROUTE_BAR_RPX = 7
+
 const SOLID_STATUSES = new Set(['reviewed', 'completed', 'current', 'locked'])
 const BAR_LENGTH = /^calc\((\d+(?:\.\d+)?) \* var\(--rpx\)\)$/
 const BAR_PLACE = /^translate\(calc\((-?\d+(?:\.\d+)?) \* var\(--rpx\)\), calc\((-?\d+(?:\.\d+)?) \* var\(--rpx\)\)\) rotate\((-?\d+(?:\.\d+)?)deg\)$/
@@ -159,9 +162,9 @@ const BAR_PLACE = /^translate\(calc\((-?\d+(?:\.\d+)?) \* var\(--rpx\)\), calc\(
  * drawn as a few paths rather than hundreds of boxes. Bars a stroke cannot draw alike (dashed ones, ones
  * shorter than they are thick, unknown statuses, lengths written otherwise) stay boxes, in `rest`.
  */
-export function barStrokes(bars: readonly DrawnBar[], thickness: number): { strokes: BarStroke[]; rest: DrawnBar[] } {
+export function barStrokes<T extends DrawnBar>(bars: readonly T[], thickness: number): { strokes: BarStroke[]; rest: T[] } {
   const strokes: BarStroke[] = []
-  const rest: DrawnBar[] = []
+  const rest: T[] = []
   const r = thickness / 2
   for (const bar of bars) {
     const len = BAR_LENGTH.exec(bar.width)
