@@ -36,7 +36,7 @@ describe('generated pictures', () => {
     'goshuin-shikoku-bg-light', 'goshuin-shikoku-bg-dark', 'onsen-bg-light', 'onsen-bg-dark', 'koreaTrail-bg-light',
     'koreaTrail-bg-dark', 'koreaKannon-bg-light', 'koreaKannon-bg-dark', 'pacific-bg-light', 'pacific-bg-dark',
   ]
-  it.each(BASE_MAPS)('ships the base map %s as a vector SVG document of at most 500 KB', async (name) => {
+  it.each(BASE_MAPS)('ships the base map %s as a vector SVG document of at most 500 KB and 150 elements', async (name) => {
     const picture = pictures.find((p) => p.path === `public/static/home/worlds/${name}.svg`)
     expect(picture, name).toBeDefined()
     const text = (await encodePicture(picture!)).toString('utf8')
@@ -44,6 +44,8 @@ describe('generated pictures', () => {
     expect(text.endsWith('</svg>')).toBe(true)
     expect(() => new Resvg(text)).not.toThrow()
     expect(text.length).toBeLessThan(500_000)
+    // The browser parses and styles each element while the world's first frame waits.
+    expect(text.match(/<[a-zA-Z]/g)?.length ?? 0).toBeLessThanOrEqual(150)
   })
 
   it('skips pictures that are newer than their sources', async () => {

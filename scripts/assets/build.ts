@@ -32,6 +32,7 @@ import * as dreamPictures from './dreamPictures'
 import * as pkIcons from './pkIcons'
 import { buildSounds } from './sounds'
 import { buildWordBooks } from './wordBooks'
+import { mergeShapes } from './svgShapes'
 
 /** Every picture area, by the name of its module file, with the other script files its pictures are drawn by. */
 export const AREAS: { name: string; pictures: Picture[]; uses?: string[] }[] = [
@@ -62,7 +63,7 @@ export const AREAS: { name: string; pictures: Picture[]; uses?: string[] }[] = [
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(HERE, '..', '..')
 // Changing these rebuilds every picture.
-const SHARED = ['build.ts', 'picture.ts']
+const SHARED = ['build.ts', 'picture.ts', 'svgShapes.ts']
 
 async function mtime(path: string): Promise<number> {
   return (await stat(path).catch(() => undefined))?.mtimeMs ?? -1
@@ -81,8 +82,8 @@ export async function encodePicture(picture: Picture): Promise<Buffer> {
     const frames = (picture.frames ?? [picture.svg]).map((svg) => renderPng(picture, svg))
     return sharp(frames, { join: { animated: true } }).gif({ delay: picture.frameMs ?? 100, loop: 0 }).toBuffer()
   }
-  // Pictures packaged under a .svg name stay vector: their source is the file.
-  if (picture.path.endsWith('.svg')) return Buffer.from(picture.svg)
+  // Pictures packaged under a .svg name stay vector: their source is the file, its like-painted shapes joined.
+  if (picture.path.endsWith('.svg')) return Buffer.from(mergeShapes(picture.svg))
   const png = renderPng(picture)
   return picture.path.endsWith('.jpg') ? sharp(png).jpeg({ quality: 88 }).toBuffer() : png
 }

@@ -33,13 +33,17 @@ function chartSvg(): string {
     const b = projectSky(galactic[k + 1].ra, galactic[k + 1].dec)
     if (Math.hypot(b.x - a.x, b.y - a.y) < 200) band += `M${a.x} ${a.y}L${b.x} ${b.y}`
   }
-  const stars = CONSTELLATIONS.flatMap((c) => c.st)
-    .map(([ra, dec, mag]) => {
-      const p = projectSky(ra, dec)
-      const r = Math.max(1.2, 5.5 - 0.8 * mag)
-      return `<circle cx="${p.x}" cy="${p.y}" r="${r.toFixed(1)}" opacity="${Math.min(0.9, Math.max(0.35, 1 - mag / 8)).toFixed(2)}"/>`
-    })
-    .join('')
+  // Stars of one brightness share a group, so the picture ships a few dozen shapes rather than hundreds.
+  const byOpacity = new Map<string, string[]>()
+  for (const [ra, dec, mag] of CONSTELLATIONS.flatMap((c) => c.st)) {
+    const p = projectSky(ra, dec)
+    const r = Math.max(1.2, 5.5 - 0.8 * mag)
+    const opacity = Math.min(0.9, Math.max(0.35, 1 - mag / 8)).toFixed(2)
+    const group = byOpacity.get(opacity) ?? []
+    group.push(`<circle cx="${p.x}" cy="${p.y}" r="${r.toFixed(1)}"/>`)
+    byOpacity.set(opacity, group)
+  }
+  const stars = [...byOpacity].map(([opacity, dots]) => `<g opacity="${opacity}">${dots.join('')}</g>`).join('')
   const dy = (SKY_CHART_H - DEFAULT_SKY_FRAME.canvasH) / 2
   const body = `
   <defs><radialGradient id="sky" cx="50%" cy="50%" r="55%"><stop offset="0" stop-color="#16204a"/><stop offset="1" stop-color="#0b1026"/></radialGradient>

@@ -1,3 +1,5 @@
+import { shallowRef } from 'vue'
+
 /** A length in screen units: 1/750 of the app frame's width. */
 export type Rpx = number & { readonly __unit: 'rpx' }
 
@@ -9,14 +11,15 @@ export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
 }
 
-let pxPerRpx = 0
+// A ref, so drawings that write their lengths in px follow the frame when it is resized.
+const pxPerRpx = shallowRef(0)
 
 /** CSS px per screen unit as the shell last measured the frame; 0 before the shell has measured it. Reads no layout. */
 export function rpxScale(): number {
-  return pxPerRpx
+  return pxPerRpx.value
 }
 
 /** The shell's report of the frame's scale. */
 export function setRpxScale(scale: number): void {
-  pxPerRpx = Number.isFinite(scale) && scale > 0 ? scale : 0
+  pxPerRpx.value = Number.isFinite(scale) && scale > 0 ? scale : 0
 }

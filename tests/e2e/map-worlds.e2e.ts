@@ -39,7 +39,9 @@ describe('the Seoul ring trail world', () => {
     await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await world.locator('.rw__station').count()).toBe(28)
     expect(await world.locator('.rw__bead').count()).toBe(80)
-    expect(await world.locator('.rw__piece').count()).toBeGreaterThan(150)
+    // The trail's bars: boxes where a stroke cannot draw them alike, the rest a stroke's segment each.
+    const segments = await world.locator('.rw__route path').evaluateAll((paths) => paths.reduce((n, p) => n + (p.getAttribute('d')?.split('M').length ?? 1) - 1, 0))
+    expect(segments + (await world.locator('.rw__piece').count())).toBeGreaterThan(150)
     expect(await world.locator('.rw__head').textContent()).toContain('Level 13 of 80')
     const rows = world.locator('.rw__legend li')
     expect(await rows.count()).toBe(8)

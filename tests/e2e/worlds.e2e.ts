@@ -205,7 +205,9 @@ describe('the northern-states route world', () => {
     const art = await world.locator('.rw__art').getAttribute('src')
     expect(art).toContain(theme === 'night' ? 'eucharist-bg-dark' : 'eucharist-bg-light')
     await expect.poll(() => world.locator('.rw__art').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    expect(await world.locator('.rw__piece').count()).toBeGreaterThan(50)
+    // The route's bars: boxes where a stroke cannot draw them alike, the rest a stroke's segment each.
+    const segments = await world.locator('.rw__route path').evaluateAll((paths) => paths.reduce((n, p) => n + (p.getAttribute('d')?.split('M').length ?? 1) - 1, 0))
+    expect(segments + (await world.locator('.rw__piece').count())).toBeGreaterThan(50)
     expect(await world.locator('.rw__station').count()).toBe(21)
     expect(await world.locator('.rw__bead').count()).toBeGreaterThan(0)
     const labels = await world.locator('.rw__label').allTextContents()

@@ -78,7 +78,7 @@ async function paintTimes(browser: Browser, url: string, session: Record<string,
   }
 }
 
-function worldFigure(key: string, query: string, worldMark: string, goal = 1.5, size = ''): Figure {
+function worldFigure(key: string, query: string, worldMark: string, size = '', goal = 1.3): Figure {
   return {
     name: `world paint: ${key}${size ? `, ${size}` : ''} (4x CPU)`,
     async run() {
@@ -121,11 +121,11 @@ function worldFigure(key: string, query: string, worldMark: string, goal = 1.5, 
 
 /** First paint of the worlds in the harness, each against the harness page painted without its world. */
 export const figures: Figure[] = [
-  worldFigure('spiral', 'total=30&learned=70&reviewed=3', '.spiral__node', 1.3),
-  worldFigure('eucharist', 'total=45&learned=70&reviewed=3', '[data-world-key="eucharist"] .rw__station', 1.3),
+  worldFigure('spiral', 'total=30&learned=70&reviewed=3', '.spiral__node'),
+  worldFigure('eucharist', 'total=45&learned=70&reviewed=3', '[data-world-key="eucharist"] .rw__station'),
   // A word book of real size: seventy levels, the learner half way.
-  worldFigure('spiral', 'total=70&learned=340&reviewed=34', '.spiral__node', 1.3, '70 levels'),
-  worldFigure('eucharist', 'total=70&learned=340&reviewed=34', '[data-world-key="eucharist"] .rw__station', 1.3, '70 levels'),
+  worldFigure('spiral', 'total=70&learned=340&reviewed=34', '.spiral__node', '70 levels'),
+  worldFigure('eucharist', 'total=70&learned=340&reviewed=34', '[data-world-key="eucharist"] .rw__station', '70 levels'),
   worldFigure('koreaTrail', 'total=80&learned=120&reviewed=4', '.rw__station'),
   worldFigure('koreaKannon', 'total=66&learned=100&reviewed=2', '.rw__station'),
   worldFigure('pacific', 'total=60&learned=190&reviewed=5', '.rw__station'),

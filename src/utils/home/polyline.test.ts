@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { rpx } from '@/platform/rpx'
-import { barTransform, polylineWalker, routeBars, roundCorner, roundPolyline } from './polyline'
+import { barStrokes, barTransform, polylineWalker, routeBars, roundCorner, roundPolyline } from './polyline'
 import { expectNear, expectPointNear, expectPointsNear } from './geometryTolerance.testkit'
 
 const P = (x: number, y: number) => ({ x, y })
@@ -123,6 +123,32 @@ describe('polyline', () => {
       const still = polylineWalker([P(5, 5), P(5, 5), P(5, 5)])
       expect(routeBars(still.pointAt, 0, 10, 2)).toEqual([])
       expect(routeBars(walk.pointAt, 10, 125, Infinity)).toEqual([{ p: P(10, 0), q: P(100, 25), from: 10, to: 125, len: Math.hypot(90, 25), deg: (Math.atan2(25, 90) * 180) / Math.PI }])
+    })
+  })
+
+  describe('barStrokes', () => {
+    const bar = (st: string, x: number, y: number, deg: number, w: number, dashed?: boolean) => ({ st, width: rpx(w), transform: barTransform({ p: { x, y }, deg }), dashed })
+
+    it('draws each run of one status as one stroke between the centres of the bars\' round ends', () => {
+      const { strokes, rest } = barStrokes([bar('completed', 0, 0, 0, 20), bar('completed', 19, 0, 90, 10), bar('current', 19, 9, 180, 7), bar('completed', 12, 9, 180, 30)], 7)
+      expect(rest).toEqual([])
+      expect(strokes).toEqual([
+        { st: 'completed', d: 'M3.5 0L16.5 0M19 3.5L19 6.5' },
+        { st: 'current', d: 'M15.5 9L15.5 9' },
+        { st: 'completed', d: 'M8.5 9L-14.5 9' },
+      ])
+    })
+
+    it.each([
+      ['a dashed bar', bar('locked', 0, 0, 0, 20, true)],
+      ['a bar shorter than it is thick', bar('locked', 0, 0, 0, 5)],
+      ['a status of its own', bar('sea', 0, 0, 0, 20)],
+      ['lengths in other units', { st: 'locked', width: '20px', transform: 'translate(0px, 0px) rotate(0deg)' }],
+    ])('leaves %s a box', (_, b) => {
+      expect(barStrokes([bar('locked', 0, 0, 0, 20), b, bar('locked', 20, 0, 0, 20)], 7)).toEqual({
+        strokes: [{ st: 'locked', d: 'M3.5 0L16.5 0M23.5 0L36.5 0' }],
+        rest: [b],
+      })
     })
   })
 })

@@ -134,3 +134,54 @@ const round2 = (v: number) => Math.round(v * 100) / 100
 export function barTransform(bar: Pick<RouteBar, 'p' | 'deg'>): string {
   return `translate(${rpx(round1(bar.p.x))}, ${rpx(round1(bar.p.y))}) rotate(${round2(bar.deg)}deg)`
 }
+
+/** A route bar as a world draws it: its status and its style lengths (`rpx()` values, as `barTransform` writes them). */
+export interface DrawnBar {
+  st: string
+  width: string
+  transform: string
+  dashed?: boolean
+}
+
+/** Bars of one status joined into one stroke: path data in canvas screen units. */
+export interface BarStroke {
+  st: string
+  d: string
+}
+
+/** Height of a route bar (`.rw__piece`), and so the width of the strokes that draw solid bars. */
+export const ROUTE_BAR_RPX = 7
+
+const SOLID_STATUSES = new Set(['reviewed', 'completed', 'current', 'locked'])
+const BAR_LENGTH = /^calc\((\d+(?:\.\d+)?) \* var\(--rpx\)\)$/
+const BAR_PLACE = /^translate\(calc\((-?\d+(?:\.\d+)?) \* var\(--rpx\)\), calc\((-?\d+(?:\.\d+)?) \* var\(--rpx\)\)\) rotate\((-?\d+(?:\.\d+)?)deg\)$/
+
+/**
+ * The solid route bars (rounded boxes `thickness` high, turned about their left end's middle) as strokes
+ * of that width with round caps, each run of neighbouring bars of one status one stroke: the same outline,
+ * drawn as a few paths rather than hundreds of boxes. Bars a stroke cannot draw alike (dashed ones, ones
+ * shorter than they are thick, unknown statuses, lengths written otherwise) stay boxes, in `rest`.
+ */
+export function barStrokes<T extends DrawnBar>(bars: readonly T[], thickness: number): { strokes: BarStroke[]; rest: T[] } {
+  const strokes: BarStroke[] = []
+  const rest: T[] = []
+  const r = thickness / 2
+  for (const bar of bars) {
+    const len = BAR_LENGTH.exec(bar.width)
+    const place = BAR_PLACE.exec(bar.transform)
+    const w = len ? Number(len[1]) : 0
+    if (bar.dashed || !SOLID_STATUSES.has(bar.st) || !len || !place || w < thickness) {
+      rest.push(bar)
+      continue
+    }
+    const [x, y, deg] = [Number(place[1]), Number(place[2]), Number(place[3])]
+    const ux = Math.cos((deg * Math.PI) / 180)
+    const uy = Math.sin((deg * Math.PI) / 180)
+    // The box's round ends lie inside its length: the stroke's caps reach out by half its width.
+    const segment = `M${round2(x + ux * r)} ${round2(y + uy * r)}L${round2(x + ux * (w - r))} ${round2(y + uy * (w - r))}`
+    const last = strokes[strokes.length - 1]
+    if (last && last.st === bar.st) last.d += segment
+    else strokes.push({ st: bar.st, d: segment })
+  }
+  return { strokes, rest }
+}

@@ -1,4 +1,4 @@
-import type { Rpx } from '@/platform/rpx'
+import { rpx, rpxScale, type Rpx } from '@/platform/rpx'
 
 export type { Rpx } from '@/platform/rpx'
 export { asRpx } from '@/platform/rpx'
@@ -46,4 +46,31 @@ export interface RpxPoint {
 export interface PxPoint {
   x: Px
   y: Px
+}
+
+const toPx = (n: number, pxPerRpx: number) => `${Math.round(n * pxPerRpx * 1000) / 1000}px`
+
+/** The CSS length of n screen units in px at the frame's scale (to 0.001 px), `rpx(n)` before the frame is measured. */
+export function rpxLength(n: number, pxPerRpx = rpxScale()): string {
+  return pxPerRpx > 0 ? toPx(n, pxPerRpx) : rpx(n)
+}
+
+const RPX_CALC = /calc\((-?\d+(?:\.\d+)?(?:e-?\d+)?) \* var\(--rpx\)\)/g
+
+/**
+ * A style value whose lengths are screen units as `rpx()` writes them, with each length in CSS px at the
+ * frame's scale (to 0.001 px); unchanged before the shell has measured the frame. Reactive on the scale.
+ * The browser resolves a `var()` in an inline style anew on every element, which costs a world of
+ * hundreds of stations and route bars more style time than the rest of its first frame.
+ */
+export function rpxStyleToPx(value: string, pxPerRpx = rpxScale()): string {
+  if (!(pxPerRpx > 0) || !value.includes('var(--rpx)')) return value
+  return value.replace(RPX_CALC, (_, n: string) => toPx(Number(n), pxPerRpx))
+}
+
+/** Every value of a style object through `rpxStyleToPx`. */
+export function rpxStylesToPx<T extends Record<string, string | number | undefined>>(style: T, pxPerRpx = rpxScale()): T {
+  const out: Record<string, string | number | undefined> = {}
+  for (const [key, value] of Object.entries(style)) out[key] = typeof value === 'string' ? rpxStyleToPx(value, pxPerRpx) : value
+  return out as T
 }

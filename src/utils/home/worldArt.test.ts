@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
 import { platform } from '@/platform/registry'
 import type { FakePlatform } from '@/platform/fake'
-import { dreamArtGradient, dreamArtOrder, dreamArtPath, dreamPictureNumber, worldArt } from './worldArt'
+import { artAfterFirstFrame, dreamArtGradient, dreamArtOrder, dreamArtPath, dreamPictureNumber, worldArt } from './worldArt'
 
 const fake = () => platform() as FakePlatform
 
@@ -53,5 +54,52 @@ describe('worldArt', () => {
     const art = worldArt('x.jpg', 'fuji', { hideOnError: false })
     art.onArtError()
     expect(art.artReady.value).toBe(true)
+  })
+})
+
+describe('artAfterFirstFrame', () => {
+  function setUp(shownAtFirst: boolean) {
+    const frames: FrameRequestCallback[] = []
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.splice(id - 1, 1, () => undefined))
+    const shown = ref(shownAtFirst)
+    const scope = effectScope()
+    const requested = scope.run(() => artAfterFirstFrame(() => shown.value))!
+    const drawFrame = async () => {
+      for (const cb of frames.splice(0)) cb(0)
+      await nextTick()
+    }
+    return { shown, scope, requested, drawFrame, frames }
+  }
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('asks for the picture in the task after the shown canvas first drew', async () => {
+    const { shown, requested, drawFrame } = setUp(false)
+    await drawFrame()
+    vi.runAllTimers()
+    expect(requested.value).toBe(false)
+    shown.value = true
+    await nextTick()
+    expect(requested.value).toBe(false)
+    await drawFrame()
+    expect(requested.value).toBe(false)
+    vi.runAllTimers()
+    expect(requested.value).toBe(true)
+    // Shown once is enough: the canvas hidden again keeps its picture.
+    shown.value = false
+    await nextTick()
+    expect(requested.value).toBe(true)
+  })
+
+  it('asks for nothing once the world is gone', async () => {
+    const { requested, scope, drawFrame } = setUp(true)
+    scope.stop()
+    await drawFrame()
+    vi.runAllTimers()
+    expect(requested.value).toBe(false)
   })
 })

@@ -1,4 +1,5 @@
-import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { onScopeDispose, readonly, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import { afterNextFrame } from '@/platform/frame'
 import { logger } from '@/platform/logger'
 
 export interface WorldArtOptions {
@@ -41,6 +42,31 @@ export function worldArt(
       logger.error('[world-art] 底图加载失败', worldKey, sourceText(source), detailOf(event))
     },
   }
+}
+
+/**
+ * Whether a world's base-map picture may be asked for: once the canvas it lies on is shown and that first
+ * frame has been drawn. Parsing and drawing a picture of hundreds of kilobytes of outlines would otherwise
+ * hold back the stations' first frame; until it arrives the world's sea colour stands in for it, as it
+ * always has while a picture loads. Call from a world's set-up.
+ */
+export function artAfterFirstFrame(canvasShown: () => boolean): Readonly<Ref<boolean>> {
+  const requested = ref(false)
+  let cancel: (() => void) | undefined
+  const stop = watch(
+    canvasShown,
+    (shown) => {
+      if (!shown || requested.value || cancel) return
+      cancel = afterNextFrame(() => {
+        cancel = undefined
+        requested.value = true
+        stop()
+      })
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => cancel?.())
+  return readonly(requested)
 }
 
 /** Folder of the dream world's 100 pictures. */
