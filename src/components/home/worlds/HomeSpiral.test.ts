@@ -91,6 +91,26 @@ describe('HomeSpiral', () => {
     expect((platform() as FakePlatform).ui.calls.slice(before).filter((c) => c.method === 'showToast')).toEqual([])
   })
 
+  // Reading the viewport's box while the page is being built forces the whole page's first layout early.
+  it.each([
+    ['300 ms after mounting', async () => vi.advanceTimersByTimeAsync(300)],
+    ['at the first vertical swipe', async () => {
+      const viewport = wrapper!.find('.spiral__viewport')
+      await viewport.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] })
+      await viewport.trigger('touchmove', { touches: [{ clientX: 200, clientY: 340 }] })
+    }],
+  ])('measures its viewport no sooner than %s', async (_, then) => {
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    mountSpiral()
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(100)
+    const viewport = wrapper!.find('.spiral__viewport').element
+    expect(boxes.mock.contexts).not.toContain(viewport)
+    await then()
+    expect(boxes.mock.contexts).toContain(viewport)
+    boxes.mockRestore()
+  })
+
   it('ignores node taps right after a swipe', async () => {
     mountSpiral()
     const viewport = wrapper!.find('.spiral__viewport')

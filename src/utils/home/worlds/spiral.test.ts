@@ -9,6 +9,7 @@ import {
   coilStack,
   figureOutOfView,
   spiralStationOfLevel,
+  spiralTrackRuns,
   swipeSteps,
   swipeTurn,
   turnDuration,
@@ -153,5 +154,39 @@ describe('the coil camera rules', () => {
     ['browsed past the bottom', -400, true],
   ])('tells whether the figure left the view when %s', (_, browse, out) => {
     expect(figureOutOfView(1000, 1, browse)).toBe(out)
+  })
+})
+
+describe('spiralTrackRuns', () => {
+  // Every piece drawn on its own, as the track's runs must add up to: its stacking level and its subpath.
+  const piecesOf = (n: number, v: number, y0: number, st: (station: number) => string) => {
+    const { posAt, topo } = buildSpiralLayout(n)
+    const r = (x: number) => Math.round(x * 10) / 10
+    return topo.map((p) => {
+      const a = posAt(p.start, v)
+      const b = posAt(p.end, v)
+      return { z: coilStack(posAt((p.start + p.end) / 2, v).depth, false), st: st(p.station), d: `M${r(a.x)} ${r(a.y + y0)}L${r(b.x)} ${r(b.y + y0)}` }
+    })
+  }
+
+  it.each([
+    ['a few stations, one status', 4, 0, () => 'locked'],
+    ['thirty stations, turned to the eighth, three statuses', 30, 7.4, (s: number) => (s < 7 ? 'completed' : s === 7 ? 'current' : 'locked')],
+    ['the most stations, statuses alternating', 37, 20, (s: number) => (s % 2 ? 'reviewed' : 'completed')],
+  ])('draws every piece once, in the coil order within its level: %s', (_, n, v, st) => {
+    const y0 = 123.4
+    const layers = spiralTrackRuns(buildSpiralLayout(n), v, y0, st)
+    const pieces = piecesOf(n, v, y0, st)
+    expect(layers.map((l) => l.z)).toEqual([...new Set(pieces.map((p) => p.z))].sort((a, b) => a - b))
+    for (const { z, runs } of layers) {
+      const own = pieces.filter((p) => p.z === z)
+      expect(runs.map((r) => r.d).join('')).toBe(own.map((p) => p.d).join(''))
+      // A run ends exactly where the status changes along the level.
+      expect(runs.map((r) => r.st)).toEqual(own.map((p) => p.st).filter((s, i, all) => i === 0 || all[i - 1] !== s))
+    }
+  })
+
+  it('has no track for a single station', () => {
+    expect(spiralTrackRuns(buildSpiralLayout(1), 0, 0, () => 'current')).toEqual([])
   })
 })

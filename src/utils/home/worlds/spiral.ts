@@ -167,3 +167,42 @@ export function figureOutOfView(e: number, zoom: number, browse: number): boolea
 export function coilStack(depth: number, node: boolean): number {
   return (node ? 21 : 20) + Math.round(11 * (depth + 1))
 }
+
+/** A run of consecutive track pieces of one status within a stacking level, as one path's data. */
+export interface TrackRun {
+  st: string
+  /** One "M x y L x y" subpath per piece, stage coordinates to one decimal. */
+  d: string
+}
+
+/** The track's stacking levels, back to front, each with its runs of pieces in the coil's order. */
+export interface TrackLayer {
+  z: number
+  runs: TrackRun[]
+}
+
+const round1 = (v: number) => Math.round(v * 10) / 10
+
+/**
+ * The coil's track with position v turned to the front: its pieces grouped by stacking level (from each
+ * piece's middle), and within a level the consecutive pieces of one status joined into one run.
+ * `statusOf` answers the status of a piece's station.
+ */
+export function spiralTrackRuns(layout: Pick<SpiralLayout, 'posAt' | 'topo'>, v: number, yOffset: number, statusOf: (station: number) => string): TrackLayer[] {
+  const { posAt, topo } = layout
+  const byZ = new Map<number, { st: string; parts: string[] }[]>()
+  for (const piece of topo) {
+    const a = posAt(piece.start, v)
+    const b = posAt(piece.end, v)
+    const z = coilStack(posAt((piece.start + piece.end) / 2, v).depth, false)
+    const st = statusOf(piece.station)
+    let runs = byZ.get(z)
+    if (!runs) byZ.set(z, (runs = []))
+    let run = runs[runs.length - 1]
+    if (!run || run.st !== st) runs.push((run = { st, parts: [] }))
+    run.parts.push(`M${round1(a.x)} ${round1(a.y + yOffset)}L${round1(b.x)} ${round1(b.y + yOffset)}`)
+  }
+  return [...byZ.entries()]
+    .sort((p, q) => p[0] - q[0])
+    .map(([z, runs]) => ({ z, runs: runs.map((r) => ({ st: r.st, d: r.parts.join('') })) }))
+}
