@@ -34,10 +34,11 @@ export function buildHarness(): Promise<string> {
 }
 
 /**
- * One load of the harness showing a world: ms from navigation start to the frame after the harness's
- * own list appeared, and to the frame after the world's first element appeared.
+ * One load of the harness: ms from navigation start to the frame after the harness's own list appeared,
+ * and, where a world mark is given, to the frame after the world's first element appeared.
  */
-async function paintTimes(browser: Browser, url: string, session: Record<string, unknown>, worldMark: string) {
+async function paintTimes(browser: Browser, url: string, session: Record<string, unknown>, worldMark?: string) {
+  const watched = worldMark ? [HARNESS_MARK, worldMark] : [HARNESS_MARK]
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
   try {
     const page = await context.newPage()
@@ -48,7 +49,7 @@ async function paintTimes(browser: Browser, url: string, session: Record<string,
     }, Object.entries(session))
     // Plain script text: functions compiled by the script runner carry helper calls the page does not have.
     await page.addInitScript(`(() => {
-      const marks = ${JSON.stringify([HARNESS_MARK, worldMark])}
+      const marks = ${JSON.stringify(watched)}
       const seen = (window.__paint = {})
       new MutationObserver(() => {
         for (const mark of marks) {
@@ -65,13 +66,13 @@ async function paintTimes(browser: Browser, url: string, session: Record<string,
     const handle = await page.waitForFunction(
       `(() => {
         const seen = window.__paint || {}
-        const marks = ${JSON.stringify([HARNESS_MARK, worldMark])}
+        const marks = ${JSON.stringify(watched)}
         return marks.every((m) => (seen[m] ?? -1) > 0) ? marks.map((m) => seen[m]) : undefined
       })()`,
       undefined,
       { timeout: 30_000, polling: 100 },
     )
-    const [harness, world] = (await handle.jsonValue()) as [number, number]
+    const [harness, world = harness] = (await handle.jsonValue()) as number[]
     return { harness, world }
   } finally {
     await context.close()
@@ -95,20 +96,24 @@ function worldFigure(key: string, query: string, worldMark: string, size = '', g
         const { data } = (await reply.json()) as { data: { token: string; userInfo: unknown } }
         const session = { ...CONSENTS, token: data.token, userInfo: data.userInfo, isTrial: true, app_lang: 'en', hasSeenHomeGestureGuide: true, [`hasSeenWorldGuide:${key}`]: true }
         const url = `${app.url}/#/${HARNESS}?world=${key}&${query}`
+        // The baseline is a load of the harness without its world: where the world's code arrives in
+        // time for the harness's own first frame (the stored world, warmed as the home warms it), the
+        // harness's list paints with the world, and that load could not stand for the page without it.
+        const bareUrl = `${url}&bare=1`
         await paintTimes(browser, url, session, worldMark)
+        await paintTimes(browser, bareUrl, session)
         const worlds: number[] = []
         const harnesses: number[] = []
         for (let i = 0; i < RUNS; i++) {
-          const t = await paintTimes(browser, url, session, worldMark)
-          worlds.push(t.world)
-          harnesses.push(t.harness)
+          worlds.push((await paintTimes(browser, url, session, worldMark)).world)
+          harnesses.push((await paintTimes(browser, bareUrl, session)).harness)
         }
         return {
           value: median(worlds),
           baseline: median(harnesses),
           unit: 'ms',
           goal: { of: 'ratio', max: goal },
-          note: `median of ${RUNS}; ${key} world painted, against the harness page's own first paint without it`,
+          note: `median of ${RUNS}; ${key} world painted, against the harness page's first paint in a load without its world`,
         }
       } finally {
         await browser.close()
