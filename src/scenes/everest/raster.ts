@@ -5,6 +5,7 @@
  * their edges differ from canvas fills: a pixel takes the colour of the last facet covering its centre,
  * without anti-aliasing.
  */
+import { secondCanvas } from '../picture'
 import type { StageRecord } from '../stage'
 
 /** The painted pixels so far, in device pixels: x0 ≤ x < x1, y0 ≤ y < y1 (empty while x1 ≤ x0). */
@@ -138,12 +139,8 @@ export function facetRaster(stage: StageRecord) {
       const H = stage.canvas.height
       if (!W || !H) return false
       if (!g) {
-        try {
-          canvas = stage.el.ownerDocument?.createElement('canvas') ?? null
-          g = canvas?.getContext('2d') ?? null
-        } catch {
-          g = null
-        }
+        canvas = secondCanvas(stage)
+        g = canvas?.getContext('2d') ?? null
         if (!g || typeof g.createImageData !== 'function' || typeof g.putImageData !== 'function') {
           failed = true
           g = null
