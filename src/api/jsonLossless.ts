@@ -111,7 +111,10 @@ function quoteRunsByNeighbours(text: string): string {
     while (end < n && isDigit(text.charCodeAt(end))) end++
     const start = literalStart(text, at)
     if (needsQuoting(text, at, end, start)) {
-      out += text.slice(copied, start) + '"' + text.slice(start, end) + '"'
+      out += text.slice(copied, start)
+      out += '"'
+      out += text.slice(start, end)
+      out += '"'
       copied = end
     }
     // The character at `end` is no digit, so the next run starts after it.
