@@ -15,7 +15,7 @@ export const BUILD_OUTPUTS = ['**/dist/**', '**/dist-*/**', '**/test-results/**'
 export default defineConfig(({ command }) => ({
   // The app is written in the Composition API only: its builds leave out Vue's Options API support.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
-  plugins: [logLocation(), vue(), compileHints('start'), appCache()],
+  plugins: [logLocation(), vue(), compileHints('start', 'home', 'homeParts', 'common'), appCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

@@ -18,23 +18,26 @@ describe('compileHints', () => {
   let dir = ''
   afterEach(() => rm(dir, { recursive: true, force: true }))
 
-  it('marks the written files of the named chunk as they are on disk, and no other file', async () => {
+  it('marks the written files of the named chunks as they are on disk, and no other file', async () => {
     dir = await mkdtemp(join(tmpdir(), 'hints-'))
     // What reaches the disk carries lines the build adds after the chunk's own code was rendered.
     await writeFile(join(dir, 'start-1.js'), 'const map=[];\nexport{}')
     await writeFile(join(dir, 'page-2.js'), 'export{}')
     await writeFile(join(dir, 'start-3.css'), 'a{}')
+    await writeFile(join(dir, 'home-4.js'), 'export{}')
     const bundle = {
       'start-1.js': { type: 'chunk', name: 'start', fileName: 'start-1.js', code: 'export{}' },
       'page-2.js': { type: 'chunk', name: 'page', fileName: 'page-2.js', code: 'export{}' },
       'start-3.css': { type: 'asset', name: 'start', fileName: 'start-3.css', source: 'a{}' },
+      'home-4.js': { type: 'chunk', name: 'home', fileName: 'home-4.js', code: 'export{}' },
     }
-    const plugin = compileHints('start')
+    const plugin = compileHints('start', 'home')
     const write = plugin.writeBundle as unknown as (options: { dir?: string }, bundle: unknown) => Promise<void>
     await write({ dir }, bundle)
     await write({ dir }, bundle)
     expect(await readFile(join(dir, 'start-1.js'), 'utf8')).toBe(`${EAGER_COMPILE_HINT}\nconst map=[];\nexport{}`)
     expect(await readFile(join(dir, 'page-2.js'), 'utf8')).toBe('export{}')
     expect(await readFile(join(dir, 'start-3.css'), 'utf8')).toBe('a{}')
+    expect(await readFile(join(dir, 'home-4.js'), 'utf8')).toBe(`${EAGER_COMPILE_HINT}\nexport{}`)
   })
 })

@@ -11,14 +11,14 @@ export function withCompileHint(code: string): string {
 }
 
 /**
- * Opens the written chunks named `chunkName` with the eager-compile comment. Nearly every function of
- * the entry's chunk runs while the first screen is built; compiled one by one on first call, they hold
- * the main thread through the first mount, while a script marked this way is compiled whole as it
- * streams in, beside the main thread. Other engines read it as a comment. The comment has to be the
- * file's first line, and the build puts lines of its own at the top until the files are written, so
- * the written files are marked.
+ * Opens the written chunks named in `chunkNames` with the eager-compile comment. Nearly every function of
+ * the entry's chunk, and of the home tab's own chunks (its page, its shared parts and the small modules most
+ * pages share), runs while the first screen is built; compiled one by one on first call, they hold the main
+ * thread through the first mount, while a script marked this way is compiled whole as it streams in, beside
+ * the main thread. Other engines read it as a comment. The comment has to be the file's first line, and the
+ * build puts lines of its own at the top until the files are written, so the written files are marked.
  */
-export function compileHints(chunkName: string): Plugin {
+export function compileHints(...chunkNames: string[]): Plugin {
   return {
     name: 'vocavenn-compile-hints',
     apply: 'build',
@@ -26,7 +26,7 @@ export function compileHints(chunkName: string): Plugin {
       const dir = options.dir
       if (!dir) return
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.name !== chunkName) continue
+        if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue
         const file = join(dir, chunk.fileName)
         const code = await readFile(file, 'utf8')
         const marked = withCompileHint(code)

@@ -133,6 +133,50 @@ describe('authStore.getMyInfo merge', () => {
   })
 })
 
+describe('authStore refresh and restore', () => {
+  it('keeps the profile record when a refresh changes nothing, and replaces it when a field changes', async () => {
+    await restoredSession(envelope(profile({ tags: ['a'] })))
+    const before = authStore.userInfo
+    let changes = 0
+    const stop = watch(() => authStore.userInfo, () => changes++)
+    await authStore.getMyInfo()
+    expect(authStore.userInfo).toBe(before)
+    fake().http.respond(INFO, envelope(profile({ tags: ['a', 'b'] })))
+    await authStore.getMyInfo()
+    await Promise.resolve()
+    stop()
+    expect(authStore.userInfo).not.toBe(before)
+    expect(authStore.profile.tags).toEqual(['a', 'b'])
+    expect(changes).toBe(1)
+  })
+
+  it('tells a waiting page when the start\'s restore has ended, at once without a stored session, else after the time at most', async () => {
+    vi.useFakeTimers()
+    const ended = vi.fn()
+    void authStore.sessionRestored(500).then(ended)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ended).toHaveBeenCalledTimes(1)
+
+    fake().storage.seed({ token: TOKEN, userInfo: profile(), isTrial: true })
+    service()
+    const waited = vi.fn()
+    void authStore.sessionRestored(500).then(waited)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(waited).not.toHaveBeenCalled()
+    await authStore.initAuth()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(waited).toHaveBeenCalledTimes(1)
+
+    resetAuthStore()
+    const timedOut = vi.fn()
+    void authStore.sessionRestored(500).then(timedOut)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(timedOut).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(timedOut).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('authStore.initAuth without the service', () => {
   beforeEach(() => vi.useFakeTimers())
 

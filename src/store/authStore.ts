@@ -116,6 +116,15 @@ let lastReportedGameKey: string | null = null
 let profileUnreachable = false
 let watchingNetwork = false
 
+// The start's session restore: a page drawn from the session waits for it (a while at most) rather than
+// drawing an empty profile and drawing itself again a moment later.
+let restoreEnded: () => void = () => undefined
+let firstRestore: Promise<void> = Promise.resolve()
+function newRestoreWait(): void {
+  firstRestore = new Promise<void>((resolve) => (restoreEnded = resolve))
+}
+newRestoreWait()
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -254,11 +263,38 @@ async function showLocalFigures(): Promise<void> {
   state.reviewCount = figures.due
 }
 
+async function restoreSession(): Promise<boolean> {
+  try {
+    const token = storedToken()
+    if (!token) return false
+    state.token = token
+    if (storage.get(IS_TRIAL_KEY) === true) state.isTrial = true
+    if (await authStore.getMyInfo()) return true
+    // No network is no refusal: the stored session stands, so that a pack can be studied after a restart.
+    if (profileUnreachable && state.token !== null && !isEmpty(state.userInfo?.userId)) {
+      logger.log('initAuth: 网络不可用，使用本地保存的会话')
+      return true
+    }
+    logger.log('initAuth: getMyInfo失败，保留token下次重试')
+    return false
+  } catch (err) {
+    logger.error('初始化登录状态失败:', err)
+    return false
+  }
+}
+
 // A rejection has no envelope code; its HTTP status tells a lost session (401) apart.
 function rejectionCode(err: unknown): number | undefined {
   if (!isRecord(err)) return undefined
   if (typeof err.code === 'number') return err.code
   return err.status === 401 ? 401 : undefined
+}
+
+/** Same fields with the same values: what the service sends is plain data, so its JSON text compares it. */
+function sameProfile(a: UserInfo | null, b: UserInfo): boolean {
+  if (!a) return false
+  const keys = Object.keys(b)
+  return keys.length === Object.keys(a).length && keys.every((key) => key in a && JSON.stringify(a[key]) === JSON.stringify(b[key]))
 }
 
 function mergeProfile(current: UserInfo | null, incoming: Record<string, unknown>): UserInfo {
@@ -378,6 +414,8 @@ export interface AuthStore extends Pick<AuthState, (typeof FLOW_FIELDS)[number]>
    * could not be reached at all and the stored profile stands in (fetched again when the network returns).
    */
   initAuth(): Promise<boolean>
+  /** Settles (never rejects) once the first `initAuth` of this run has ended, or after `ms` at most. */
+  sessionRestored(ms: number): Promise<void>
   /** Merges fields into the in-memory profile and stores it; false (nothing changed) when signed out. */
   updateUserInfo(fields: Partial<UserInfo>): boolean
   /** Takes a fetched profile as it stands, in memory only: no field keeps its old value, nothing is stored. */
@@ -545,7 +583,9 @@ const actions: Omit<AuthStore, StateField> = {
       logger.log('接口data：', reply?.data)
       const data = reply?.data
       if (isRecord(data)) {
-        state.userInfo = mergeProfile(state.userInfo, data)
+        // A refresh that changes nothing keeps the record, so nothing drawn from it is worked out again.
+        const merged = mergeProfile(state.userInfo, data)
+        if (!sameProfile(state.userInfo, merged)) state.userInfo = merged
         if (typeof data.isAnonymous === 'boolean') {
           state.isTrial = data.isAnonymous
           save(IS_TRIAL_KEY, data.isAnonymous)
@@ -605,22 +645,17 @@ const actions: Omit<AuthStore, StateField> = {
 
   async initAuth() {
     try {
-      const token = storedToken()
-      if (!token) return false
-      state.token = token
-      if (storage.get(IS_TRIAL_KEY) === true) state.isTrial = true
-      if (await authStore.getMyInfo()) return true
-      // No network is no refusal: the stored session stands, so that a pack can be studied after a restart.
-      if (profileUnreachable && state.token !== null && !isEmpty(state.userInfo?.userId)) {
-        logger.log('initAuth: 网络不可用，使用本地保存的会话')
-        return true
-      }
-      logger.log('initAuth: getMyInfo失败，保留token下次重试')
-      return false
-    } catch (err) {
-      logger.error('初始化登录状态失败:', err)
-      return false
+      return await restoreSession()
+    } finally {
+      restoreEnded()
     }
+  },
+
+  sessionRestored(ms) {
+    // Without a stored session there is nothing to restore: a page drawn now is drawn right.
+    if (!storedToken()) return Promise.resolve()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    return Promise.race([firstRestore, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(() => clearTimeout(timer))
   },
 
   updateUserInfo(fields) {
@@ -676,6 +711,7 @@ export function resetAuthStore(): void {
   lastReportedGameKey = null
   profileUnreachable = false
   watchingNetwork = false
+  newRestoreWait()
   Object.assign(state, initialState())
   connectLocaleSession()
 }

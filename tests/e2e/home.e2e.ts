@@ -40,6 +40,12 @@ async function signedIn(profile: Partial<UserInfo>, path: string, storage: Recor
 const pageErrors = (opened: OpenedApp) =>
   opened.errors.filter((e) => !e.includes('Failed to load resource') && !e.includes('WebSocket'))
 
+interface FirstDrawing {
+  header: string
+  world: string
+  stations: number
+}
+
 describe('the home page', () => {
   let opened: OpenedApp | undefined
   beforeEach(() => service.reset())
@@ -86,6 +92,38 @@ describe('the home page', () => {
     if (!landed('pacific')) expect(await page.locator('.world-slot').textContent()).toContain('Pacific Ring')
     expect(await page.evaluate(() => localStorage.getItem('home_world_by_level'))).toBe(JSON.stringify({ '0:N5': 'pacific' }))
     await opened.screenshot('home-after-choice')
+    expect(pageErrors(opened)).toEqual([])
+  })
+
+  it('opened at start with a stored session, draws the learner\'s course and levels from its first frame', async () => {
+    // What the tab shows the moment its world first appears, before anything could draw it again.
+    function firstDrawing(): void {
+      new MutationObserver((_, observer) => {
+        const header = document.querySelector('.home-header')
+        const head = document.querySelector('.world-slot .spiral__head')
+        if (!header || !head || !document.querySelector('.world-slot .spiral__node')) return
+        observer.disconnect()
+        const drawn: FirstDrawing = { header: header.textContent ?? '', world: head.textContent ?? '', stations: document.querySelectorAll('.spiral__node').length }
+        ;(window as unknown as { __firstDrawing: FirstDrawing }).__firstDrawing = drawn
+      }).observe(document, { childList: true, subtree: true })
+    }
+    const { token, userInfo } = await guestSession({ language: 0, wordLevel: 'N5', learnedWordCount: 70 })
+    // A profile that takes a moment, as on a phone's network: the tab's code is in long before it.
+    service.setFault({ path: '/api/user/me/get-info', delayMs: 250 })
+    opened = await openApp({
+      path: 'pages/home/home',
+      initScript: firstDrawing,
+      storage: { ...GUIDES_SEEN, token, userInfo, isTrial: true, app_lang: 'en', home_world: 'spiral', hasSeenBenefitModal: true },
+    })
+    const { page } = opened
+    const first = (await (await page.waitForFunction(() => (window as unknown as { __firstDrawing?: FirstDrawing }).__firstDrawing)).jsonValue()) as FirstDrawing
+    expect(first.header).toContain('Japanese')
+    expect(first.header).toContain('N5')
+    expect(first.world).toContain('Level 7 of 70')
+    // The settled tab is the one first drawn: nothing was drawn from an empty profile before it.
+    await page.waitForTimeout(2000)
+    expect(await page.locator('.world-slot .spiral__head').textContent()).toBe(first.world)
+    expect(await page.locator('.spiral__node').count()).toBe(first.stations)
     expect(pageErrors(opened)).toEqual([])
   })
 
