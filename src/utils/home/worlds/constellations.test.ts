@@ -13,9 +13,11 @@ import {
   skyCardName,
   skyChartTop,
   skyDust,
+  skyDustPaths,
   skyFrame,
   skySegments,
   skyStopsFor,
+  type SkyStation,
 } from './constellations'
 
 const levelsOf = (n: number, c: number, r = 0): LevelItem[] => Array.from({ length: n }, (_, i) => ({ num: i + 1, status: beadStatus(i, c, r) }))
@@ -89,6 +91,21 @@ describe('the sky frame', () => {
     expect(skyDust(2320)).toHaveLength(203)
     expect(skyDust(9000)).toHaveLength(300)
   })
+
+  it('draws every dust dot once, as a circle in the path of its opacity', () => {
+    const dust = [
+      { x: 10, y: 20, s: 4, o: 0.3 },
+      { x: 50, y: 60, s: 3, o: 0.5 },
+      { x: 90, y: 100, s: 2, o: 0.3 },
+    ]
+    expect(skyDustPaths(dust)).toEqual([
+      { o: 0.3, d: 'M8 20a2 2 0 1 0 4 0a2 2 0 1 0 -4 0M89 100a1 1 0 1 0 2 0a1 1 0 1 0 -2 0' },
+      { o: 0.5, d: 'M48.5 60a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0 -3 0' },
+    ])
+    const all = skyDustPaths(skyDust(2320))
+    expect(all.reduce((n, g) => n + g.d.split('M').length - 1, 0)).toBe(203)
+    expect(new Set(all.map((g) => g.o)).size).toBe(all.length)
+  })
 })
 
 describe('colours', () => {
@@ -124,5 +141,13 @@ describe('buildSkyStations', () => {
     const stations = buildSkyStations(levelsOf(40, 0), 0, 0)
     expect(skySegments(stations)).toHaveLength(39)
     expect(skyCardName(stations, 1)).toBe(`${stations[0].zh} · ${stations[0].la}`)
+  })
+
+  it('pulls each segment in by half its width, so its round caps end at the stations, and a short one is a dot', () => {
+    const at = (x: number, y: number, st: LevelItem['status']) => ({ x, y, st }) as SkyStation
+    expect(skySegments([at(0, 0, 'current'), at(30, 40, 'locked'), at(31, 40, 'locked')])).toEqual([
+      { st: 'current', x1: 0.9, y1: 1.2, x2: 29.1, y2: 38.8 },
+      { st: 'locked', x1: 30.5, y1: 40, x2: 30.5, y2: 40 },
+    ])
   })
 })

@@ -4,7 +4,6 @@ import { buildStations, clampStationCount, type Point, type StationNode } from '
 import { labelPlacer, type LabelSlot } from '../labels'
 import { hashNoise } from '../hashNoise'
 import type { LevelItem, LevelStatus } from '../levelPath'
-import { rpx } from '@/platform/rpx'
 import { CONSTELLATION_STARS } from './constellationStars.data'
 import { SKY_TOURS } from './skyTours.data'
 
@@ -261,8 +260,15 @@ export function buildSkyStations(levels: readonly LevelItem[], cur: number, rev:
 
 export interface SkySegment {
   st: LevelStatus
-  tf: { width: string; transform: string }
+  /** The line's ends, pulled in by half its width so its round caps end at the stations' centres. */
+  x1: number
+  y1: number
+  x2: number
+  y2: number
 }
+
+/** Width of a tour segment, rpx. */
+export const SKY_SEGMENT_W = 3
 
 /** A straight line from each station to the next, in the first one's status; never wrapped across the seam. */
 export function skySegments(stations: readonly SkyStation[]): SkySegment[] {
@@ -272,13 +278,24 @@ export function skySegments(stations: readonly SkyStation[]): SkySegment[] {
     const b = stations[i + 1]
     const len = Math.hypot(b.x - a.x, b.y - a.y)
     if (len === 0) continue
-    out.push({ st: a.st, tf: { width: rpx(r1(len)), transform: `translate(${rpx(r1(a.x))}, ${rpx(r1(a.y))}) rotate(${r2((Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI)}deg)` } })
+    // A segment shorter than its width is a dot at its middle.
+    const f = Math.min(0.5, SKY_SEGMENT_W / 2 / len)
+    const dx = b.x - a.x
+    const dy = b.y - a.y
+    out.push({ st: a.st, x1: r2(a.x + dx * f), y1: r2(a.y + dy * f), x2: r2(b.x - dx * f), y2: r2(b.y - dy * f) })
   }
   return out
 }
 
+export interface SkyDust {
+  x: number
+  y: number
+  s: number
+  o: number
+}
+
 /** Faint dust over the sky, at most 300 dots. */
-export function skyDust(canvasH: number): { x: number; y: number; s: number; o: number }[] {
+export function skyDust(canvasH: number): SkyDust[] {
   const m = Math.min(300, Math.round((SKY_W * canvasH) / 30000))
   return Array.from({ length: m }, (_, i) => ({
     x: r1(2604 * hashNoise(i, 1) + 8),
@@ -286,6 +303,21 @@ export function skyDust(canvasH: number): { x: number; y: number; s: number; o: 
     s: r1(1.5 + 3 * hashNoise(i, 3)),
     o: r2(0.14 + 0.5 * hashNoise(i, 4)),
   }))
+}
+
+/**
+ * The dust as one path per opacity, each dot a circle of two arcs: a few dozen shapes to lay out and
+ * paint instead of one element per dot. In order of first appearance.
+ */
+export function skyDustPaths(dust: readonly SkyDust[]): { o: number; d: string }[] {
+  const byOpacity = new Map<number, string[]>()
+  for (const g of dust) {
+    const r = r2(g.s / 2)
+    let parts = byOpacity.get(g.o)
+    if (!parts) byOpacity.set(g.o, (parts = []))
+    parts.push(`M${r2(g.x - r)} ${g.y}a${r} ${r} 0 1 0 ${r2(2 * r)} 0a${r} ${r} 0 1 0 ${r2(-2 * r)} 0`)
+  }
+  return [...byOpacity].map(([o, parts]) => ({ o, d: parts.join('') }))
 }
 
 /** The chart's top on the canvas, centring it vertically. */
