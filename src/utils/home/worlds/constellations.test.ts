@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { beadStatus } from '../layout'
 import type { LevelItem } from '../levelPath'
 import { expectPointNear } from '../geometryTolerance.testkit'
+import { speckPaths } from './specks'
 import {
   CONSTELLATIONS,
   REPRESENTATIVE_STARS,
@@ -13,7 +14,6 @@ import {
   skyCardName,
   skyChartTop,
   skyDust,
-  skyDustPaths,
   skyFrame,
   skySegments,
   skyStopsFor,
@@ -90,22 +90,9 @@ describe('the sky frame', () => {
   it('caps the dust at 300', () => {
     expect(skyDust(2320)).toHaveLength(203)
     expect(skyDust(9000)).toHaveLength(300)
+    expect(speckPaths(skyDust(2320)).reduce((n, g) => n + g.d.split('M').length - 1, 0)).toBe(203)
   })
 
-  it('draws every dust dot once, as a circle in the path of its opacity', () => {
-    const dust = [
-      { x: 10, y: 20, s: 4, o: 0.3 },
-      { x: 50, y: 60, s: 3, o: 0.5 },
-      { x: 90, y: 100, s: 2, o: 0.3 },
-    ]
-    expect(skyDustPaths(dust)).toEqual([
-      { o: 0.3, d: 'M8 20a2 2 0 1 0 4 0a2 2 0 1 0 -4 0M89 100a1 1 0 1 0 2 0a1 1 0 1 0 -2 0' },
-      { o: 0.5, d: 'M48.5 60a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0 -3 0' },
-    ])
-    const all = skyDustPaths(skyDust(2320))
-    expect(all.reduce((n, g) => n + g.d.split('M').length - 1, 0)).toBe(203)
-    expect(new Set(all.map((g) => g.o)).size).toBe(all.length)
-  })
 })
 
 describe('colours', () => {

@@ -3,6 +3,7 @@
 import { buildStations, clampStationCount, type Point, type StationNode } from '../layout'
 import { labelPlacer, type LabelSlot } from '../labels'
 import { hashNoise } from '../hashNoise'
+import type { Speck } from './specks'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { CONSTELLATION_STARS } from './constellationStars.data'
 import { SKY_TOURS } from './skyTours.data'
@@ -287,15 +288,8 @@ export function skySegments(stations: readonly SkyStation[]): SkySegment[] {
   return out
 }
 
-export interface SkyDust {
-  x: number
-  y: number
-  s: number
-  o: number
-}
-
 /** Faint dust over the sky, at most 300 dots. */
-export function skyDust(canvasH: number): SkyDust[] {
+export function skyDust(canvasH: number): Speck[] {
   const m = Math.min(300, Math.round((SKY_W * canvasH) / 30000))
   return Array.from({ length: m }, (_, i) => ({
     x: r1(2604 * hashNoise(i, 1) + 8),
@@ -303,21 +297,6 @@ export function skyDust(canvasH: number): SkyDust[] {
     s: r1(1.5 + 3 * hashNoise(i, 3)),
     o: r2(0.14 + 0.5 * hashNoise(i, 4)),
   }))
-}
-
-/**
- * The dust as one path per opacity, each dot a circle of two arcs: a few dozen shapes to lay out and
- * paint instead of one element per dot. In order of first appearance.
- */
-export function skyDustPaths(dust: readonly SkyDust[]): { o: number; d: string }[] {
-  const byOpacity = new Map<number, string[]>()
-  for (const g of dust) {
-    const r = r2(g.s / 2)
-    let parts = byOpacity.get(g.o)
-    if (!parts) byOpacity.set(g.o, (parts = []))
-    parts.push(`M${r2(g.x - r)} ${g.y}a${r} ${r} 0 1 0 ${r2(2 * r)} 0a${r} ${r} 0 1 0 ${r2(-2 * r)} 0`)
-  }
-  return [...byOpacity].map(([o, parts]) => ({ o, d: parts.join('') }))
 }
 
 /** The chart's top on the canvas, centring it vertically. */
