@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { beadStatus } from '../layout'
 import type { LevelItem } from '../levelPath'
 import { expectPointNear } from '../geometryTolerance.testkit'
+import { speckPaths } from './specks'
 import {
   CONSTELLATIONS,
   REPRESENTATIVE_STARS,
@@ -16,6 +17,7 @@ import {
   skyFrame,
   skySegments,
   skyStopsFor,
+  type SkyStation,
 } from './constellations'
 
 const levelsOf = (n: number, c: number, r = 0): LevelItem[] => Array.from({ length: n }, (_, i) => ({ num: i + 1, status: beadStatus(i, c, r) }))
@@ -88,7 +90,9 @@ describe('the sky frame', () => {
   it('caps the dust at 300', () => {
     expect(skyDust(2320)).toHaveLength(203)
     expect(skyDust(9000)).toHaveLength(300)
+    expect(speckPaths(skyDust(2320)).reduce((n, g) => n + g.d.split('M').length - 1, 0)).toBe(203)
   })
+
 })
 
 describe('colours', () => {
@@ -124,5 +128,13 @@ describe('buildSkyStations', () => {
     const stations = buildSkyStations(levelsOf(40, 0), 0, 0)
     expect(skySegments(stations)).toHaveLength(39)
     expect(skyCardName(stations, 1)).toBe(`${stations[0].zh} · ${stations[0].la}`)
+  })
+
+  it('pulls each segment in by half its width, so its round caps end at the stations, and a short one is a dot', () => {
+    const at = (x: number, y: number, st: LevelItem['status']) => ({ x, y, st }) as SkyStation
+    expect(skySegments([at(0, 0, 'current'), at(30, 40, 'locked'), at(31, 40, 'locked')])).toEqual([
+      { st: 'current', x1: 0.9, y1: 1.2, x2: 29.1, y2: 38.8 },
+      { st: 'locked', x1: 30.5, y1: 40, x2: 30.5, y2: 40 },
+    ])
   })
 })

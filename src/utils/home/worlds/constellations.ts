@@ -3,8 +3,8 @@
 import { buildStations, clampStationCount, type Point, type StationNode } from '../layout'
 import { labelPlacer, type LabelSlot } from '../labels'
 import { hashNoise } from '../hashNoise'
+import type { Speck } from './specks'
 import type { LevelItem, LevelStatus } from '../levelPath'
-import { rpx } from '@/platform/rpx'
 import { CONSTELLATION_STARS } from './constellationStars.data'
 import { SKY_TOURS } from './skyTours.data'
 
@@ -261,8 +261,15 @@ export function buildSkyStations(levels: readonly LevelItem[], cur: number, rev:
 
 export interface SkySegment {
   st: LevelStatus
-  tf: { width: string; transform: string }
+  /** The line's ends, pulled in by half its width so its round caps end at the stations' centres. */
+  x1: number
+  y1: number
+  x2: number
+  y2: number
 }
+
+/** Width of a tour segment, rpx. */
+export const SKY_SEGMENT_W = 3
 
 /** A straight line from each station to the next, in the first one's status; never wrapped across the seam. */
 export function skySegments(stations: readonly SkyStation[]): SkySegment[] {
@@ -272,13 +279,17 @@ export function skySegments(stations: readonly SkyStation[]): SkySegment[] {
     const b = stations[i + 1]
     const len = Math.hypot(b.x - a.x, b.y - a.y)
     if (len === 0) continue
-    out.push({ st: a.st, tf: { width: rpx(r1(len)), transform: `translate(${rpx(r1(a.x))}, ${rpx(r1(a.y))}) rotate(${r2((Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI)}deg)` } })
+    // A segment shorter than its width is a dot at its middle.
+    const f = Math.min(0.5, SKY_SEGMENT_W / 2 / len)
+    const dx = b.x - a.x
+    const dy = b.y - a.y
+    out.push({ st: a.st, x1: r2(a.x + dx * f), y1: r2(a.y + dy * f), x2: r2(b.x - dx * f), y2: r2(b.y - dy * f) })
   }
   return out
 }
 
 /** Faint dust over the sky, at most 300 dots. */
-export function skyDust(canvasH: number): { x: number; y: number; s: number; o: number }[] {
+export function skyDust(canvasH: number): Speck[] {
   const m = Math.min(300, Math.round((SKY_W * canvasH) / 30000))
   return Array.from({ length: m }, (_, i) => ({
     x: r1(2604 * hashNoise(i, 1) + 8),

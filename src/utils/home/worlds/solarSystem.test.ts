@@ -108,6 +108,7 @@ describe('buildSolarStations', () => {
     expect(segments).toHaveLength(44)
     expect(segments[0].st).toBe('current')
     expect(segments[1].st).toBe('locked')
+    expect(segments[1]).toMatchObject({ x1: stations[1].x, y1: stations[1].y, x2: stations[2].x, y2: stations[2].y })
   })
 })
 

@@ -5,7 +5,7 @@ import { buildStations, clampStationCount, spreadIndices, type Point, type Stati
 import { labelPlacer } from '../labels'
 import { hashNoise } from '../hashNoise'
 import type { LevelItem, LevelStatus } from '../levelPath'
-import { rpx } from '@/platform/rpx'
+import type { Speck } from './specks'
 
 /** Width of the plane, rpx. */
 export const SOLAR_PLANE_W = 2490
@@ -278,12 +278,17 @@ export function buildSolarStations(levels: readonly LevelItem[], cur: number, re
   return stations
 }
 
-/** A straight bar of the tour path. */
+/** A straight bar of the tour path, from one station's centre to the next. */
 export interface SolarSegment {
   st: LevelStatus
-  width: string
-  transform: string
+  x1: number
+  y1: number
+  x2: number
+  y2: number
 }
+
+/** Width of a tour bar, rpx. */
+export const SOLAR_SEGMENT_W = 3
 
 /** The open tour path: a bar from each station to the next, in the first one's status. */
 export function solarSegments(stations: readonly SolarStation[]): SolarSegment[] {
@@ -291,10 +296,8 @@ export function solarSegments(stations: readonly SolarStation[]): SolarSegment[]
   for (let i = 0; i + 1 < stations.length; i++) {
     const a = stations[i]
     const b = stations[i + 1]
-    const len = Math.hypot(b.x - a.x, b.y - a.y)
-    if (len === 0) continue
-    const deg = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI
-    out.push({ st: a.st, width: rpx(r1(len)), transform: `translate(${rpx(a.x)}, ${rpx(a.y)}) rotate(${r2(deg)}deg)` })
+    if (a.x === b.x && a.y === b.y) continue
+    out.push({ st: a.st, x1: a.x, y1: a.y, x2: b.x, y2: b.y })
   }
   return out
 }
@@ -361,13 +364,6 @@ export function solarBands(off: number): BeltBand[] {
   ]
 }
 
-/** A dot of debris or a background star: position, diameter and opacity. */
-export interface Speck {
-  x: number
-  y: number
-  s: number
-  o: number
-}
 
 function grains(count: number, seed: number, a0: number, a: number, off: number): Speck[] {
   return Array.from({ length: count }, (_, r) => {
