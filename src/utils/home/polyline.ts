@@ -59,7 +59,8 @@ export function polylineWalker(route: readonly Point[], options: PolylineWalkerO
   const points = closing ? [...route, first] : route
   const segments = points.slice(1).map((q, i) => Math.hypot(q.x - points[i].x, q.y - points[i].y))
   const length = segments.reduce((a, b) => a + b, 0)
-  const distances = segments.reduce<number[]>((out, len) => [...out, out[out.length - 1] + len], [0])
+  const distances = [0]
+  for (const len of segments) distances.push(distances[distances.length - 1] + len)
   const bring = (d: number) => {
     const v = Number.isFinite(d) ? d : 0
     if (!options.closed) return Math.min(length, Math.max(0, v))
