@@ -50,21 +50,47 @@ export function fitScale(g: ViewGeometry): number {
   return 1
 }
 
+/** A route's points as two flat arrays: the zoom search counts them hundreds of times over. */
+interface PointColumns {
+  xs: Float64Array
+  ys: Float64Array
+}
+
+function columnsOf(points: readonly Point[]): PointColumns {
+  const xs = new Float64Array(points.length)
+  const ys = new Float64Array(points.length)
+  points.forEach((p, i) => {
+    xs[i] = p.x
+    ys[i] = p.y
+  })
+  return { xs, ys }
+}
+
+function countInWindow({ xs, ys }: PointColumns, g: ViewGeometry, scale: number, cx: number, cy: number): number {
+  const s = scale > 0 ? scale : 1
+  const w = Math.min(g.canvasW, g.viewW / s)
+  const h = Math.min(g.canvasH, g.viewH / s)
+  // The window is centred on the point but pushed back inside the canvas.
+  const left = clamp(cx, w / 2, Math.max(w / 2, g.canvasW - w / 2)) - w / 2
+  const top = clamp(cy, h / 2, Math.max(h / 2, g.canvasH - h / 2)) - h / 2
+  const right = left + w
+  const bottom = top + h
+  let count = 0
+  for (let i = 0; i < xs.length; i++) {
+    const x = xs[i]
+    const y = ys[i]
+    if (left <= x && x <= right && top <= y && y <= bottom) count++
+  }
+  return count
+}
+
 /** How many points a viewport shows at zoom `scale` when centred as nearly as the canvas allows on (cx, cy). */
 export function visiblePointCount(
   points: readonly Point[] | null | undefined,
   view: ViewGeometry & { scale: number; cx: number; cy: number },
 ): number {
   if (!points || points.length === 0) return 0
-  const s = view.scale > 0 ? view.scale : 1
-  const w = Math.min(view.canvasW, view.viewW / s)
-  const h = Math.min(view.canvasH, view.viewH / s)
-  // The window is centred on the point but pushed back inside the canvas.
-  const left = clamp(view.cx, w / 2, Math.max(w / 2, view.canvasW - w / 2)) - w / 2
-  const top = clamp(view.cy, h / 2, Math.max(h / 2, view.canvasH - h / 2)) - h / 2
-  let count = 0
-  for (const p of points) if (left <= p.x && p.x <= left + w && top <= p.y && p.y <= top + h) count++
-  return count
+  return countInWindow(columnsOf(points), view, view.scale, view.cx, view.cy)
 }
 
 /** Windows centred on at most this many sample points stand for the whole route, which keeps long routes cheap. */
@@ -85,17 +111,19 @@ export function scaleForVisibleCount(q: VisibleCountQuery): number {
   const f = fitScale(q)
   if (!points || points.length <= target) return f
 
+  const columns = columnsOf(points)
   let count: (s: number) => number
   if (center && isFiniteNumber(center.x) && isFiniteNumber(center.y)) {
-    count = (s) => visiblePointCount(points, { ...q, scale: s, cx: center.x, cy: center.y })
+    count = (s) => countInWindow(columns, q, s, center.x, center.y)
   } else {
     const n = points.length
     const m = Math.min(MEDIAN_SAMPLE, n)
     const divisor = m - 1 || 1
     const sample = Array.from({ length: m }, (_, k) => points[Math.round((k * (n - 1)) / divisor)])
+    const counts = new Float64Array(m)
     count = (s) => {
-      const counts = sample.map((p) => visiblePointCount(points, { ...q, scale: s, cx: p.x, cy: p.y })).sort((a, b) => a - b)
-      return counts[Math.floor(m / 2)]
+      sample.forEach((p, k) => (counts[k] = countInWindow(columns, q, s, p.x, p.y)))
+      return counts.sort()[Math.floor(m / 2)]
     }
   }
 

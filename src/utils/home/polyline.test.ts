@@ -130,8 +130,9 @@ describe('polyline', () => {
     const bar = (st: string, x: number, y: number, deg: number, w: number, dashed?: boolean) => ({ st, width: rpx(w), transform: barTransform({ p: { x, y }, deg }), dashed })
 
     it('draws each run of one status as one stroke between the centres of the bars\' round ends', () => {
-      const { strokes, rest } = barStrokes([bar('completed', 0, 0, 0, 20), bar('completed', 19, 0, 90, 10), bar('current', 19, 9, 180, 7), bar('completed', 12, 9, 180, 30)], 7)
+      const { strokes, fills, rest } = barStrokes([bar('completed', 0, 0, 0, 20), bar('completed', 19, 0, 90, 10), bar('current', 19, 9, 180, 7), bar('completed', 12, 9, 180, 30)], 7)
       expect(rest).toEqual([])
+      expect(fills).toEqual([])
       expect(strokes).toEqual([
         { st: 'completed', d: 'M3.5 0L16.5 0M19 3.5L19 6.5' },
         { st: 'current', d: 'M15.5 9L15.5 9' },
@@ -141,14 +142,28 @@ describe('polyline', () => {
 
     it.each([
       ['a dashed bar', bar('locked', 0, 0, 0, 20, true)],
-      ['a bar shorter than it is thick', bar('locked', 0, 0, 0, 5)],
       ['a status of its own', bar('sea', 0, 0, 0, 20)],
       ['lengths in other units', { st: 'locked', width: '20px', transform: 'translate(0px, 0px) rotate(0deg)' }],
     ])('leaves %s a box', (_, b) => {
       expect(barStrokes([bar('locked', 0, 0, 0, 20), b, bar('locked', 20, 0, 0, 20)], 7)).toEqual({
         strokes: [{ st: 'locked', d: 'M3.5 0L16.5 0M23.5 0L36.5 0' }],
+        fills: [],
         rest: [b],
       })
+    })
+
+    it('outlines each bar shorter than it is thick as its box, round across its short length, each run of one status one path', () => {
+      const { strokes, fills, rest } = barStrokes([bar('locked', 10, 20, 90, 4), bar('locked', 10, 24, 90, 4), bar('current', 0, 0, 0, 5), bar('locked', 0, 30, 0, 20)], 7)
+      // Turned a quarter: 7 across x from 6.5 to 13.5, 4 down y from 20, its ends round with radius 2.
+      const down = 'M13.5 22L13.5 22A2 2 0 0 1 11.5 24L8.5 24A2 2 0 0 1 6.5 22L6.5 22A2 2 0 0 1 8.5 20L11.5 20A2 2 0 0 1 13.5 22Z'
+      const below = 'M13.5 26L13.5 26A2 2 0 0 1 11.5 28L8.5 28A2 2 0 0 1 6.5 26L6.5 26A2 2 0 0 1 8.5 24L11.5 24A2 2 0 0 1 13.5 26Z'
+      const flat = 'M2.5 -3.5L2.5 -3.5A2.5 2.5 0 0 1 5 -1L5 1A2.5 2.5 0 0 1 2.5 3.5L2.5 3.5A2.5 2.5 0 0 1 0 1L0 -1A2.5 2.5 0 0 1 2.5 -3.5Z'
+      expect(fills).toEqual([
+        { st: 'locked', d: down + below },
+        { st: 'current', d: flat },
+      ])
+      expect(strokes).toEqual([{ st: 'locked', d: 'M3.5 30L16.5 30' }])
+      expect(rest).toEqual([])
     })
   })
 })

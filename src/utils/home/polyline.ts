@@ -59,7 +59,8 @@ export function polylineWalker(route: readonly Point[], options: PolylineWalkerO
   const points = closing ? [...route, first] : route
   const segments = points.slice(1).map((q, i) => Math.hypot(q.x - points[i].x, q.y - points[i].y))
   const length = segments.reduce((a, b) => a + b, 0)
-  const distances = segments.reduce<number[]>((out, len) => [...out, out[out.length - 1] + len], [0])
+  const distances = [0]
+  for (const len of segments) distances.push(distances[distances.length - 1] + len)
   const bring = (d: number) => {
     const v = Number.isFinite(d) ? d : 0
     if (!options.closed) return Math.min(length, Math.max(0, v))
@@ -156,32 +157,67 @@ const SOLID_STATUSES = new Set(['reviewed', 'completed', 'current', 'locked'])
 const BAR_LENGTH = /^calc\((\d+(?:\.\d+)?) \* var\(--rpx\)\)$/
 const BAR_PLACE = /^translate\(calc\((-?\d+(?:\.\d+)?) \* var\(--rpx\)\), calc\((-?\d+(?:\.\d+)?) \* var\(--rpx\)\)\) rotate\((-?\d+(?:\.\d+)?)deg\)$/
 
+/** The solid route bars of a world as `barStrokes` sorts them. */
+export interface RouteDrawing<T> {
+  /** Runs of one status, each one round-capped stroke `thickness` wide. */
+  strokes: BarStroke[]
+  /** Runs of one status of bars shorter than they are thick, each one filled path of their rounded boxes. */
+  fills: BarStroke[]
+  /** Bars drawn as boxes still: dashed ones, unknown statuses, lengths written otherwise. */
+  rest: T[]
+}
+
+/** Adds to the last run when it has the status, else starts a run: the bars keep their drawing order. */
+function addToRun(runs: BarStroke[], st: string, d: string): void {
+  const last = runs[runs.length - 1]
+  if (last && last.st === st) last.d += d
+  else runs.push({ st, d })
+}
+
+/**
+ * The outline of a box `w` long and `thickness` high with corners rounded to half its height, as a CSS
+ * box draws it (radii larger than half a side shrink to it, so a box shorter than it is thick gets
+ * round ends across it), set at (x, y) and turned `deg` about its left end's middle.
+ */
+function roundedBoxPath(x: number, y: number, deg: number, w: number, thickness: number): string {
+  const h = thickness / 2
+  const r = round2(Math.min(h, w / 2))
+  const c = Math.cos((deg * Math.PI) / 180)
+  const s = Math.sin((deg * Math.PI) / 180)
+  const at = (u: number, v: number) => `${round2(x + u * c - v * s)} ${round2(y + u * s + v * c)}`
+  const arc = (u: number, v: number) => `A${r} ${r} 0 0 1 ${at(u, v)}`
+  return `M${at(r, -h)}L${at(w - r, -h)}${arc(w, -h + r)}L${at(w, h - r)}${arc(w - r, h)}L${at(r, h)}${arc(0, h - r)}L${at(0, -h + r)}${arc(r, -h)}Z`
+}
+
 /**
  * The solid route bars (rounded boxes `thickness` high, turned about their left end's middle) as strokes
  * of that width with round caps, each run of neighbouring bars of one status one stroke: the same outline,
- * drawn as a few paths rather than hundreds of boxes. Bars a stroke cannot draw alike (dashed ones, ones
- * shorter than they are thick, unknown statuses, lengths written otherwise) stay boxes, in `rest`.
+ * drawn as a few paths rather than hundreds of boxes. A bar shorter than it is thick, whose box a capped
+ * stroke would overdraw, goes as its own outline into a filled path of its run. Bars neither can draw alike
+ * (dashed ones, unknown statuses, lengths written otherwise) stay boxes, in `rest`.
  */
-export function barStrokes<T extends DrawnBar>(bars: readonly T[], thickness: number): { strokes: BarStroke[]; rest: T[] } {
+export function barStrokes<T extends DrawnBar>(bars: readonly T[], thickness: number): RouteDrawing<T> {
   const strokes: BarStroke[] = []
+  const fills: BarStroke[] = []
   const rest: T[] = []
   const r = thickness / 2
   for (const bar of bars) {
     const len = BAR_LENGTH.exec(bar.width)
     const place = BAR_PLACE.exec(bar.transform)
     const w = len ? Number(len[1]) : 0
-    if (bar.dashed || !SOLID_STATUSES.has(bar.st) || !len || !place || w < thickness) {
+    if (bar.dashed || !SOLID_STATUSES.has(bar.st) || !len || !place || !(w > 0)) {
       rest.push(bar)
       continue
     }
     const [x, y, deg] = [Number(place[1]), Number(place[2]), Number(place[3])]
+    if (w < thickness) {
+      addToRun(fills, bar.st, roundedBoxPath(x, y, deg, w, thickness))
+      continue
+    }
     const ux = Math.cos((deg * Math.PI) / 180)
     const uy = Math.sin((deg * Math.PI) / 180)
     // The box's round ends lie inside its length: the stroke's caps reach out by half its width.
-    const segment = `M${round2(x + ux * r)} ${round2(y + uy * r)}L${round2(x + ux * (w - r))} ${round2(y + uy * (w - r))}`
-    const last = strokes[strokes.length - 1]
-    if (last && last.st === bar.st) last.d += segment
-    else strokes.push({ st: bar.st, d: segment })
+    addToRun(strokes, bar.st, `M${round2(x + ux * r)} ${round2(y + uy * r)}L${round2(x + ux * (w - r))} ${round2(y + uy * (w - r))}`)
   }
-  return { strokes, rest }
+  return { strokes, fills, rest }
 }

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform/registry'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { setRpxScale } from '@/platform/rpx'
 import { rpxRatio, unwatchWindowResize, viewportMeasure, watchWindowResize, type ViewportMeasure, type ViewportSource } from './viewport'
 import { asRpx, type Rpx } from './units'
 
@@ -16,6 +17,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  setRpxScale(0)
 })
 
 /** Mounts a world stand-in that measures its viewport through `source`. */
@@ -47,6 +49,13 @@ describe('viewport', () => {
     expect(rpxRatio()).toBe(0.5)
   })
 
+  it('rpxRatio takes the scale the shell measured the frame at, without asking the platform for the window', () => {
+    fake.system.failing('window', new Error('would measure the page'))
+    fake.system.failing('system', new Error('would measure the page'))
+    setRpxScale(0.52)
+    expect(rpxRatio()).toBe(0.52)
+  })
+
   it('watchWindowResize calls back on each resize until unwatched', () => {
     const cb = vi.fn()
     watchWindowResize(cb)
@@ -59,13 +68,30 @@ describe('viewport', () => {
   })
 
   describe('viewportMeasure', () => {
-    it('starts at the initial height and opens the camera just after mounting', async () => {
-      const { vp, wrapper } = mountWorld(() => undefined)
+    it('starts at the initial height and opens the camera with the first measurement, in the same pass as the mount', async () => {
+      const { vp, wrapper } = mountWorld(() => 350)
       expect(vp.viewRpx.value).toBe(664)
       expect(vp.ratio.value).toBe(0.5)
       expect(vp.camReady.value).toBe(false)
-      await vi.advanceTimersByTimeAsync(0)
+      await nextTick()
       expect(vp.camReady.value).toBe(true)
+      expect(vp.viewRpx.value).toBe(700)
+      wrapper.unmount()
+    })
+
+    it('hears resizes only from the re-measurement on, which catches one before it', async () => {
+      const height = ref(350)
+      const { vp, wrapper } = mountWorld(() => height.value)
+      await nextTick()
+      height.value = 400
+      fake.system.resize(750, 900)
+      expect(vp.viewRpx.value).toBe(700)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(vp.ratio.value).toBe(1)
+      expect(vp.viewRpx.value).toBe(400)
+      height.value = 450
+      fake.system.resize(375, 900)
+      expect(vp.viewRpx.value).toBe(900)
       wrapper.unmount()
     })
 

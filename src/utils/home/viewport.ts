@@ -1,4 +1,5 @@
 import { nextTick, onMounted, onScopeDispose, onUnmounted, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { rpxScale } from '@/platform/rpx'
 import { system } from '@/platform/system'
 import { systemInfo } from '@/utils/systemInfo'
 import { asPx, asPxPerRpx, asRpx, pxToRpx, type Px, type PxPerRpx, type Rpx } from './units'
@@ -13,6 +14,10 @@ const REMEASURE_DELAY_MS = 300
 
 /** CSS px per screen unit: the window width (375 when unknown) over 750. */
 export function rpxRatio(): PxPerRpx {
+  // The shell keeps the frame's scale as it lays the frame out; asking the platform for the window's size
+  // measures the frame, which lays out a page still being built (a world's hundreds of stations) at once.
+  const scale = rpxScale()
+  if (scale > 0) return asPxPerRpx(scale)
   let width = FALLBACK_WINDOW_PX
   try {
     const w = systemInfo().windowWidth
@@ -52,7 +57,7 @@ export interface ViewportMeasure {
   viewRpx: Ref<Rpx>
   /** Measures now; a new height more than 2 rpx off the old one is stored and reported. */
   measure: () => void
-  /** False until just after the world is mounted: the pannable view waits for it. */
+  /** False until the world is mounted and its viewport first measured: the pannable view waits for it. */
   camReady: Ref<boolean>
 }
 
@@ -71,7 +76,7 @@ function heightOf(source: ViewportSource): Px | undefined {
 
 /**
  * Measures a world's viewport height: after the next render once mounted, again 300 ms later and on
- * every window resize; `onChange` hears each accepted new height. Call from a world's set-up.
+ * every window resize from then; `onChange` hears each accepted new height. Call from a world's set-up.
  */
 export function viewportMeasure(
   source: ViewportSource,
@@ -101,16 +106,25 @@ export function viewportMeasure(
     }
   }
 
+  let alive = true
   onMounted(() => {
-    later(() => {
+    // The pannable view opens in the same pass as the first measurement, so the world's first frame
+    // already holds its stations where the camera puts them: a timer would hand them a frame of their own.
+    void nextTick(() => {
+      if (!alive) return
+      measure()
       camReady.value = true
-    }, 0)
-    void nextTick(measure)
-    later(measure, REMEASURE_DELAY_MS)
-    watchWindowResize(measure)
+    })
+    // Hearing resizes measures the window, a layout of the page while it is still being built: the
+    // re-measurement after the first frames catches any resize before it.
+    later(() => {
+      measure()
+      watchWindowResize(measure)
+    }, REMEASURE_DELAY_MS)
   })
   onUnmounted(() => unwatchWindowResize(measure))
   onScopeDispose(() => {
+    alive = false
     for (const id of timers) clearTimeout(id)
     timers.clear()
     unwatchWindowResize(measure)

@@ -6,6 +6,7 @@ import { barTransform, polylineWalker, routeBars } from '../polyline'
 import { labelPlacer, type LabelSlot } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { ANTARCTICA_ROUTE } from './antarcticaRoute'
+import { keepLastLayout } from './lastLayout'
 
 export { ANTARCTICA_ROUTE }
 
@@ -98,7 +99,7 @@ export interface AntarcticaLayout {
 }
 
 /** Which stops carry the n levels (n ≥ 1), how many each, and their beads, pushed apart along the route. */
-export function layoutAntarcticaBeads(n: number): AntarcticaLayout {
+function computeAntarcticaBeads(n: number): AntarcticaLayout {
   const all = ANTARCTICA_STOP_POINTS
   const stops = n >= all.length ? [...all] : spreadIndices(all.length, n).map((i) => all[i])
   const windows = stops.map((s, j) => freeWindow(s, stops[j + 1] ?? END, { pointAt: antarcticaRoutePoint, length: ANTARCTICA_ROUTE_LENGTH, clear: CLEAR, closed: false }))
@@ -123,6 +124,7 @@ export function layoutAntarcticaBeads(n: number): AntarcticaLayout {
   )
   return { stops, counts, windows, beads }
 }
+export const layoutAntarcticaBeads: (n: number) => AntarcticaLayout = keepLastLayout(computeAntarcticaBeads)
 
 export interface AntarcticaStation extends StationNode {
   d: number

@@ -5,6 +5,7 @@ import { labelPlacer, type LabelSlot } from '../labels'
 import { barTransform, polylineWalker, roundCorner, routeBars } from '../polyline'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
+import { keepLastLayout } from './lastLayout'
 
 const KX = 111.32 * Math.cos((36.5 * Math.PI) / 180)
 const RPX_PER_KM = 2.788
@@ -192,7 +193,7 @@ export interface KannonLayout {
 }
 
 /** Which temples carry the n levels (n ≥ 1), how many each, and where the beads after each go. */
-export function kannonLayout(n: number): KannonLayout {
+function computeKannonLayout(n: number): KannonLayout {
   const all = KANNON_STOPS
   const stops = n >= all.length ? [...all] : spreadIndices(all.length, n).map((i) => all[i])
   const windows = stops.map((s, j) =>
@@ -202,6 +203,7 @@ export function kannonLayout(n: number): KannonLayout {
   const beads = placeBeads(stops, counts.map((c) => c - 1), windows, kannonLoopPoint, KANNON_LOOP_LENGTH)
   return { stops, counts, windows, beads }
 }
+export const kannonLayout: (n: number) => KannonLayout = keepLastLayout(computeKannonLayout)
 
 /** The leg of the temple nearest to loop distance d, measured either way round; "" when none. */
 export function kannonLegOf(d: number): string {

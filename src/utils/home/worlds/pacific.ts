@@ -5,6 +5,7 @@ import { barTransform, polylineWalker, routeBars } from '../polyline'
 import { labelPlacer } from '../labels'
 import type { LevelItem, LevelStatus } from '../levelPath'
 import { rpx } from '@/platform/rpx'
+import { keepLastLayout } from './lastLayout'
 
 const COS9 = 0.9876883405951378
 /** rpx per degree of latitude: 3400 rpx across 196° of longitude at the 9th parallel. */
@@ -246,7 +247,7 @@ export interface PacificLayout {
 }
 
 /** Which cities carry the n levels (n ≥ 1), how many each, and where their beads go. */
-export function pacificLayout(n: number): PacificLayout {
+function computePacificLayout(n: number): PacificLayout {
   const pool = PACIFIC_STOPS
   const all = n >= pool.length
   const stops = all ? [...pool] : spreadIndices(pool.length, n).map((i) => pool[i])
@@ -254,6 +255,7 @@ export function pacificLayout(n: number): PacificLayout {
   const windows = all ? [...POOL_WINDOWS] : windowsOf(stops)
   return { stops, counts, windows, beads: placePacificBeads(stops, counts, windows) }
 }
+export const pacificLayout: (n: number) => PacificLayout = keepLastLayout(computePacificLayout)
 
 /** A city station: the level it shows, its city and landmark, and one bead per level. */
 export interface PacificStation extends StationNode {
