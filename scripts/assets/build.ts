@@ -32,7 +32,7 @@ import * as dreamPictures from './dreamPictures'
 import * as pkIcons from './pkIcons'
 import { buildSounds } from './sounds'
 import { buildWordBooks } from './wordBooks'
-import { mergeShapes } from './svgShapes'
+import { compactPaths, mergeShapes } from './svgShapes'
 
 /** Every picture area, by the name of its module file, with the other script files its pictures are drawn by. */
 export const AREAS: { name: string; pictures: Picture[]; uses?: string[] }[] = [
@@ -83,7 +83,7 @@ export async function encodePicture(picture: Picture): Promise<Buffer> {
     return sharp(frames, { join: { animated: true } }).gif({ delay: picture.frameMs ?? 100, loop: 0 }).toBuffer()
   }
   // Pictures packaged under a .svg name stay vector: their source is the file, its like-painted shapes joined.
-  if (picture.path.endsWith('.svg')) return Buffer.from(mergeShapes(picture.svg))
+  if (picture.path.endsWith('.svg')) return Buffer.from(compactPaths(mergeShapes(picture.svg)))
   const png = renderPng(picture)
   return picture.path.endsWith('.jpg') ? sharp(png).jpeg({ quality: 88 }).toBuffer() : png
 }

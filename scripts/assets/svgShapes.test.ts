@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js'
 import { describe, expect, it } from 'vitest'
-import { mergeShapes } from './svgShapes'
+import { compactPaths, mergeShapes, relativeLines } from './svgShapes'
 
 const doc = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120" viewBox="0 0 200 120">${body}</svg>`
 const pixels = (svg: string) => new Resvg(svg, { fitTo: { mode: 'width', value: 400 } }).render().pixels
@@ -47,5 +47,53 @@ describe('mergeShapes', () => {
   it('leaves the rest of the document as written', () => {
     const svg = doc('<defs><linearGradient id="sea"><stop offset="0" stop-color="#c6dbe8"/></linearGradient></defs><rect width="200" height="120" fill="url(#sea)"/><path d="M0 0L10 10"/>')
     expect(mergeShapes(svg)).toBe(svg)
+  })
+})
+
+const NUMBER_TOKEN = /-?(?:\d+\.?\d*|\.\d+)/g
+
+/** The points a path of moves, lines and closes passes through, in absolute terms. */
+function points(d: string): number[][] {
+  const pairs: number[][] = []
+  let [x, y, sx, sy] = [0, 0, 0, 0]
+  for (const part of d.split(/(?=[MLZml])/)) {
+    const numbers = (part.slice(1).match(NUMBER_TOKEN) ?? []).map(Number)
+    for (let i = 0; i < numbers.length; i += 2) {
+      if (part[0] === 'M' || part[0] === 'L') [x, y] = [numbers[i], numbers[i + 1]]
+      else [x, y] = [x + numbers[i], y + numbers[i + 1]]
+      if (part[0] === 'M' && i === 0) [sx, sy] = [x, y]
+      pairs.push([Math.round(x * 1000) / 1000, Math.round(y * 1000) / 1000])
+    }
+    if (part[0] === 'Z') [x, y] = [sx, sy]
+  }
+  return pairs
+}
+
+describe('relativeLines', () => {
+  it.each([
+    ['a coast', 'M4237,2863.4L4259.3,2857.6L4259.4,2854.7L4265.5,2858.6L4262.2,2862.2Z'],
+    ['two rings and an open line', 'M10,10L20,10L20,20ZM30,30L40,30.5L35,40ZM0,0.5L0.5,0L100.25,-3.75'],
+    ['steps that begin with a point after a fraction', 'M1.5,1.5L1.6,1.4L1.7,1.3L2,1.3L2.1,1.2'],
+    ['space separated segments of a star line', 'M152.8 1160L150.3 1150.9M150.3 1150.9L148 1141.8M148 1141.8L146 1132.6'],
+  ])('writes %s as steps that land on the same points, in fewer characters', (_, d) => {
+    const relative = relativeLines(d)
+    expect(points(relative)).toEqual(points(d))
+    expect(relative.length).toBeLessThan(d.length)
+  })
+
+  it.each([
+    ['curves', 'M0,0C10,10,20,20,30,30'],
+    ['arcs', 'M1168.9 85.3a1.8 1.8 0 1 1 3.6 0z'],
+    ['more than three decimals', 'M0.12345,0L1,1'],
+  ])('leaves %s as written', (_, d) => {
+    expect(relativeLines(d)).toBe(d)
+  })
+
+  it('draws a base map picture the same', () => {
+    const d = 'M20,20L180.3,25.1L175.9,100.2L60.4,110.7L20.1,60.3ZM100,40L120.5,45.5L110.2,70.1Z'
+    const svg = doc(`<path fill="#7aa" stroke="#234" stroke-width="1.5" d="${d}"/>`)
+    const compact = compactPaths(svg)
+    expect(compact).not.toBe(svg)
+    expect(largestDifference(svg, compact)).toBeLessThanOrEqual(1)
   })
 })

@@ -110,3 +110,82 @@ export function mergeShapes(svg: string): string {
   }
   return out
 }
+
+// Outlines come from the map projection as absolute points written to a tenth ("M4237,2863.4L4259.3,2857.6…"),
+// and routes and star lines are drawn the same way.
+// Written as steps from point to point they take about half the characters, and the picture's parse on the
+// main thread shrinks with them. The steps are worked out in whole tenths, so adding them up lands on the
+// written points exactly.
+const ABSOLUTE_LINES = /^(?:[ML]-?\d+(?:\.\d+)?[, ]-?\d+(?:\.\d+)?|Z)+$/
+const LINE_COMMAND = /([MLZ])(?:(-?\d+(?:\.\d+)?)[, ](-?\d+(?:\.\d+)?))?/g
+const PATH_DATA = /(<path\b[^>]*?\sd=")([^"]*)(")/g
+
+/** A number as path data writes it shortest: no leading zero before the point. */
+function short(units: number, scale: number): string {
+  const text = String(units / scale)
+  return text.startsWith('0.') ? text.slice(1) : text.startsWith('-0.') ? `-${text.slice(2)}` : text
+}
+
+/** Joins numbers the way path data reads them: a minus sign or a leading point begins a new number by itself. */
+function append(out: string, number: string, hadPoint: boolean): string {
+  if (out === '' || /[A-Za-z]$/.test(out) || number.startsWith('-') || (number.startsWith('.') && hadPoint)) return out + number
+  return `${out} ${number}`
+}
+
+/** Path data of absolute moves and lines (and closes) written as relative lines, drawing the same points. */
+export function relativeLines(d: string): string {
+  if (!ABSOLUTE_LINES.test(d)) return d
+  const decimals = Math.max(0, ...Array.from(d.matchAll(/\.(\d+)/g), (m) => m[1].length))
+  if (decimals > 3) return d
+  const scale = 10 ** decimals
+  const units = (text: string) => Math.round(Number(text) * scale)
+  let out = ''
+  let lastNumber = ''
+  let x = 0
+  let y = 0
+  let startX = 0
+  let startY = 0
+  let inLines = false
+  const put = (number: string) => {
+    out = append(out, number, lastNumber.includes('.'))
+    lastNumber = number
+  }
+  for (const [, command, px, py] of d.matchAll(LINE_COMMAND)) {
+    if (command === 'Z') {
+      out += 'Z'
+      lastNumber = ''
+      inLines = false
+      // A close returns the pen to where its outline began.
+      x = startX
+      y = startY
+      continue
+    }
+    const nx = units(px)
+    const ny = units(py)
+    if (command === 'M') {
+      out += 'M'
+      lastNumber = ''
+      put(short(nx, scale))
+      put(short(ny, scale))
+      startX = nx
+      startY = ny
+      inLines = false
+    } else {
+      if (!inLines) {
+        out += 'l'
+        lastNumber = ''
+        inLines = true
+      }
+      put(short(nx - x, scale))
+      put(short(ny - y, scale))
+    }
+    x = nx
+    y = ny
+  }
+  return out
+}
+
+/** The picture with every path of absolute lines written as relative ones. */
+export function compactPaths(svg: string): string {
+  return svg.replace(PATH_DATA, (_, head: string, d: string, tail: string) => head + relativeLines(d) + tail)
+}
