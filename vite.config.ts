@@ -48,11 +48,18 @@ export default defineConfig(({ command }) => ({
         // The entry module stays a chunk of its own, so the build still names it as the entry.
         // Small modules that most pages share come as one chunk, and the home tab's stores with the parts every
         // world shares as another, so the home tab and its world wait for a few chunks rather than a dozen.
+        // The parts of a world's frame come as three chunks: the plane every 2D world pans over, the route map
+        // frame the route worlds add to it, and the runner and gesture guide the 3D worlds share with them, so a
+        // 2D world waits for its own chunk and two or three more rather than about fifteen, and a 3D world
+        // does not load the 2D plane. They load only with a world: nothing on the home's first screen uses them.
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], test: (id) => !/[\\/]index\.html$|[\\/]src[\\/]main\.ts$/.test(id) },
             { name: 'common', test: /[\\/]src[\\/](utils[\\/](staticPath|setPageTitle)|store[\\/]fontStore|components[\\/]AuroraBackground|utils[\\/]home[\\/](games|levelPath|levelNavigation))\.(ts|vue)$/ },
             { name: 'homeParts', test: /[\\/]src[\\/](components[\\/]home[\\/](homeShell|worlds[\\/]WorldLevelCardHost|worlds[\\/]GestureGuideCard)|utils[\\/]home[\\/](gestureGuide|layout|viewport|wordLevel)|store[\\/](homeWorldStore|themeStore|characterStore)|utils[\\/]appUpdate)\.(ts|vue)$/ },
+            { name: 'worldParts', test: /[\\/]src[\\/]components[\\/]home[\\/](WorldRunner|WorldGestureGuide)\.vue$/ },
+            { name: 'planeParts', test: /[\\/]src[\\/](components[\\/]home[\\/](worlds[\\/](WholePlaneWorld|WorldPlane|WorldArtImage|WorldSpecks)|WorldMapTools)|platform[\\/]plane[\\/]\w+|utils[\\/]home[\\/](overviewCamera|panZoomCamera|camera|worldArt|labels|hashNoise|worlds[\\/]specks))\.(ts|vue)$/ },
+            { name: 'routeParts', test: /[\\/]src[\\/](components[\\/]home[\\/](worlds[\\/](RouteMapFrame|RouteMapWorld|RouteStrokes))|utils[\\/]home[\\/](polyline|routeWorld|worldRunner|worlds[\\/]albers))\.(ts|vue)$/ },
           ],
         },
       },
