@@ -8,7 +8,8 @@ import { buildAssets } from '../../assets/build'
 import { ROOT } from '../builds'
 import { median, type Figure } from '../figure'
 
-const RUNS = 5
+// Single loads at 4x swing by a third on a shared machine; nine alternating pairs keep the medians steady.
+const RUNS = 9
 const CPU_SLOWDOWN = 4
 const HARNESS = 'fixtures/world-harness/world-harness'
 // The harness's own level list paints with the page; the world arrives in its own chunk after it.
@@ -79,6 +80,8 @@ async function paintTimes(browser: Browser, url: string, session: Record<string,
   }
 }
 
+const spread = (times: number[]) => `${Math.round(Math.min(...times))}-${Math.round(Math.max(...times))}`
+
 function worldFigure(key: string, query: string, worldMark: string, size = '', goal = 1.3): Figure {
   return {
     name: `world paint: ${key}${size ? `, ${size}` : ''} (4x CPU)`,
@@ -113,7 +116,7 @@ function worldFigure(key: string, query: string, worldMark: string, size = '', g
           baseline: median(harnesses),
           unit: 'ms',
           goal: { of: 'ratio', max: goal },
-          note: `median of ${RUNS}; ${key} world painted, against the harness page's first paint in a load without its world`,
+          note: `median of ${RUNS}, loads alternating; ${key} world painted ${spread(worlds)} ms, against the harness page's first paint in a load without its world ${spread(harnesses)} ms`,
         }
       } finally {
         await browser.close()
