@@ -48,6 +48,57 @@ describe('parseJsonLossless', () => {
   })
 })
 
+// 12345678901234567890 and these other literals all read as the double 12345678901234567168.
+const SAME_DOUBLE: [string, unknown][] = [
+  ['12345678901234567891', '12345678901234567891'],
+  ['1.2345678901234567e19', 12345678901234567168],
+  ['12345678901234567890.0', 12345678901234567168],
+  ['1234567.8901234567e13', 12345678901234567168],
+]
+
+describe('parseJsonLossless where other literals read as a long integer\'s number', () => {
+  it.each([
+    ['the same id repeated', '{"a":12345678901234567890,"b":[12345678901234567890,{"c":12345678901234567890}]}', { a: '12345678901234567890', b: ['12345678901234567890', { c: '12345678901234567890' }] }],
+    ['two ids of one double', '[12345678901234567890,12345678901234567891]', ['12345678901234567890', '12345678901234567891']],
+    ['an id beside an exponent literal of its double', '[12345678901234567890,1.2345678901234567e19]', ['12345678901234567890', 12345678901234567168]],
+    ['an id beside a fraction of its double', '[12345678901234567890,12345678901234567890.0]', ['12345678901234567890', 12345678901234567168]],
+    ['an id-like run in a string, and an exponent literal of its double', '{"s":"x:12345678901234567890,","n":1.2345678901234567e19}', { s: 'x:12345678901234567890,', n: 12345678901234567168 }],
+    ['an id-like run in a string, and a fraction of its double', '{"s":"[12345678901234567890]","n":12345678901234567890.0}', { s: '[12345678901234567890]', n: 12345678901234567168 }],
+    ['an id-like run in a string, and a literal split by its point into short runs', '{"s":"[12345678901234567890]","n":1234567.8901234567e13}', { s: '[12345678901234567890]', n: 12345678901234567168 }],
+    ['a round id-like run in a string, and short exponent literals of its double', '{"s":"[10000000000000000000]","n":[1e19,1E19,1e+19,10e18,0.1e20]}', { s: '[10000000000000000000]', n: [1e19, 1e19, 1e19, 1e19, 1e19] }],
+    ['a round id, and a short exponent literal of its double', '[10000000000000000000,1e19]', ['10000000000000000000', 1e19]],
+    ['an id dropped by a duplicate key, and an exponent literal of its double', '{"a":12345678901234567890,"a":0,"b":1.2345678901234567e19}', { a: 0, b: 12345678901234567168 }],
+    ['a duplicate key keeping the later id', '{"a":12345678901234567890,"b":1,"a":12345678901234567891}', { a: '12345678901234567891', b: 1 }],
+    ['integer keys, which objects list first', '{"b":11111111111111111111,"1":22222222222222222222,"a":[33333333333333333333]}', { 1: '22222222222222222222', a: ['33333333333333333333'], b: '11111111111111111111' }],
+    ['an id too long for a double, and a literal past the doubles', `{"s":"[${'9'.repeat(400)}]","n":1e999,"id":${'8'.repeat(400)}}`, { s: `[${'9'.repeat(400)}]`, n: Infinity, id: '8'.repeat(400) }],
+    ['negative ids and their exponent literals', '[-12345678901234567890,-1.2345678901234567e19]', ['-12345678901234567890', -12345678901234567168]],
+  ])('%s', (_title, text, expected) => {
+    expect(parseJsonLossless(text)).toStrictEqual(expected)
+  })
+
+  it('keeps a record key named __proto__ as its own property', () => {
+    const parsed = parseJsonLossless<Record<string, unknown>>('{"__proto__":12345678901234567890}')
+    expect(Object.getOwnPropertyDescriptor(parsed, '__proto__')?.value).toBe('12345678901234567890')
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype)
+  })
+
+  it('reads ids nested deeper than a call stack goes', () => {
+    const depth = 20000
+    const parsed = parseJsonLossless<unknown[]>(`${'['.repeat(depth)}12345678901234567890${']'.repeat(depth)}`)
+    let node: unknown = parsed
+    for (let k = 0; k < depth; k++) node = (node as unknown[])[0]
+    expect(node).toBe('12345678901234567890')
+  })
+
+  // Long runs are found by probing every sixteenth character, so each literal is tried at every alignment.
+  it.each(SAME_DOUBLE)('tells %s from the id-like run in a string at every alignment', (other, n) => {
+    for (let pad = 0; pad < 16; pad++) {
+      const text = `{"s":"[12345678901234567890]",${' '.repeat(pad)}"n":${other}}`
+      expect(parseJsonLossless(text), text).toStrictEqual({ s: '[12345678901234567890]', n })
+    }
+  })
+})
+
 // A small deterministic generator, so a failing document can be reproduced from its seed.
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0
