@@ -15,7 +15,14 @@ export const BUILD_OUTPUTS = ['**/dist/**', '**/dist-*/**', '**/test-results/**'
 export default defineConfig(({ command }) => ({
   // The app is written in the Composition API only: its builds leave out Vue's Options API support.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
-  plugins: [logLocation(), vue(), compileHints('start', 'home', 'homeParts', 'common'), appCache()],
+  plugins: [
+    logLocation(),
+    vue(),
+    // The first screen's chunks, and a world's with the frame parts it is drawn in: their functions nearly all
+    // run in the first pass, so they are compiled as they stream in rather than one by one through the mount.
+    compileHints('start', 'home', 'homeParts', 'common', 'WorldSlot', /^Home[A-Z]\w*$/, 'worldParts', 'planeParts', 'routeParts', 'lastLayout'),
+    appCache(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

@@ -40,4 +40,16 @@ describe('compileHints', () => {
     expect(await readFile(join(dir, 'start-3.css'), 'utf8')).toBe('a{}')
     expect(await readFile(join(dir, 'home-4.js'), 'utf8')).toBe(`${EAGER_COMPILE_HINT}\nexport{}`)
   })
+
+  it('marks the chunks whose whole name matches a pattern, beside the named ones', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'hints-'))
+    const names = ['HomeOnsen', 'HomeFuji3D', 'home', 'homeParts', 'planeParts', 'planePartsExtra', 'AHome']
+    const bundle = Object.fromEntries(names.map((name) => [`${name}-1.js`, { type: 'chunk', name, fileName: `${name}-1.js`, code: 'export{}' }]))
+    for (const name of names) await writeFile(join(dir, `${name}-1.js`), 'export{}')
+    const write = compileHints(/^Home[A-Z]\w*$/, 'planeParts').writeBundle as unknown as (options: { dir?: string }, bundle: unknown) => Promise<void>
+    await write({ dir }, bundle)
+    const marked = []
+    for (const name of names) if ((await readFile(join(dir, `${name}-1.js`), 'utf8')).startsWith(EAGER_COMPILE_HINT)) marked.push(name)
+    expect(marked).toEqual(['HomeOnsen', 'HomeFuji3D', 'planeParts'])
+  })
 })

@@ -575,3 +575,28 @@ describe('the dream world', () => {
     expect(await page.locator('.dw__gradient').getAttribute('style')).toContain('linear-gradient(160deg')
   })
 })
+
+describe('the world harness', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  // The store's world before the query is read (spiral for this guest) must not be warmed beside the
+  // query's: its code and styles would load with the page and slow the load being measured.
+  it.each([
+    ['its world', 'world=civilRights&total=150&learned=60&reviewed=1', '.cr__station', ['HomeCivilRights']],
+    ['no world', 'world=civilRights&total=150&learned=60&reviewed=1&bare=1', '.harness__levels', []],
+  ])('loads the code of %s alone', async (_, query, mark, expected) => {
+    opened = await open(`${HARNESS}?${query}`)
+    const { page } = opened
+    await page.locator(mark).first().waitFor({ state: 'attached' })
+    await page.waitForLoadState('networkidle')
+    const worlds = await page.evaluate(() => [
+      ...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/(Home[A-Z]\w*)-[\w-]+\.(js|css)$/.exec(e.name)?.[1] ?? [])),
+    ])
+    expect(worlds).toEqual(expected)
+  })
+})
