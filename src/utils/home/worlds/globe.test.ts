@@ -82,36 +82,10 @@ describe('clipToVisibleHemisphere', () => {
   })
 })
 
-/** The absolute points of "M x y l dx dy dx dy …" path data. */
-function pathPoints(d: string): { x: number; y: number }[] {
-  const numbers = (d.match(/-?(?:\d+\.?\d*|\.\d+)/g) ?? []).map(Number)
-  const out: { x: number; y: number }[] = []
-  for (let i = 0; i + 1 < numbers.length; i += 2) {
-    const last = out[out.length - 1]
-    out.push(last ? { x: last.x + numbers[i], y: last.y + numbers[i + 1] } : { x: numbers[i], y: numbers[i + 1] })
-  }
-  return out
-}
-
 describe('svg paths', () => {
-  it('start absolute and step by tenths, signs parting the numbers', () => {
-    expect(svgOpenPath([{ x: 375, y: 1.26 }, { x: 2, y: 3 }, { x: 2.05, y: 2.94 }])).toBe('M375 1.3l-373 1.7 .1-.1')
-    expect(svgClosedPath([{ x: 0, y: 0 }])).toBe('M0 0z')
-  })
-
-  it.each([
-    ['a ring round the globe', globeProjector(18)],
-    ['a line across the limb', globeProjector(-140)],
-  ])('draw every point to one decimal: %s', (_, project) => {
-    const ring = Array.from({ length: 90 }, (_, i) => [-180 + 4 * i, 30 * Math.sin(i / 7)] as const)
-    for (const run of clipToVisibleHemisphere(ring, false, project)) {
-      const drawn = pathPoints(svgOpenPath(run))
-      expect(drawn).toHaveLength(run.length)
-      drawn.forEach((p, i) => {
-        expect(p.x).toBeCloseTo(Math.round(run[i].x * 10) / 10, 9)
-        expect(p.y).toBeCloseTo(Math.round(run[i].y * 10) / 10, 9)
-      })
-    }
+  it('write one decimal always', () => {
+    expect(svgOpenPath([{ x: 375, y: 1.26 }, { x: 2, y: 3 }])).toBe('M375.0 1.3L2.0 3.0')
+    expect(svgClosedPath([{ x: 0, y: 0 }])).toBe('M0.0 0.0Z')
   })
 })
 

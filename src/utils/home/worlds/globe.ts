@@ -71,52 +71,25 @@ export function clipToVisibleHemisphere(
 ): { x: number; y: number }[][] {
   const n0 = ring.length
   if (n0 === 0) return []
-  // Densified to a point per degree, kept in flat arrays: a picture is thousands of points, and an object
-  // per point is most of its cost the first time the globe is drawn.
-  let n = 0
-  for (let m = 0; m < n0; m++) {
-    const a = ring[m]
-    const b = ring[(m + 1) % n0]
-    n += Math.max(1, Math.ceil(Math.max(Math.abs(b[0] - a[0]), Math.abs(b[1] - a[1]))))
-  }
-  const lons = new Float64Array(n)
-  const lats = new Float64Array(n)
-  const xs = new Float64Array(n)
-  const ys = new Float64Array(n)
-  const visible = new Uint8Array(n)
-  let at = 0
+  const dense: LonLat[] = []
   for (let m = 0; m < n0; m++) {
     const a = ring[m]
     const b = ring[(m + 1) % n0]
     const k = Math.max(1, Math.ceil(Math.max(Math.abs(b[0] - a[0]), Math.abs(b[1] - a[1]))))
-    for (let j = 0; j < k; j++, at++) {
-      const lon = a[0] + ((b[0] - a[0]) * j) / k
-      const lat = a[1] + ((b[1] - a[1]) * j) / k
-      const p = project(lon, lat)
-      lons[at] = lon
-      lats[at] = lat
-      xs[at] = p.x
-      ys[at] = p.y
-      visible[at] = p.z > 0 ? 1 : 0
-    }
+    for (let j = 0; j < k; j++) dense.push([a[0] + ((b[0] - a[0]) * j) / k, a[1] + ((b[1] - a[1]) * j) / k])
   }
-  const limb = (i: number, o: number) => {
-    let va0 = lons[i]
-    let va1 = lats[i]
-    let hb0 = lons[o]
-    let hb1 = lats[o]
-    for (let h = 0; h < LIMB_HALVINGS; h++) {
-      const m0 = (va0 + hb0) / 2
-      const m1 = (va1 + hb1) / 2
-      if (project(m0, m1).z > 0) {
-        va0 = m0
-        va1 = m1
-      } else {
-        hb0 = m0
-        hb1 = m1
-      }
+  const n = dense.length
+  const proj = dense.map(([lon, lat]) => project(lon, lat))
+  const visible = proj.map((p) => p.z > 0)
+  const limb = (a: LonLat, b: LonLat) => {
+    let va = a
+    let hb = b
+    for (let i = 0; i < LIMB_HALVINGS; i++) {
+      const m: LonLat = [(va[0] + hb[0]) / 2, (va[1] + hb[1]) / 2]
+      if (project(m[0], m[1]).z > 0) va = m
+      else hb = m
     }
-    const p = project(va0, va1)
+    const p = project(va[0], va[1])
     return { x: p.x, y: p.y }
   }
 
@@ -128,11 +101,11 @@ export function clipToVisibleHemisphere(
     const prev = (i - 1 + n) % n
     const next = (i + 1) % n
     if (!open) {
-      open = visible[prev] ? [] : [limb(i, prev)]
+      open = visible[prev] ? [] : [limb(dense[i], dense[prev])]
     }
-    open.push({ x: xs[i], y: ys[i] })
+    open.push({ x: proj[i].x, y: proj[i].y })
     if (!visible[next]) {
-      open.push(limb(i, next))
+      open.push(limb(dense[i], dense[next]))
       runs.push(open)
       open = undefined
       closedAny = true
@@ -158,43 +131,15 @@ export function clipToVisibleHemisphere(
   })
 }
 
-/** Whole tenths as a decimal, with no leading zero: "12.3", "-0.5" as "-.5", "0" for none. */
-function tenthsText(t: number): string {
-  if (t === 0) return '0'
-  const whole = Math.abs(t)
-  const int = Math.floor(whole / 10)
-  const frac = whole % 10
-  return `${t < 0 ? '-' : ''}${int === 0 ? '' : int}${frac === 0 ? '' : `.${frac}`}`
-}
-/** The separator before a number in path data: none where its minus sign already parts it from the last. */
-const sep = (text: string) => (text[0] === '-' ? '' : ' ')
+const fix1 = (v: number) => (Math.round(v * 10) / 10).toFixed(1)
+const pathOf = (points: readonly { x: number; y: number }[]) => `M${points.map((p) => `${fix1(p.x)} ${fix1(p.y)}`).join('L')}`
 
-// Each point to one decimal, the first absolute and the rest as steps from the one before in whole tenths,
-// so every point drawn is the one rounded; steps make the picture about half the characters to write and parse.
-function pathOf(points: readonly { x: number; y: number }[]): string {
-  if (points.length === 0) return 'M'
-  let px = Math.round(points[0].x * 10)
-  let py = Math.round(points[0].y * 10)
-  const y0 = tenthsText(py)
-  let d = `M${tenthsText(px)}${sep(y0)}${y0}`
-  for (let i = 1; i < points.length; i++) {
-    const x = Math.round(points[i].x * 10)
-    const y = Math.round(points[i].y * 10)
-    const dx = tenthsText(x - px)
-    const dy = tenthsText(y - py)
-    d += `${i === 1 ? 'l' : sep(dx)}${dx}${sep(dy)}${dy}`
-    px = x
-    py = y
-  }
-  return d
-}
-
-/** "M x y l dx dy …z", every point to one decimal. */
+/** "M x y L x y …Z", every coordinate to one decimal. */
 export function svgClosedPath(points: readonly { x: number; y: number }[]): string {
-  return `${pathOf(points)}z`
+  return `${pathOf(points)}Z`
 }
 
-/** "M x y l dx dy …", every point to one decimal. */
+/** "M x y L x y …", every coordinate to one decimal. */
 export function svgOpenPath(points: readonly { x: number; y: number }[]): string {
   return pathOf(points)
 }
