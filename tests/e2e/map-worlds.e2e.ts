@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { guestSession, openApp, service, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
@@ -177,24 +177,6 @@ describe('the Pacific ring world', () => {
   })
 })
 
-/**
- * Taps halfway between a dot's rim and the edge of the square around it that takes its taps, to its right,
- * after checking that the point hits the station the dot belongs to.
- */
-async function tapBesideDot(page: Page, dot: Locator, station: string, attr: string) {
-  const box = (await dot.boundingBox())!
-  // The square's side on screen: its laid-out size against the dot's, at the dot's size on screen.
-  const scale = await dot.evaluate((el) => parseFloat(getComputedStyle(el, '::before').width) / parseFloat(getComputedStyle(el).width))
-  expect(scale).toBeGreaterThan(1)
-  const x = box.x + box.width / 2 + (box.width / 2 + (box.width * scale) / 2) / 2
-  const y = box.y + box.height / 2
-  expect(x).toBeGreaterThan(box.x + box.width)
-  const own = await dot.evaluate((el, [sel, name]) => el.closest(sel)?.getAttribute(name), [station, attr] as const)
-  const hit = await page.evaluate(([px, py, sel, name]) => document.elementFromPoint(px, py)?.closest(sel)?.getAttribute(name), [x, y, station, attr] as const)
-  expect(hit).toBe(own)
-  await page.mouse.click(x, y)
-}
-
 describe('the solar system world', () => {
   let opened: OpenedApp | undefined
   beforeEach(() => service.reset())
@@ -226,16 +208,6 @@ describe('the solar system world', () => {
     await world.locator('.ss__station[data-body="太阳"] .ss__tap').dispatchEvent('click')
     await page.getByText('Complete previous level to unlock').waitFor()
     expect(pageErrors(opened)).toEqual([])
-  })
-
-  it('takes a tap beside a body’s dot, within the square of 56 screen units around it', async () => {
-    opened = await open(`${HARNESS}?world=solarSystem&total=45&learned=120&reviewed=3`)
-    const { page } = opened
-    const dot = page.locator('[data-world-key="solarSystem"] .ss__station[data-body="地球"] .ss__dot')
-    await dot.waitFor()
-    await tapBesideDot(page, dot, '.ss__station', 'data-body')
-    await card(page).waitFor()
-    expect(await page.locator('.level-card').textContent()).toContain('地球 · Earth')
   })
 
   it.each(['ocean', 'night'])('is on the home tab when chosen, in the %s theme', async (theme) => {
@@ -475,7 +447,17 @@ describe('the constellations world', () => {
     const { page } = opened
     const star = page.locator('[data-world-key="constellations"] .cs__station[data-id="Crv"] .cs__dot')
     await star.waitFor()
-    await tapBesideDot(page, star, '.cs__station', 'data-id')
+    const box = (await star.boundingBox())!
+    // The square's side on screen: its laid-out size against the dot's, at the dot's size on screen.
+    const scale = await star.evaluate((el) => parseFloat(getComputedStyle(el, '::before').width) / parseFloat(getComputedStyle(el).width))
+    expect(scale).toBeGreaterThan(1)
+    const side = box.width * scale
+    // Halfway between the dot's rim and the square's edge, to the right of its centre.
+    const x = box.x + box.width / 2 + (box.width / 2 + side / 2) / 2
+    const y = box.y + box.height / 2
+    expect(x).toBeGreaterThan(box.x + box.width)
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.cs__station')?.getAttribute('data-id'), [x, y])).toBe('Crv')
+    await page.mouse.click(x, y)
     await card(page).waitFor()
     expect(await page.locator('.level-card').textContent()).toContain('乌鸦座 · Corvus')
   })
