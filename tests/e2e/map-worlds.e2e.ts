@@ -442,6 +442,26 @@ describe('the constellations world', () => {
     expect(pageErrors(opened)).toEqual([])
   })
 
+  it('takes a tap beside a star’s dot, within the square of 56 screen units around it', async () => {
+    opened = await open(`${HARNESS}?world=constellations&total=88&learned=100&reviewed=3`)
+    const { page } = opened
+    const star = page.locator('[data-world-key="constellations"] .cs__station[data-id="Crv"] .cs__dot')
+    await star.waitFor()
+    const box = (await star.boundingBox())!
+    // The square's side on screen: its laid-out size against the dot's, at the dot's size on screen.
+    const scale = await star.evaluate((el) => parseFloat(getComputedStyle(el, '::before').width) / parseFloat(getComputedStyle(el).width))
+    expect(scale).toBeGreaterThan(1)
+    const side = box.width * scale
+    // Halfway between the dot's rim and the square's edge, to the right of its centre.
+    const x = box.x + box.width / 2 + (box.width / 2 + side / 2) / 2
+    const y = box.y + box.height / 2
+    expect(x).toBeGreaterThan(box.x + box.width)
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.cs__station')?.getAttribute('data-id'), [x, y])).toBe('Crv')
+    await page.mouse.click(x, y)
+    await card(page).waitFor()
+    expect(await page.locator('.level-card').textContent()).toContain('乌鸦座 · Corvus')
+  })
+
   it.each(['ocean', 'night'])('is on the home tab when chosen, in the %s theme', async (theme) => {
     opened = await open('pages/home/home', { language: 0, wordLevel: 'N5', learnedWordCount: 10 }, { home_world: 'constellations', home_theme: theme })
     const { page } = opened
