@@ -68,6 +68,23 @@ describe('PanZoomPlane', () => {
     expect(renders).toBe(rendered)
   })
 
+  it.each([
+    ['once its first frame is drawn', () => vi.advanceTimersByTime(50)],
+    ['at once when pressed before then', (el: HTMLElement) => el.dispatchEvent(pointer('pointerdown', 1, 10, 10))],
+  ])('moves its content as a layer of its own %s', async (_name, act) => {
+    vi.useFakeTimers()
+    try {
+      const plane = mount(PanZoomPlane, { props: { x: 0, y: 0 } })
+      await nextTick()
+      const content = plane.find('.pan-zoom-plane__content').element as HTMLElement
+      expect(content.style.willChange).toBe('')
+      act(plane.element as HTMLElement)
+      expect(content.style.willChange).toBe('transform')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('reports nothing at mount when its first position is already inside the bounds', () => {
     sizedViewport()
     const plane = mount(PanZoomPlane, { props: { x: 0, y: -200, contentWidth: 400, contentHeight: 1200 } })
