@@ -132,6 +132,18 @@ describe('viewport', () => {
       expect(vp.viewRpx.value).toBe(350)
     })
 
+    it.each([
+      ['an element, by its box', { height: 300.4, width: 389.6 }, { width: 390, height: 300 }],
+      ['a reader of the height alone, as wide as the frame', 300.6, { width: 375, height: 301 }],
+    ])('keeps the size of the viewport in whole px for the pan bounds: %s', async (_name, box, px) => {
+      const el = ref({ getBoundingClientRect: () => (typeof box === 'number' ? { height: box } : box) })
+      const { vp, wrapper } = mountWorld(typeof box === 'number' ? () => box : el)
+      expect(vp.viewPx.value).toBeNull()
+      await nextTick()
+      expect(vp.viewPx.value).toEqual(px)
+      wrapper.unmount()
+    })
+
     it('reads the height of an element ref', async () => {
       const el = ref<{ getBoundingClientRect(): { height: number } } | null>(null)
       const { vp, wrapper } = mountWorld(el)

@@ -2,12 +2,13 @@ import { nextTick, onMounted, onScopeDispose, onUnmounted, ref, toValue, type Ma
 import { rpxScale } from '@/platform/rpx'
 import { system } from '@/platform/system'
 import { systemInfo } from '@/utils/systemInfo'
-import { asPx, asPxPerRpx, asRpx, pxToRpx, type Px, type PxPerRpx, type Rpx } from './units'
+import { asPx, asPxPerRpx, asRpx, pxToRpx, rpxToPx, type Px, type PxPerRpx, type Rpx } from './units'
 
 /** Viewport height every world starts with until a real measurement arrives. */
 export const INITIAL_VIEW_RPX: Rpx = asRpx(664)
 
 const FALLBACK_WINDOW_PX = 375
+const FRAME_W_RPX = asRpx(750)
 /** Height changes up to this size are layout jitter, not worth a recentre. */
 const MEASURE_TOLERANCE_RPX = 2
 const REMEASURE_DELAY_MS = 300
@@ -48,27 +49,42 @@ export function unwatchWindowResize(cb: () => void): void {
 }
 
 /** The world's viewport element (a template ref), or a reader answering its height in CSS px. */
-export type ViewportSource = Readonly<Ref<{ getBoundingClientRect(): { height: number } } | null | undefined>> | (() => number | null | undefined)
+export type ViewportSource =
+  | Readonly<Ref<{ getBoundingClientRect(): { height: number; width?: number } } | null | undefined>>
+  | (() => number | null | undefined)
+
+/** A viewport's size in whole CSS px. */
+export interface ViewSizePx {
+  width: number
+  height: number
+}
 
 export interface ViewportMeasure {
   /** px per rpx at the last measurement. */
   ratio: Ref<PxPerRpx>
   /** Viewport height in screen units, one decimal. */
   viewRpx: Ref<Rpx>
+  /**
+   * The viewport's size at the last measurement, rounded as an element's client size reads; null until
+   * first measured. The pannable plane takes its pan bounds from it rather than reading the layout itself.
+   */
+  viewPx: Ref<ViewSizePx | null>
   /** Measures now; a new height more than 2 rpx off the old one is stored and reported. */
   measure: () => void
-  /** False until the world is mounted and its viewport first measured: the pannable view waits for it. */
+  /** False until the world is mounted and its viewport first measured: what is drawn by the measured height waits for it. */
   camReady: Ref<boolean>
 }
 
-function heightOf(source: ViewportSource): Px | undefined {
+function sizeOf(source: ViewportSource): { height: Px; width?: Px } | undefined {
   try {
     if (typeof source === 'function') {
       const h = source()
-      return typeof h === 'number' ? asPx(h) : undefined
+      return typeof h === 'number' ? { height: asPx(h) } : undefined
     }
     const el = toValue(source)
-    return el ? asPx(el.getBoundingClientRect().height) : undefined
+    if (!el) return undefined
+    const r = el.getBoundingClientRect()
+    return { height: asPx(r.height), width: typeof r.width === 'number' ? asPx(r.width) : undefined }
   } catch {
     return undefined
   }
@@ -86,6 +102,7 @@ export function viewportMeasure(
   const ratio = ref(rpxRatio()) as Ref<PxPerRpx>
   const viewRpx = ref(asRpx(toValue(initialHeight))) as Ref<Rpx>
   const camReady = ref(false)
+  const viewPx = ref<ViewSizePx | null>(null)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (fn: () => void, ms: number) => {
     const id = setTimeout(() => {
@@ -97,8 +114,13 @@ export function viewportMeasure(
 
   const measure = () => {
     ratio.value = rpxRatio()
-    const h = heightOf(source)
+    const size = sizeOf(source)
+    const h = size?.height
     if (h === undefined || !(h > 0)) return
+    // A reader gives the height alone: the viewport is then the frame's width, as the camera assumes.
+    const w = size?.width !== undefined && size.width > 0 ? size.width : rpxToPx(FRAME_W_RPX, ratio.value)
+    const px = { width: Math.round(w), height: Math.round(h) }
+    if (px.width !== viewPx.value?.width || px.height !== viewPx.value?.height) viewPx.value = px
     const t = asRpx(Math.round(pxToRpx(h, ratio.value) * 10) / 10)
     if (Math.abs(t - viewRpx.value) > MEASURE_TOLERANCE_RPX) {
       viewRpx.value = t
@@ -130,5 +152,5 @@ export function viewportMeasure(
     unwatchWindowResize(measure)
   })
 
-  return { ratio, viewRpx, measure, camReady }
+  return { ratio, viewRpx, viewPx, measure, camReady }
 }
