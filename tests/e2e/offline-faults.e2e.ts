@@ -94,7 +94,9 @@ describe('offline faults in the browser', () => {
     expect(service.requests('/api/user/offline/manifest').length).toBeLessThanOrEqual(5)
 
     service.clearFaults()
-    expect(await page.evaluate(() => window.offlineFixture!.queue.flush())).toEqual({ uploaded: 3, remaining: 0, failed: false })
+    // A retry the page started by itself may still be on its way to the fault, and a flush joins it: the next
+    // one goes through.
+    await expect.poll(async () => (await page.evaluate(() => window.offlineFixture!.queue.flush())).remaining, { timeout: 10_000 }).toBe(0)
     expect(syncedAnswers(service.state, setup.userId).map((a) => a.uuid).sort()).toEqual(['b-0', 'b-1', 'b-2'])
   })
 })
