@@ -1,10 +1,9 @@
 // Zoom limits and pan targets of a world's camera. Canvas points are canvas rpx from the canvas's
 // top-left corner; view sizes and offsets are branded screen units so px cannot slip in.
 import type { Point } from './layout'
-import { asRpx, type Rpx, type RpxPoint } from './units'
+import { VIEW_W_RPX, asRpx, type Rpx, type RpxPoint } from './units'
 
-/** The width of the app frame in screen units: the viewport width wherever a world gives none. */
-export const VIEW_W_RPX: Rpx = asRpx(750)
+export { VIEW_W_RPX }
 
 /** Sizes of a world's canvas (canvas rpx) and its viewport (screen units). */
 export interface ViewGeometry {

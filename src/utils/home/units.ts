@@ -1,4 +1,4 @@
-import { rpx, rpxScale, type Rpx } from '@/platform/rpx'
+import { asRpx, rpx, rpxScale, type Rpx } from '@/platform/rpx'
 
 export type { Rpx } from '@/platform/rpx'
 export { asRpx } from '@/platform/rpx'
@@ -11,6 +11,9 @@ export type CanvasPx = number & { readonly __unit: 'canvas-px' }
 
 /** CSS px per screen unit (window width in px / 750). */
 export type PxPerRpx = number & { readonly __unit: 'px/rpx' }
+
+/** The width of the app frame in screen units: the viewport width wherever a world gives none. */
+export const VIEW_W_RPX: Rpx = asRpx(750)
 
 /** Marks a number as CSS px. */
 export const asPx = (n: number): Px => n as Px

@@ -2,13 +2,12 @@ import { nextTick, onMounted, onScopeDispose, onUnmounted, ref, toValue, type Ma
 import { rpxScale } from '@/platform/rpx'
 import { system } from '@/platform/system'
 import { systemInfo } from '@/utils/systemInfo'
-import { asPx, asPxPerRpx, asRpx, pxToRpx, rpxToPx, type Px, type PxPerRpx, type Rpx } from './units'
+import { VIEW_W_RPX, asPx, asPxPerRpx, asRpx, pxToRpx, rpxToPx, type Px, type PxPerRpx, type Rpx } from './units'
 
 /** Viewport height every world starts with until a real measurement arrives. */
 export const INITIAL_VIEW_RPX: Rpx = asRpx(664)
 
 const FALLBACK_WINDOW_PX = 375
-const FRAME_W_RPX = asRpx(750)
 /** Height changes up to this size are layout jitter, not worth a recentre. */
 const MEASURE_TOLERANCE_RPX = 2
 const REMEASURE_DELAY_MS = 300
@@ -118,7 +117,7 @@ export function viewportMeasure(
     const h = size?.height
     if (h === undefined || !(h > 0)) return
     // A reader gives the height alone: the viewport is then the frame's width, as the camera assumes.
-    const w = size?.width !== undefined && size.width > 0 ? size.width : rpxToPx(FRAME_W_RPX, ratio.value)
+    const w = size?.width !== undefined && size.width > 0 ? size.width : rpxToPx(VIEW_W_RPX, ratio.value)
     const px = { width: Math.round(w), height: Math.round(h) }
     if (px.width !== viewPx.value?.width || px.height !== viewPx.value?.height) viewPx.value = px
     const t = asRpx(Math.round(pxToRpx(h, ratio.value) * 10) / 10)
