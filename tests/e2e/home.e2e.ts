@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { guestSession, openApp, service, worldCodeFetched, type OpenedApp } from './harness'
 import type { UserInfo } from '../../service/types'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -268,12 +268,9 @@ describe('the home\'s start', () => {
     const { page } = opened
     const slot = page.locator('.world-slot')
     await slot.locator('*').first().waitFor({ state: 'attached' })
-    await page.waitForLoadState('networkidle')
+    const fetched = await worldCodeFetched(page)
     const shown = await slot.getAttribute('data-world')
     if (world) expect(shown).toBe(world)
-    const worlds = await page.evaluate(() => [
-      ...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/(Home[A-Z]\w*)-[\w-]+\.(js|css)$/.exec(e.name)?.[1] ?? [])),
-    ])
-    expect(worlds).toEqual([WORLD_COMPONENT_NAMES[shown!]])
+    expect(fetched).toEqual([WORLD_COMPONENT_NAMES[shown!]])
   })
 })
