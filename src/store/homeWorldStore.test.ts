@@ -134,6 +134,48 @@ describe('homeWorldStore', () => {
     expect(stored(LEGACY_HOME_WORLD_KEY)).toBe('pacific')
   })
 
+  describe('asked while the session stored at start is being restored', () => {
+    /** A stored session whose profile holds these fields (no token: a profile left without a session). */
+    function storedSession(fields: Partial<UserInfo>, extra: Record<string, unknown> = {}, token: unknown = 'tk') {
+      fake().storage.seed({ ...(token ? { token } : {}), userInfo: { userId: 7, ...fields }, ...extra })
+    }
+
+    it.each([
+      ['its course\'s world', { language: 0, wordLevel: 'N5' }, {}, 'tk', 'fuji'],
+      ['the world chosen for its level', { language: 0, wordLevel: 'N4' }, { [HOME_WORLD_BY_LEVEL_KEY]: { '0:N4': 'mariana' } }, 'tk', 'mariana'],
+      ['the legacy choice over its course\'s', { language: 3, wordLevel: 'TOPIK' }, { [LEGACY_HOME_WORLD_KEY]: 'pacific' }, 'tk', 'pacific'],
+      ['no profile of a session it has not (no token)', { language: 0, wordLevel: 'N5' }, {}, '', 'spiral'],
+    ])('takes %s from the stored profile', (_title, fields, extra, token, key) => {
+      storedSession(fields, extra, token)
+      resetHomeWorldStore()
+      expect(homeWorldStore.worldKey).toBe(key)
+    })
+
+    it('draws its level\'s world once, before the restore, and keeps it when the restore brings the same level', async () => {
+      storedSession({ language: 0, wordLevel: 'N4' })
+      const draws = ['goshuin', 'onsen']
+      resetHomeWorldStore(() => draws.shift())
+      expect(homeWorldStore.worldKey).toBe('goshuin')
+      expect(stored(HOME_WORLD_BY_LEVEL_KEY)).toEqual({ '0:N4': 'goshuin' })
+      authStore.replaceUserInfo({ userId: 7, language: 0, wordLevel: 'N4', wordTotalCount: 300 })
+      await nextTick()
+      expect(homeWorldStore.worldKey).toBe('goshuin')
+      expect(draws).toEqual(['onsen'])
+    })
+
+    it('follows the restored profile where it differs from the stored one, and ignores the stored one once a profile is in', async () => {
+      storedSession({ language: 0, wordLevel: 'N5' })
+      resetHomeWorldStore()
+      expect(homeWorldStore.worldKey).toBe('fuji')
+      authStore.replaceUserInfo({ userId: 7, language: 3, wordLevel: 'TOPIK' })
+      await nextTick()
+      expect(homeWorldStore.worldKey).toBe('koreaTrail')
+
+      resetHomeWorldStore()
+      expect(homeWorldStore.worldKey).toBe('koreaTrail')
+    })
+  })
+
   it('treats a stored level map that is not an object as empty', () => {
     fake().storage.seed({ [HOME_WORLD_BY_LEVEL_KEY]: 'junk' })
     learner({ language: 0, wordLevel: 'N2' }, 'onsen')

@@ -11,7 +11,7 @@ import {
 } from '@/config/worlds'
 import { DEVICE_ID_KEY } from '@/utils/deviceId'
 import { WORDS_PER_LEVEL } from '@/utils/home/levelPath'
-import { authStore } from './authStore'
+import { TOKEN_KEY, USER_INFO_KEY, authStore } from './authStore'
 
 /** Storage key of the world chosen (or drawn) per course level: level key → world key. */
 export const HOME_WORLD_BY_LEVEL_KEY = 'home_world_by_level'
@@ -118,8 +118,7 @@ function readLevelMap(): Record<string, string> {
   return { ...(raw as Record<string, string>) }
 }
 
-function resolveNow(s: WorldState): string {
-  const profile = authStore.profile
+function resolveNow(s: WorldState, profile: Readonly<Record<string, unknown>> = authStore.profile): string {
   const result = resolveWorldKey(s.legacy, profile.language, profile.wordLevel, s.levelMap, VALID_WORLD_KEYS, RANDOM_WORLD_POOL, pick)
   if (result.remember) {
     s.levelMap[result.remember] = result.key
@@ -128,12 +127,23 @@ function resolveNow(s: WorldState): string {
   return result.key
 }
 
+/** The profile stored with the session the start is restoring, while that restore has not brought one. */
+function profileBeingRestored(): Record<string, unknown> | null {
+  if (Object.keys(authStore.profile).length > 0 || !read(TOKEN_KEY)) return null
+  const stored = read(USER_INFO_KEY)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : null
+}
+
 function ensure(): WorldState {
   void generation.value
   if (state) return state
   const legacy = read(LEGACY_HOME_WORLD_KEY)
   const s: WorldState = reactive({ worldKey: '', legacy: typeof legacy === 'string' ? legacy : '', levelMap: readLevelMap() })
-  s.worldKey = resolveNow(s) || FALLBACK_WORLD_KEY
+  // Asked before the session restored at start is in (the home slot warms its world's code as soon as its
+  // own has arrived), the store takes the world from the profile stored with that session, which the
+  // restore almost always brings back unchanged: the fallback world would be warmed beside the learner's
+  // own. A random draw for that level is made and remembered now, so the restore keeps it.
+  s.worldKey = resolveNow(s, profileBeingRestored() ?? authStore.profile) || FALLBACK_WORLD_KEY
   state = s
   scope = effectScope(true)
   scope.run(() => {

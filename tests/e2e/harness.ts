@@ -202,3 +202,11 @@ export async function foreground(page: Page): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'))
   })
 }
+
+/** The worlds whose code or styles the page has fetched once its loads have settled, by component name, in order. */
+export async function worldCodeFetched(page: Page): Promise<string[]> {
+  await page.waitForLoadState('networkidle')
+  return page.evaluate(() => [
+    ...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/(Home[A-Z]\w*)-[\w-]+\.(js|css)$/.exec(e.name)?.[1] ?? [])),
+  ])
+}

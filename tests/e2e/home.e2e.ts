@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { guestSession, openApp, service, worldCodeFetched, type OpenedApp } from './harness'
 import type { UserInfo } from '../../service/types'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -244,5 +244,33 @@ describe('the level card of a world', () => {
     await page.keyboard.press('Escape')
     await card(page).waitFor({ state: 'detached' })
     expect(await page.locator('.shell-page[data-route="fixtures/world-harness/world-harness"]').isVisible()).toBe(true)
+  })
+})
+
+describe('the home\'s start', () => {
+  let opened: OpenedApp | undefined
+  beforeEach(() => service.reset())
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  // Before the session is restored the store knows only its fallback world; warming that one beside the
+  // learner's own would load another world's code and styles on every start. `world` is undefined where
+  // the level draws its world at random: whichever it drew is the one to load.
+  it.each([
+    ['its course\'s world', 'N5', {}, 'fuji'],
+    ['the world chosen for its level', 'N5', { home_world_by_level: { '0:N5': 'civilRights' } }, 'civilRights'],
+    ['the world chosen before worlds were kept per level', 'N5', { home_world: 'olympus' }, 'olympus'],
+    ['the world drawn for its level', 'N4', {}, undefined],
+  ])('loads the code of %s alone', async (_, wordLevel, storage, world) => {
+    opened = await signedIn({ wordLevel, learnedWordCount: 20, enterNum: 0 }, 'pages/home/home', { hasSeenBenefitModal: true, ...storage })
+    const { page } = opened
+    const slot = page.locator('.world-slot')
+    await slot.locator('*').first().waitFor({ state: 'attached' })
+    const fetched = await worldCodeFetched(page)
+    const shown = await slot.getAttribute('data-world')
+    if (world) expect(shown).toBe(world)
+    expect(fetched).toEqual([WORLD_COMPONENT_NAMES[shown!]])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { guestSession, openApp, service, type OpenedApp } from './harness'
+import { guestSession, openApp, service, worldCodeFetched, type OpenedApp } from './harness'
 
 const HARNESS = 'fixtures/world-harness/world-harness'
 const WORLDS = ['koreaTrail', 'koreaKannon', 'pacific', 'solarSystem', 'equator', 'mariana', 'civilRights', 'constellations', 'chinaCities', 'antarctica', 'dreamWorld']
@@ -613,10 +613,6 @@ describe('the world harness', () => {
     opened = await open(`${HARNESS}?${query}`)
     const { page } = opened
     await page.locator(mark).first().waitFor({ state: 'attached' })
-    await page.waitForLoadState('networkidle')
-    const worlds = await page.evaluate(() => [
-      ...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/(Home[A-Z]\w*)-[\w-]+\.(js|css)$/.exec(e.name)?.[1] ?? [])),
-    ])
-    expect(worlds).toEqual(expected)
+    expect(await worldCodeFetched(page)).toEqual(expected)
   })
 })
