@@ -7,6 +7,7 @@ import type { Point } from './layout'
 import type { LevelItem } from './levelPath'
 import type { LevelCardController } from './levelNavigation'
 import { usePanZoomCamera } from './panZoomCamera'
+import { firstViewMount } from './firstView'
 import { viewportMeasure } from './viewport'
 import { worldArt } from './worldArt'
 import { worldRunner, type RunTarget, type WorldRunner } from './worldRunner'
@@ -73,7 +74,8 @@ export interface UseRouteWorldOptions {
 
 /**
  * The working parts of a route world: the measured viewport (bind `viewportEl` to it), the pan-and-zoom
- * camera, the runner placed at the current level, the tap and page-show rules and the map picture. Call
+ * camera, the runner placed at the current level, the tap and page-show rules, the map picture and the
+ * first-pass mount of what the first view shows (`firstView.shows` for each station, bead and label). Call
  * from a world's set-up; it runs the first page show on mount and stops the runner on unmount.
  */
 export function useRouteWorld(options: UseRouteWorldOptions) {
@@ -109,5 +111,6 @@ export function useRouteWorld(options: UseRouteWorldOptions) {
   onMounted(() => taps.onPageShow(false))
   onUnmounted(() => runner.stopRun())
   const planeSize = computed(() => ({ w: toValue(options.canvasW) * vp.ratio.value, h: toValue(options.canvasH) * vp.ratio.value }))
-  return { night, viewportEl, vp, camera, runner, tap: taps.tap, onPageShow: taps.onPageShow, artSrc, art, planeSize }
+  const firstView = firstViewMount({ camera, vp, canvasW: options.canvasW, canvasH: options.canvasH })
+  return { night, viewportEl, vp, camera, runner, tap: taps.tap, onPageShow: taps.onPageShow, artSrc, art, planeSize, firstView }
 }
