@@ -1,24 +1,26 @@
+/** Calls `fn` at the next animation frame, or after about one frame where the host has none. Answers a cancel. */
+function atNextAnimationFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(fn, 16)
+    return () => clearTimeout(timer)
+  }
+  const frame = requestAnimationFrame(() => fn())
+  return () => {
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+  }
+}
+
 /**
  * Calls `fn` once the frame being prepared has been drawn: in a task of its own after the next animation
  * frame (a timer of about one frame where the host has no animation frames). Answers a cancel.
  */
 export function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let frame: number | undefined
-  const later = () => {
-    frame = undefined
-    timer = setTimeout(() => {
-      timer = undefined
-      fn()
-    }, 0)
-  }
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(later)
-  else timer = setTimeout(fn, 16)
-  return () => {
-    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
-    if (timer !== undefined) clearTimeout(timer)
-    frame = timer = undefined
-  }
+  if (typeof requestAnimationFrame !== 'function') return atNextAnimationFrame(fn)
+  let cancel = atNextAnimationFrame(() => {
+    const timer = setTimeout(fn, 0)
+    cancel = () => clearTimeout(timer)
+  })
+  return () => cancel()
 }
 
 /**
@@ -27,19 +29,8 @@ export function afterNextFrame(fn: () => void): () => void {
  * that shows it. Answers a cancel.
  */
 export function afterFrameShown(fn: () => void): () => void {
-  let cancelNext: (() => void) | undefined
-  let frame: number | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const next = () => {
-    frame = timer = undefined
-    cancelNext = afterNextFrame(fn)
-  }
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(next)
-  else timer = setTimeout(next, 16)
-  return () => {
-    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
-    if (timer !== undefined) clearTimeout(timer)
-    cancelNext?.()
-    frame = timer = cancelNext = undefined
-  }
+  let cancel = atNextAnimationFrame(() => {
+    cancel = afterNextFrame(fn)
+  })
+  return () => cancel()
 }
