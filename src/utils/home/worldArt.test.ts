@@ -77,13 +77,17 @@ describe('artAfterFirstFrame', () => {
     vi.unstubAllGlobals()
   })
 
-  it('asks for the picture in the task after the shown canvas first drew', async () => {
+  it('asks for the picture in the task after the frame that showed the canvas', async () => {
     const { shown, requested, drawFrame } = setUp(false)
     await drawFrame()
     vi.runAllTimers()
     expect(requested.value).toBe(false)
     shown.value = true
     await nextTick()
+    expect(requested.value).toBe(false)
+    // The canvas's first frame, then the frame that puts it on screen: neither waits for the picture.
+    await drawFrame()
+    vi.runAllTimers()
     expect(requested.value).toBe(false)
     await drawFrame()
     expect(requested.value).toBe(false)

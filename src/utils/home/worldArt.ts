@@ -1,5 +1,5 @@
 import { onScopeDispose, readonly, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
-import { afterNextFrame } from '@/platform/frame'
+import { afterFrameShown } from '@/platform/frame'
 import { logger } from '@/platform/logger'
 
 export interface WorldArtOptions {
@@ -46,8 +46,9 @@ export function worldArt(
 
 /**
  * Whether a world's base-map picture may be asked for: once the canvas it lies on is shown and that first
- * frame has been drawn. Parsing and drawing a picture of hundreds of kilobytes of outlines would otherwise
- * hold back the stations' first frame; until it arrives the world's sea colour stands in for it, as it
+ * frame has been drawn and put on screen. Parsing a picture of hundreds of kilobytes of outlines takes the
+ * main thread for a while: asked for sooner, it would hold back the stations' first frame or the one after
+ * it, the first that answers a finger. Until it arrives the world's sea colour stands in for it, as it
  * always has while a picture loads. Call from a world's set-up.
  */
 export function artAfterFirstFrame(canvasShown: () => boolean): Readonly<Ref<boolean>> {
@@ -57,7 +58,7 @@ export function artAfterFirstFrame(canvasShown: () => boolean): Readonly<Ref<boo
     canvasShown,
     (shown) => {
       if (!shown || requested.value || cancel) return
-      cancel = afterNextFrame(() => {
+      cancel = afterFrameShown(() => {
         cancel = undefined
         requested.value = true
         stop()
