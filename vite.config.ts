@@ -18,9 +18,9 @@ export default defineConfig(({ command }) => ({
   plugins: [
     logLocation(),
     vue(),
-    // The first screen's chunks, and a 2D world's with the frame parts it is drawn in (no digit in the name: the 3D
-    // worlds' scenes are left to compile as they run): their functions nearly all
-    // run in the first pass, so they are compiled as they stream in rather than one by one through the mount.
+    // The first screen's chunks, and a 2D world's with the frame parts it is drawn in (no digit in the name:
+    // the 3D worlds' scenes are left to compile as they run): their functions nearly all run in the first
+    // pass, so they are compiled as they stream in rather than one by one through the mount.
     compileHints('start', 'home', 'homeParts', 'common', 'WorldSlot', /^Home[A-Z][A-Za-z]*$/, 'worldParts', 'planeParts', 'routeParts', 'lastLayout'),
     appCache(),
   ],

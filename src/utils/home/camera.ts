@@ -3,8 +3,6 @@
 import type { Point } from './layout'
 import { VIEW_W_RPX, asRpx, type Rpx, type RpxPoint } from './units'
 
-export { VIEW_W_RPX }
-
 /** Sizes of a world's canvas (canvas rpx) and its viewport (screen units). */
 export interface ViewGeometry {
   canvasW: number

@@ -2,10 +2,10 @@
 // least zoom, which shows everything, and a recentre brings the focus point to the viewport's middle
 // without a lift, in the same two steps as the pan-and-zoom camera.
 import { computed, onScopeDispose, ref, shallowRef, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
-import { VIEW_W_RPX, cameraScaleLimits, flattenNodePoints, type CameraStation } from './camera'
+import { cameraScaleLimits, flattenNodePoints, type CameraStation } from './camera'
 import { RECENTRE_STEP_MS, ZOOM_STEP } from './panZoomCamera'
 import type { Point } from './layout'
-import { asPx, asRpx, rpxToPx, type PxPerRpx, type PxPoint, type Rpx } from './units'
+import { VIEW_W_RPX, asPx, asRpx, rpxToPx, type PxPerRpx, type PxPoint, type Rpx } from './units'
 
 export interface OverviewCameraOptions {
   stations: MaybeRefOrGetter<ReadonlyArray<CameraStation | null | undefined>>

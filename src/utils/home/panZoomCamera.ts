@@ -1,6 +1,5 @@
 import { computed, onScopeDispose, readonly, ref, shallowRef, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import {
-  VIEW_W_RPX,
   cameraOffsetFor,
   cameraScaleLimits,
   flattenNodePoints,
@@ -11,7 +10,7 @@ import {
 } from './camera'
 import type { Point } from './layout'
 import { INITIAL_VIEW_RPX } from './viewport'
-import { asPx, rpxToPx, type PxPerRpx, type PxPoint, type Rpx } from './units'
+import { VIEW_W_RPX, asPx, rpxToPx, type PxPerRpx, type PxPoint, type Rpx } from './units'
 
 /** Factor of one press of the map tools' zoom buttons. */
 export const ZOOM_STEP = 1.35
